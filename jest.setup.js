@@ -1,0 +1,8 @@
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+// Tests never touch a device database; the app's platform storage becomes an in-memory store.
+jest.mock('@/state/storage', () => {
+  const { createMemoryStorage } = jest.requireActual('@/state/memoryStorage');
+  return { platformStorage: createMemoryStorage() };
+});

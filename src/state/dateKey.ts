@@ -1,0 +1,41 @@
+import type { DateKey } from './types';
+
+const MS_PER_DAY = 86_400_000;
+
+function pad2(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** The DateKey of an instant's local calendar day. */
+export function localDateStr(instant: number | Date = Date.now()): DateKey {
+  const d = typeof instant === 'number' ? new Date(instant) : instant;
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+}
+
+export const formatDateStr = localDateStr;
+
+/**
+ * Local midnight at the start of the date. Where daylight saving begins at midnight that
+ * wall-clock time does not exist; Date then moves forward to the first instant of the day.
+ */
+export function parseDateStr(key: DateKey): Date {
+  const [y, m, d] = key.split('-').map(Number);
+  return new Date(y ?? NaN, (m ?? 1) - 1, d ?? 1);
+}
+
+/** Calendar arithmetic on the local date, so a day is never a fixed 24 hours. */
+export function addDays(key: DateKey, n: number): DateKey {
+  const [y, m, d] = key.split('-').map(Number);
+  // Noon keeps the date clear of any daylight-saving gap or overlap near midnight.
+  return localDateStr(new Date(y ?? NaN, (m ?? 1) - 1, (d ?? 1) + n, 12));
+}
+
+/** Whole calendar days from a to b; rounding absorbs the hour a daylight-saving change adds or removes. */
+export function daysBetween(a: DateKey, b: DateKey): number {
+  return Math.round((parseDateStr(b).getTime() - parseDateStr(a).getTime()) / MS_PER_DAY);
+}
+
+/** Days between two DateKeys read as UTC midnights (no local-time reading involved). */
+export function utcDaysBetween(a: DateKey, b: DateKey): number {
+  return Math.round((Date.parse(b) - Date.parse(a)) / MS_PER_DAY);
+}
