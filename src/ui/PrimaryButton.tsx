@@ -1,0 +1,52 @@
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, font, fontSize, radius, spacing, type LineIcon } from '@/ui/theme';
+
+interface PrimaryButtonProps {
+  title: string;
+  onPress: () => void;
+  disabled?: boolean;
+  color?: string;
+  icon?: LineIcon;
+  style?: StyleProp<ViewStyle>;
+}
+
+const DISABLED_OPACITY = 0.35;
+const PRESSED_SCALE = 0.98;
+const PRESSED_OPACITY = 0.9;
+
+export function PrimaryButton({ title, onPress, disabled = false, color = colors.primary, icon: Icon, style }: PrimaryButtonProps) {
+  return (
+    <Pressable
+      onPress={disabled ? undefined : onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: color },
+        disabled && styles.disabled,
+        pressed && !disabled && styles.pressed,
+        style,
+      ]}>
+      <Text style={styles.title}>{title}</Text>
+      {Icon ? <Icon size={18} color={colors.text} strokeWidth={2.25} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    borderRadius: radius.full,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xl,
+  },
+  title: { color: colors.text, fontSize: fontSize.md, fontFamily: font.w700 },
+  disabled: { opacity: DISABLED_OPACITY },
+  pressed: { opacity: PRESSED_OPACITY, transform: [{ scale: PRESSED_SCALE }] },
+});
