@@ -1,0 +1,87 @@
+import { StyleSheet, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { colors } from '@/ui/theme';
+
+interface RepRingProps {
+  size: number;
+  stroke?: number;
+  color: string;
+  done: number;
+  target: number;
+  progress: number;
+}
+
+const SEGMENT_GAP = 6;
+const MAX_SEGMENTS = 12;
+
+export interface RepRingGeometry {
+  radius: number;
+  circumference: number;
+  segmented: boolean;
+  trackDash: number[] | undefined;
+  progressDash: number[];
+  /** "butt" is the flat end: a zero-length dash then draws nothing at all. */
+  progressCap: 'butt' | 'round';
+}
+
+export function repRingGeometry(size: number, stroke: number, done: number, target: number, progress: number): RepRingGeometry {
+  const radius = (size - stroke) / 2;
+  const circumference = 2 * Math.PI * radius;
+  if (target > 1 && target <= MAX_SEGMENTS) {
+    const segment = circumference / target - SEGMENT_GAP;
+    const filled = Math.max(0, Math.min(done, target));
+    const progressDash: number[] = [];
+    for (let i = 0; i < filled; i++) progressDash.push(segment, SEGMENT_GAP);
+    progressDash.push(0, circumference);
+    return { radius, circumference, segmented: true, trackDash: [segment, SEGMENT_GAP], progressDash, progressCap: 'butt' };
+  }
+  const fraction = Number.isFinite(progress) ? Math.max(0, Math.min(1, progress)) : 0;
+  return {
+    radius,
+    circumference,
+    segmented: false,
+    trackDash: undefined,
+    progressDash: [fraction * circumference, circumference],
+    progressCap: fraction > 0 ? 'round' : 'butt',
+  };
+}
+
+export function RepRing({ size, stroke = 8, color, done, target, progress }: RepRingProps) {
+  const g = repRingGeometry(size, stroke, done, target, progress);
+  const centre = size / 2;
+  return (
+    <View pointerEvents="none" style={[styles.layer, { width: size, height: size }]}>
+      <Svg width={size} height={size} style={styles.turned}>
+        <Circle
+          testID="rep-ring-track"
+          cx={centre}
+          cy={centre}
+          r={g.radius}
+          stroke={colors.border}
+          strokeWidth={stroke}
+          strokeDasharray={g.trackDash}
+          strokeLinecap="butt"
+          fill="none"
+        />
+        <Circle
+          testID="rep-ring-progress"
+          cx={centre}
+          cy={centre}
+          r={g.radius}
+          stroke={color}
+          strokeWidth={stroke}
+          strokeDasharray={g.progressDash}
+          strokeLinecap={g.progressCap}
+          fill="none"
+        />
+      </Svg>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, left: 0 },
+  // Dash patterns start at three o'clock; turning the drawing starts them at the top, running clockwise.
+  turned: { transform: [{ rotate: '-90deg' }] },
+});

@@ -1,0 +1,59 @@
+import type { Focus } from '@/state/types';
+
+import { dailyPickOrder, foldDateKey, formatTodayDate, greeting, pickKey, questFooter, ringCaption } from './todayModel';
+
+const focus = (id: string): Focus => ({ id, text: id, traitId: 'health', createdAt: 0 });
+
+describe('daily pick order', () => {
+  it('folds in doubles, so large products round before the remainder', () => {
+    const fold = foldDateKey('2025-01-15');
+    expect(fold).toBe(2183972167357541);
+    expect([0, 1, 2, 3, 4, 5].map((i) => pickKey(fold, i))).toEqual([541, 82, 623, 164, 704, 246]);
+  });
+
+  it('takes the three lowest keys, ties in stored order, and is fixed for the day', () => {
+    const focuses = ['a', 'b', 'c', 'd', 'e', 'f'].map(focus);
+    // keys 541, 82, 623, 164, 704, 246
+    expect(dailyPickOrder(focuses, '2025-01-15').map((f) => f.id)).toEqual(['b', 'd', 'f']);
+    expect(dailyPickOrder(focuses, '2025-01-15')).toEqual(dailyPickOrder(focuses, '2025-01-15'));
+    expect(dailyPickOrder([], '2025-01-15')).toEqual([]);
+    expect(dailyPickOrder(focuses.slice(0, 2), '2025-01-15').map((f) => f.id)).toEqual(['b', 'a']);
+  });
+});
+
+describe('greeting', () => {
+  it.each([
+    [0, '', 'Morning'],
+    [11, 'Ada', 'Morning, Ada'],
+    [12, 'Ada', 'Afternoon, Ada'],
+    [17, '', 'Afternoon'],
+    [18, 'Ada', 'Evening, Ada'],
+    [23, '  ', 'Evening'],
+  ])('at %p:59 with name %p reads %p', (hour, name, expected) => {
+    expect(greeting(name, new Date(2025, 0, 15, hour, 59))).toBe(expected);
+  });
+
+  it('writes the date out in US English', () => {
+    expect(formatTodayDate(new Date(2025, 0, 15, 9))).toBe('Wednesday, January 15');
+  });
+});
+
+describe('quest card and ring texts', () => {
+  const level = { level: 2, xpToNext: 120 };
+
+  it.each([
+    [2, 6, { count: '2 / 6', reward: 'Reward +60 VIT XP' }],
+    [4, 0, { count: '4 today', reward: '+10 VIT XP per rep' }],
+  ])('done %p of target %p', (done, target, expected) => {
+    expect(questFooter(done, target, 'VIT', 10)).toEqual(expected);
+  });
+
+  it.each([
+    [1, 6, '/ 6 today', '5 more to hit your goal'],
+    [6, 6, '/ 6 today', 'Goal done. Extra reps still count.'],
+    [9, 6, '/ 6 today', 'Goal done. Extra reps still count.'],
+    [3, 0, 'today', '120 XP to Vitality level 3'],
+  ])('done %p of target %p', (done, target, suffix, line) => {
+    expect(ringCaption(done, target, level, 'Vitality')).toEqual({ suffix, line });
+  });
+});

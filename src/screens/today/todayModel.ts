@@ -1,0 +1,89 @@
+import type { DateKey, Focus } from '@/state/types';
+
+export const FOCUS_MILESTONES = [10, 25, 50, 100, 250, 500, 1000] as const;
+export const STREAK_MILESTONES = [3, 7, 14, 30, 60, 100] as const;
+
+const STREAK_LINES: Record<number, string> = {
+  3: 'Three days in a row.',
+  7: 'You showed up every day this week.',
+  14: 'Two weeks straight.',
+  30: 'A full month of showing up.',
+  60: 'Two months in a row.',
+  100: "100 days. That's who you are now.",
+};
+
+export function streakLine(days: number): string | undefined {
+  return STREAK_LINES[days];
+}
+
+export function isFocusMilestone(count: number): boolean {
+  return (FOCUS_MILESTONES as readonly number[]).includes(count);
+}
+
+export function isStreakMilestone(days: number): boolean {
+  return (STREAK_MILESTONES as readonly number[]).includes(days);
+}
+
+export function greeting(userName: string, now: Date = new Date()): string {
+  const hour = now.getHours();
+  const part = hour < 12 ? 'Morning' : hour < 18 ? 'Afternoon' : 'Evening';
+  const name = userName.trim();
+  return name ? `${part}, ${name}` : part;
+}
+
+export function formatTodayDate(now: Date = new Date()): string {
+  return now.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric' });
+}
+
+// Plain doubles on purpose: the stored order of the day must match what earlier builds showed,
+// including the rounding once the product passes 2^53.
+export function foldDateKey(dateKey: DateKey): number {
+  let h = 1;
+  for (let i = 0; i < dateKey.length; i++) h = h * 31 + dateKey.charCodeAt(i);
+  return h;
+}
+
+export function pickKey(fold: number, index: number): number {
+  return (fold * (index + 1)) % 1000;
+}
+
+/** Up to three focuses in the day's order; the same all day, different from day to day. */
+export function dailyPickOrder(focuses: readonly Focus[], dateKey: DateKey): Focus[] {
+  const fold = foldDateKey(dateKey);
+  return focuses
+    .map((focus, index) => ({ focus, key: pickKey(fold, index) }))
+    .sort((a, b) => a.key - b.key)
+    .slice(0, 3)
+    .map((entry) => entry.focus);
+}
+
+export interface QuestFooter {
+  count: string;
+  reward: string;
+}
+
+export function questFooter(done: number, target: number, abbr: string, xpPerRep: number): QuestFooter {
+  if (target > 0) return { count: `${done} / ${target}`, reward: `Reward +${target * xpPerRep} ${abbr} XP` };
+  return { count: `${done} today`, reward: `+${xpPerRep} ${abbr} XP per rep` };
+}
+
+export interface RingCaption {
+  suffix: string;
+  line: string;
+}
+
+export function ringCaption(
+  done: number,
+  target: number,
+  level: { level: number; xpToNext: number },
+  traitName: string,
+): RingCaption {
+  if (target > 0) {
+    const remaining = target - done;
+    return {
+      suffix: `/ ${target} today`,
+      line: remaining > 0 ? `${remaining} more to hit your goal` : 'Goal done. Extra reps still count.',
+    };
+  }
+  return { suffix: 'today', line: `${level.xpToNext} XP to ${traitName} level ${level.level + 1}` };
+}
