@@ -1,0 +1,1 @@
+export { ReflectionScreen as default } from '@/screens/reflection/ReflectionScreen';

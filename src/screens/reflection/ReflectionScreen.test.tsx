@@ -1,0 +1,76 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useAppStore } from '@/state/appStore';
+import { addDays, localDateStr } from '@/state/dateKey';
+import { resetAppStoreForTests } from '@/state/testing';
+import type { Focus, Rep } from '@/state/types';
+
+import { ReflectionScreen } from './ReflectionScreen';
+
+const mockRouter = { back: jest.fn(), replace: jest.fn(), push: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => true) };
+// A getter, because the factory runs before this file's constants are set.
+jest.mock('expo-router', () => ({
+  get router() {
+    return mockRouter;
+  },
+}));
+
+const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const renderScreen = () =>
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ReflectionScreen />
+    </SafeAreaProvider>,
+  );
+
+const today = localDateStr();
+const tomorrow = addDays(today, 1);
+const water: Focus = { id: 'w', text: 'Drink water', traitId: 'health', dailyTarget: 1, createdAt: 1 };
+const reps = (traitId: string, n: number, date = today): Rep[] =>
+  Array.from({ length: n }, (_, i) => ({ id: `${traitId}${date}${i}`, focusId: 'w', traitId, timestamp: i, date, repType: 'standard' }));
+
+beforeEach(() => jest.clearAllMocks());
+
+it('sums up the day and keeps the mission for tomorrow at once', () => {
+  // 72 health reps before today and 3 today: 750 XP is level 3, so the next level is 75 reps away.
+  resetAppStoreForTests({
+    focuses: [water],
+    reps: [...reps('health', 72, addDays(today, -3)), ...reps('focus', 3), ...reps('health', 3)],
+    dailyFocuses: [{ date: today, focusId: 'w' }, { date: tomorrow, focusId: 'other' }],
+  });
+  renderScreen();
+  expect(screen.getByText('6')).toBeTruthy();
+  expect(screen.getByText('reps today')).toBeTruthy();
+  expect(screen.getAllByText(/^\+\d+ [A-Z]{3}$/).map((c) => c.props.children.join(''))).toEqual(['+30 FOC', '+30 VIT']);
+  expect(screen.getByText('Focus')).toBeTruthy();
+  expect(screen.queryByText(/reps? away from/)).toBeNull();
+
+  fireEvent.press(screen.getByLabelText('Yes, same mission'));
+  expect(useAppStore.getState().dailyFocuses.find((d) => d.date === tomorrow)?.focusId).toBe('w');
+  expect(screen.getByLabelText('Set for tomorrow')).toBeDisabled();
+  expect(useAppStore.getState().reflections).toEqual([]);
+});
+
+it('saves the trimmed answer as today’s only reflection and closes', () => {
+  resetAppStoreForTests({
+    focuses: [water],
+    reps: reps('health', 22),
+    dailyFocuses: [{ date: today, focusId: 'w' }],
+    reflections: [{ date: today, notes: '', proud: 'earlier' }],
+  });
+  renderScreen();
+  expect(screen.getByText("You're only 3 reps away from Vitality Level 2.")).toBeTruthy();
+  fireEvent.changeText(screen.getByPlaceholderText('Optional'), '  Walked the long way home \n');
+  fireEvent.press(screen.getByLabelText('Save'));
+  expect(useAppStore.getState().reflections).toEqual([{ date: today, notes: '', proud: 'Walked the long way home' }]);
+  expect(mockRouter.back).toHaveBeenCalledTimes(1);
+});
+
+it('offers no mission when today’s focus names no known trait', () => {
+  resetAppStoreForTests({ focuses: [{ ...water, traitId: 'gone' }], dailyFocuses: [{ date: today, focusId: 'w' }] });
+  renderScreen();
+  expect(screen.getByText('0')).toBeTruthy();
+  expect(screen.queryByText(/Most trained/)).toBeNull();
+  expect(screen.getByText('No focus set for today.')).toBeTruthy();
+});

@@ -1,0 +1,200 @@
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { getTraitLevel } from '@/progression/levels';
+import { getTraitById } from '@/progression/traits';
+import { closeModal } from '@/screens/focusEditor/closeModal';
+import { useAppStore } from '@/state/appStore';
+import { addDays, localDateStr } from '@/state/dateKey';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { SectionLabel } from '@/ui/SectionLabel';
+import { colors, font, fontSize, radius, spacing, tint } from '@/ui/theme';
+
+import { disciplineChange, repsAwayLine, xpChips } from './reflectionModel';
+
+export function ReflectionScreen() {
+  const focuses = useAppStore((s) => s.focuses);
+  // The figures below come from the store's selectors over these lists; following them redraws the summary.
+  useAppStore((s) => s.reps);
+  useAppStore((s) => s.dailyFocuses);
+  const [answer, setAnswer] = useState('');
+  const [kept, setKept] = useState(false);
+  const saved = useRef(false);
+  const insets = useSafeAreaInsets();
+
+  const store = useAppStore.getState();
+  const today = localDateStr();
+  const todayFocusId = store.getTodayFocusId();
+  const todayFocus = todayFocusId === undefined ? undefined : focuses.find((f) => f.id === todayFocusId);
+  const repCount = store.getTodayReps();
+  const chips = xpChips(store.getTodayXpByTrait());
+  const mostTrained = chips[0]?.trait;
+  const discipline = store.getDiscipline(today).score;
+  const change = disciplineChange(discipline, store.getDiscipline(addDays(today, -1)).score);
+  const focusTrait = todayFocus ? getTraitById(todayFocus.traitId) : undefined;
+  const nearLevel = focusTrait ? repsAwayLine(focusTrait, getTraitLevel(store.getXpForTrait(focusTrait.id), focusTrait.id)) : null;
+
+  const handleKeepMission = () => {
+    if (!todayFocus) return;
+    useAppStore.getState().setDailyFocus(addDays(localDateStr(), 1), todayFocus.id);
+    setKept(true);
+  };
+
+  const handleSave = () => {
+    if (saved.current) return;
+    saved.current = true;
+    useAppStore.getState().saveReflection({ date: localDateStr(), notes: '', proud: answer.trim() });
+    closeModal('/(tabs)/today');
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingBottom: spacing.xl + insets.bottom }]}
+      keyboardShouldPersistTaps="handled">
+      <Text style={styles.title} accessibilityRole="header">
+        Day Complete
+      </Text>
+
+      <Text style={styles.count}>{repCount}</Text>
+      <Text style={styles.countLabel}>{repCount === 1 ? 'rep today' : 'reps today'}</Text>
+
+      {chips.length > 0 ? (
+        <>
+          <View style={styles.chips}>
+            {chips.map(({ trait, xp }) => (
+              <View
+                key={trait.id}
+                style={[styles.chip, { borderColor: tint(trait.color, '55'), backgroundColor: tint(trait.color, '1A') }]}>
+                <Text style={[styles.chipText, { color: trait.color }]}>
+                  +{xp} {trait.abbr}
+                </Text>
+              </View>
+            ))}
+          </View>
+          {mostTrained ? (
+            <Text style={styles.mostTrained}>
+              Most trained: <Text style={{ color: mostTrained.color }}>{mostTrained.name}</Text>
+            </Text>
+          ) : null}
+        </>
+      ) : null}
+
+      <View style={styles.disciplineRow}>
+        <Text style={styles.disciplineLabel}>Discipline</Text>
+        <Text style={[styles.disciplineValue, { color: change.color }]}>{change.text}</Text>
+      </View>
+
+      <Text style={styles.question}>What are you proud of today?</Text>
+      <TextInput
+        multiline
+        numberOfLines={3}
+        value={answer}
+        onChangeText={setAnswer}
+        placeholder="Optional"
+        placeholderTextColor={colors.textMuted}
+        accessibilityLabel="What are you proud of today?"
+        style={styles.input}
+      />
+
+      <SectionLabel>Tomorrow</SectionLabel>
+      {todayFocus && focusTrait ? (
+        <View style={styles.card}>
+          <Text style={styles.keepLine}>
+            Keep training <Text style={{ color: focusTrait.color }}>{focusTrait.name}</Text>?
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={kept ? 'Set for tomorrow' : 'Yes, same mission'}
+            accessibilityState={{ disabled: kept }}
+            disabled={kept}
+            onPress={handleKeepMission}
+            style={({ pressed }) => [styles.keep, kept && styles.keepDone, pressed && styles.pressed]}>
+            <Text style={[styles.keepText, { color: kept ? colors.primaryLight : colors.primary }]}>
+              {kept ? 'Set for tomorrow' : 'Yes, same mission'}
+            </Text>
+          </Pressable>
+          {nearLevel ? <Text style={styles.nearLevel}>{nearLevel}</Text> : null}
+        </View>
+      ) : (
+        <Text style={styles.noFocus}>No focus set for today.</Text>
+      )}
+
+      <PrimaryButton title="Save" onPress={handleSave} style={styles.save} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { paddingHorizontal: spacing.lg - 4, paddingTop: spacing.md },
+  title: { color: colors.text, fontFamily: font.display, fontSize: fontSize.xxl, textAlign: 'center' },
+  count: {
+    marginTop: spacing.md,
+    color: colors.gold,
+    fontFamily: font.display,
+    fontSize: fontSize.hero,
+    textAlign: 'center',
+  },
+  countLabel: { color: colors.textSub, fontFamily: font.w600, fontSize: fontSize.sm, textAlign: 'center' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.sm, marginTop: spacing.md },
+  chip: { paddingVertical: 6, paddingHorizontal: spacing.md - 4, borderRadius: radius.full, borderWidth: 1 },
+  chipText: { fontFamily: font.w800, fontSize: fontSize.sm },
+  mostTrained: {
+    marginTop: spacing.sm + 2,
+    color: colors.textSoft,
+    fontFamily: font.w600,
+    fontSize: fontSize.sm,
+    textAlign: 'center',
+  },
+  disciplineRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: spacing.lg,
+    padding: spacing.md,
+    borderRadius: radius.md + 2,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  disciplineLabel: { color: colors.textSoft, fontFamily: font.w600, fontSize: fontSize.md },
+  disciplineValue: { fontFamily: font.display, fontSize: fontSize.lg },
+  question: { marginTop: spacing.lg, marginBottom: spacing.sm, color: colors.text, fontFamily: font.w700, fontSize: fontSize.md },
+  input: {
+    minHeight: 80,
+    padding: spacing.md - 4,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    color: colors.text,
+    fontFamily: font.w500,
+    fontSize: fontSize.md,
+    textAlignVertical: 'top',
+  },
+  card: {
+    padding: spacing.md,
+    borderRadius: radius.md + 2,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    alignItems: 'flex-start',
+    gap: spacing.md - 4,
+  },
+  keepLine: { color: colors.text, fontFamily: font.w600, fontSize: fontSize.md },
+  keep: {
+    paddingVertical: spacing.sm + 2,
+    paddingHorizontal: spacing.lg - 4,
+    borderRadius: radius.full,
+    borderWidth: 1.5,
+    borderColor: colors.primary,
+  },
+  keepDone: { backgroundColor: tint(colors.primary, '33') },
+  pressed: { opacity: 0.7 },
+  keepText: { fontFamily: font.w700, fontSize: fontSize.sm },
+  nearLevel: { color: colors.gold, fontFamily: font.w600, fontSize: fontSize.sm },
+  noFocus: { color: colors.textSub, fontFamily: font.w500, fontSize: fontSize.md },
+  save: { marginTop: spacing.xl },
+});
