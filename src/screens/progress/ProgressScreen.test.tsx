@@ -1,0 +1,51 @@
+import { render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { addDays, localDateStr } from '@/state/dateKey';
+import { resetAppStoreForTests } from '@/state/testing';
+import type { Rep } from '@/state/types';
+
+import { ProgressScreen } from './ProgressScreen';
+
+const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const renderScreen = () =>
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ProgressScreen />
+    </SafeAreaProvider>,
+  );
+
+const today = localDateStr();
+const reps = (traitId: string, n: number, date: string): Rep[] =>
+  Array.from({ length: n }, (_, i) => ({ id: `${traitId}${date}${i}`, focusId: 'f', traitId, timestamp: i, date, repType: 'standard' }));
+
+it('shows a fresh character with no highlights', () => {
+  resetAppStoreForTests({ userName: '' });
+  renderScreen();
+  expect(screen.getByText('Your Character')).toBeTruthy();
+  expect(screen.getByText('100 XP to next')).toBeTruthy();
+  expect(screen.getByText('Consistent over the last 7 days')).toBeTruthy();
+  expect(screen.getByText('—')).toBeTruthy();
+  expect(screen.getByText('No setbacks yet')).toBeTruthy();
+  expect(screen.getAllByText(/^LV 1$/)).toHaveLength(8);
+  expect(screen.queryByText('Strongest trait')).toBeNull();
+  expect(screen.queryByText('Growing fastest')).toBeNull();
+});
+
+it('shows the figures of a history, strongest first in the sheet', () => {
+  resetAppStoreForTests({
+    userName: 'Mira',
+    reps: [...reps('strength', 80, addDays(today, -40)), ...reps('kindness', 4, today), ...reps('kindness', 2, addDays(today, -2))],
+  });
+  renderScreen();
+  expect(screen.getByText('Mira')).toBeTruthy();
+  expect(screen.getByText('86')).toBeTruthy();
+  expect(screen.getByText('Solid · 800 XP')).toBeTruthy();
+  expect(screen.getByText('Strength · Lv 3')).toBeTruthy();
+  expect(screen.getByText('Kindness · +60 XP this month')).toBeTruthy();
+  // Gaps of 37 days and of 1 day: weights 0.2 and 1.
+  expect(screen.getByText('2 comebacks after setbacks')).toBeTruthy();
+  expect(screen.getByText('60')).toBeTruthy();
+  const sheet = screen.getAllByTestId(/^stat-/).map((row) => row.props.testID);
+  expect(sheet.slice(0, 3)).toEqual(['stat-strength', 'stat-kindness', 'stat-health']);
+});
