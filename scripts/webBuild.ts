@@ -1,0 +1,83 @@
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..');
+
+/** What goes into the web build; a change to any of these makes an existing build stale. */
+const SOURCES = ['src', 'modules', 'public', 'app.config.ts', 'package-lock.json', 'babel.config.js'];
+const SKIP_DIRS = new Set(['node_modules', 'build', 'android', 'ios', '.gradle']);
+const STAMP = '.tovik-build.json';
+
+interface Stamp {
+  apiOrigin: string;
+  builtAt: number;
+}
+
+function newestMtime(entry: string): number {
+  if (!existsSync(entry)) return 0;
+  const stat = statSync(entry);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const child of readdirSync(entry, { withFileTypes: true })) {
+    if (child.isDirectory() && SKIP_DIRS.has(child.name)) continue;
+    newest = Math.max(newest, newestMtime(path.join(entry, child.name)));
+  }
+  return newest;
+}
+
+function readStamp(outDir: string): Stamp | null {
+  try {
+    const stamp = JSON.parse(readFileSync(path.join(outDir, STAMP), 'utf8')) as Partial<Stamp>;
+    if (typeof stamp.apiOrigin !== 'string' || typeof stamp.builtAt !== 'number') return null;
+    return { apiOrigin: stamp.apiOrigin, builtAt: stamp.builtAt };
+  } catch {
+    return null;
+  }
+}
+
+/** Why the build in `outDir` cannot be served as it is, or null when it is current. */
+export function staleReason(outDir: string, apiOrigin: string): string | null {
+  if (!existsSync(path.join(outDir, 'index.html'))) return 'no web build yet';
+  const stamp = readStamp(outDir);
+  if (!stamp) return 'the web build has no build record';
+  // The origin is baked into the bundle, so a build for another address cannot be reused.
+  if (stamp.apiOrigin !== apiOrigin) return `the web build talks to ${stamp.apiOrigin || 'no server'}`;
+  const newest = Math.max(...SOURCES.map((source) => newestMtime(path.join(ROOT, source))));
+  if (newest > stamp.builtAt) return 'sources changed since the last web build';
+  return null;
+}
+
+export function buildWeb(outDir: string, apiOrigin: string): Promise<void> {
+  const startedAt = Date.now();
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      path.join(ROOT, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', outDir],
+      {
+        cwd: ROOT,
+        stdio: 'inherit',
+        env: { ...process.env, EXPO_OFFLINE: '1', TOVIK_API_ORIGIN: apiOrigin, CI: '1' },
+      },
+    );
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code !== 0) {
+        reject(new Error(`web build failed (${signal ?? `exit code ${code}`})`));
+        return;
+      }
+      // Stamped with the start time: a source saved during the build still counts as newer.
+      const stamp: Stamp = { apiOrigin, builtAt: startedAt };
+      writeFileSync(path.join(outDir, STAMP), JSON.stringify(stamp));
+      resolve();
+    });
+  });
+}
+
+export async function ensureWebBuild(outDir: string, apiOrigin: string, log: (line: string) => void = console.log) {
+  const reason = staleReason(outDir, apiOrigin);
+  if (!reason) return false;
+  log(`Building the web app (${reason})…`);
+  await buildWeb(outDir, apiOrigin);
+  return true;
+}
