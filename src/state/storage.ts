@@ -1,1 +1,9 @@
-export const platformStorage = {};
+import { createMemoryStorage } from './memoryStorage';
+import type { PlatformStorageModule } from './storageTypes';
+
+// Outside a device or browser (tools, benchmarks) the state lives in memory only.
+export const platformStorage = createMemoryStorage();
+
+export const onAppBackground = (_listener: () => void): (() => void) => () => undefined;
+
+({ platformStorage, onAppBackground }) satisfies PlatformStorageModule;
