@@ -1,7 +1,11 @@
 import 'fake-indexeddb/auto';
+import { deserialize, serialize } from 'node:v8';
 
 import { createAppStore } from './createAppStore';
 import { STORAGE_KEY } from './types';
+
+// jsdom leaves out structuredClone, which IndexedDB needs when it stores a value.
+globalThis.structuredClone ??= <T>(value: T): T => deserialize(serialize(value));
 
 // The test set-up swaps the platform storage for a memory one; this suite is about the real one.
 const { onAppBackground, platformStorage } = jest.requireActual<typeof import('./storage.web')>('./storage.web');
