@@ -1,0 +1,87 @@
+type Bridge = typeof import('./lockscreenBridge');
+
+let mockComponent: Record<string, jest.Mock> | null = null;
+
+jest.mock('expo-modules-core', () => ({
+  ...jest.requireActual('expo-modules-core'),
+  requireOptionalNativeModule: (name: string) => (name === 'TovikLockscreen' ? mockComponent : null),
+}));
+
+function loadBridge(component: Record<string, jest.Mock> | null): Bridge {
+  mockComponent = component;
+  let bridge: Bridge | undefined;
+  jest.isolateModules(() => {
+    bridge = jest.requireActual<Bridge>('./lockscreenBridge');
+  });
+  return bridge!;
+}
+
+const payload = {
+  focusId: '1',
+  title: 'Go outside',
+  emoji: '🌤️',
+  reward: 'leaf' as const,
+  count: 0,
+  date: '2026-03-10',
+  target: 1,
+  accent: '#34D399',
+  quotes: [],
+};
+
+// Each bridge function, called, with what it must yield when the component gives nothing usable.
+const calls: [string, (b: Bridge) => unknown, unknown][] = [
+  ['syncLockscreen', (b) => b.syncLockscreen(payload), undefined],
+  ['setLockscreenEnabled', (b) => b.setLockscreenEnabled(true), undefined],
+  ['isLockscreenEnabled', (b) => b.isLockscreenEnabled(), false],
+  ['canNotify', (b) => b.canNotify(), false],
+  ['drainPendingReps', (b) => b.drainPendingReps(), []],
+  ['requestPinWidget', (b) => b.requestPinWidget(), false],
+];
+
+describe('lockscreen bridge', () => {
+  it.each(calls)('%s falls back when the component is missing', (_name, call, fallback) => {
+    const bridge = loadBridge(null);
+    expect(bridge.isLockscreenAvailable).toBe(false);
+    expect(call(bridge)).toEqual(fallback);
+  });
+
+  it.each(calls)('%s falls back when the component throws', (_name, call, fallback) => {
+    const fail = () => {
+      throw new Error('component failed');
+    };
+    const bridge = loadBridge({
+      sync: jest.fn(fail),
+      setEnabled: jest.fn(fail),
+      isEnabled: jest.fn(fail),
+      canNotify: jest.fn(fail),
+      drainPendingReps: jest.fn(fail),
+      requestPinWidget: jest.fn(fail),
+    });
+    expect(bridge.isLockscreenAvailable).toBe(true);
+    expect(call(bridge)).toEqual(fallback);
+  });
+
+  it('passes calls and answers through to the component', () => {
+    const pending = [{ focusId: '1', timestamp: 5 }];
+    const component = {
+      sync: jest.fn(),
+      setEnabled: jest.fn(),
+      isEnabled: jest.fn(() => true),
+      canNotify: jest.fn(() => true),
+      drainPendingReps: jest.fn(() => pending),
+      requestPinWidget: jest.fn(() => true),
+    };
+    const bridge = loadBridge(component);
+    bridge.syncLockscreen(payload);
+    bridge.setLockscreenEnabled(false);
+    expect(component.sync).toHaveBeenCalledWith(payload);
+    expect(component.setEnabled).toHaveBeenCalledWith(false);
+    expect([bridge.isLockscreenEnabled(), bridge.canNotify(), bridge.requestPinWidget()]).toEqual([true, true, true]);
+    expect(bridge.drainPendingReps()).toEqual(pending);
+  });
+
+  it('reads a drain that is not a list as empty', () => {
+    const bridge = loadBridge({ drainPendingReps: jest.fn(() => null) });
+    expect(bridge.drainPendingReps()).toEqual([]);
+  });
+});
