@@ -1,0 +1,22 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated } from 'react-native';
+
+interface LoopingValueProps {
+  build: (value: Animated.Value) => Animated.CompositeAnimation;
+  children: (phase: Animated.Value) => ReactNode;
+}
+
+/** Owns one value from 0 that loops the built animation while mounted; every mount starts again at 0. */
+export function LoopingValue({ build, children }: LoopingValueProps) {
+  const [phase] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const loop = Animated.loop(build(phase));
+    loop.start();
+    return () => loop.stop();
+    // The loop is built once per mount; a new build function must not restart the scene.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [phase]);
+
+  return <>{children(phase)}</>;
+}
