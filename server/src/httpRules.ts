@@ -1,0 +1,70 @@
+export type BodyEncoding = 'br' | 'gzip' | 'identity';
+
+/** Picks the best encoding the client accepts; brotli wins a tie because it is the smaller body. */
+export function negotiateEncoding(acceptEncoding: string | undefined): BodyEncoding {
+  if (!acceptEncoding) return 'identity';
+  const weights = new Map<string, number>();
+  for (const part of acceptEncoding.split(',')) {
+    const [rawName, ...params] = part.split(';');
+    const name = rawName?.trim().toLowerCase();
+    if (!name) continue;
+    let q = 1;
+    for (const param of params) {
+      const [key, value] = param.split('=');
+      if (key?.trim().toLowerCase() === 'q') {
+        const parsed = Number(value?.trim());
+        q = Number.isFinite(parsed) ? parsed : 0;
+      }
+    }
+    weights.set(name, q);
+  }
+  const weightOf = (name: string) => weights.get(name) ?? weights.get('*') ?? 0;
+  const br = weightOf('br');
+  const gzip = weightOf('gzip');
+  if (br > 0 && br >= gzip) return 'br';
+  if (gzip > 0) return 'gzip';
+  return 'identity';
+}
+
+/** If-None-Match uses weak comparison, so W/ prefixes are ignored. */
+export function etagMatches(header: string | undefined, etags: readonly string[]): boolean {
+  if (!header) return false;
+  if (header.trim() === '*') return true;
+  return header.split(',').some((candidate) => {
+    const tag = candidate.trim().replace(/^W\//, '');
+    return etags.includes(tag);
+  });
+}
+
+export type RangeResult = { start: number; end: number } | 'unsatisfiable' | null;
+
+/**
+ * One byte range of a file of the given size; null means the header is absent, malformed or asks
+ * for several ranges, and the whole file is sent, which the protocol allows.
+ */
+export function parseRange(header: string | undefined, size: number): RangeResult {
+  if (!header) return null;
+  const match = /^\s*bytes\s*=\s*(\d*)\s*-\s*(\d*)\s*$/i.exec(header);
+  if (!match) return null;
+  const [, first = '', last = ''] = match;
+  if (first === '' && last === '') return null;
+  if (first === '') {
+    const suffix = Number(last);
+    if (suffix === 0 || size === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(first);
+  const end = last === '' ? size - 1 : Number(last);
+  if (last !== '' && end < start) return null;
+  if (start >= size) return 'unsatisfiable';
+  return { start, end: Math.min(end, size - 1) };
+}
+
+/** A download name that survives every browser and file system: letters, digits, dot, dash, underscore. */
+export function safeFileName(base: string): string {
+  const cleaned = base
+    .replace(/[^A-Za-z0-9._-]+/g, '-')
+    .replace(/\.{2,}/g, '.')
+    .replace(/^[-.]+|[-.]+$/g, '');
+  return cleaned || 'download';
+}

@@ -1,0 +1,78 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_PORT = 8787;
+const REPO_ROOT = path.resolve(__dirname, '..', '..');
+export const DEFAULT_DATA_DIR = path.join(REPO_ROOT, 'server', 'data');
+export const DEFAULT_WEB_DIR = path.join(REPO_ROOT, 'dist');
+export const BUNDLED_QUOTES_FILE = path.join(DEFAULT_DATA_DIR, 'quotes.json');
+
+export interface ServerOptions {
+  /** Interface to listen on; default 127.0.0.1. */
+  host?: string;
+  /** Port to listen on; default 8787, 0 picks a free one. */
+  port?: number;
+  /** Holds quotes.json (optional) and releases/ with the published builds; default server/data. */
+  dataDir?: string;
+  /** The exported web build served at "/"; may be absent. Default dist. */
+  webDir?: string;
+  /** Default: quotes.json in the data folder when it has one, else the repository's curated file. */
+  quotesFile?: string;
+  /** Where the one-line-per-request JSON log goes; false turns logging off. Default stdout. */
+  log?: false | NodeJS.WritableStream;
+  /** Extra origins the web app may connect to (its API origin, when that is not this server). */
+  connectSources?: string[];
+}
+
+export interface ResolvedOptions {
+  host: string;
+  port: number;
+  dataDir: string;
+  releasesDir: string;
+  webDir: string;
+  quotesFile: string;
+  log: false | NodeJS.WritableStream;
+  connectSources: string[];
+}
+
+export function resolveOptions(options: ServerOptions = {}): ResolvedOptions {
+  const dataDir = path.resolve(options.dataDir ?? DEFAULT_DATA_DIR);
+  const ownQuotes = path.join(dataDir, 'quotes.json');
+  return {
+    host: options.host ?? DEFAULT_HOST,
+    port: options.port ?? DEFAULT_PORT,
+    dataDir,
+    releasesDir: path.join(dataDir, 'releases'),
+    webDir: path.resolve(options.webDir ?? DEFAULT_WEB_DIR),
+    quotesFile: path.resolve(options.quotesFile ?? (existsSync(ownQuotes) ? ownQuotes : BUNDLED_QUOTES_FILE)),
+    log: options.log ?? process.stdout,
+    connectSources: options.connectSources ?? [],
+  };
+}
+
+function nonEmpty(value: string | undefined): string | undefined {
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+/** Reads TOVIK_HOST, TOVIK_PORT, TOVIK_DATA_DIR, TOVIK_WEB_DIR, TOVIK_QUOTES_FILE and TOVIK_CONNECT_SRC. */
+export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
+  const options: ServerOptions = {};
+  const host = nonEmpty(env.TOVIK_HOST);
+  if (host) options.host = host;
+  const port = nonEmpty(env.TOVIK_PORT);
+  if (port !== undefined) {
+    const parsed = Number(port);
+    if (!/^\d+$/.test(port) || parsed > 65535) throw new Error(`TOVIK_PORT must be a port number, not "${port}"`);
+    options.port = parsed;
+  }
+  const dataDir = nonEmpty(env.TOVIK_DATA_DIR);
+  if (dataDir) options.dataDir = dataDir;
+  const webDir = nonEmpty(env.TOVIK_WEB_DIR);
+  if (webDir) options.webDir = webDir;
+  const quotesFile = nonEmpty(env.TOVIK_QUOTES_FILE);
+  if (quotesFile) options.quotesFile = quotesFile;
+  const connect = nonEmpty(env.TOVIK_CONNECT_SRC);
+  if (connect) options.connectSources = connect.split(/[\s,]+/).filter(Boolean);
+  return options;
+}
