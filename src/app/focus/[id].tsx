@@ -1,0 +1,1 @@
+export { EditFocusScreen as default } from '@/screens/focusEditor/EditFocusScreen';

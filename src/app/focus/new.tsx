@@ -1,0 +1,1 @@
+export { NewFocusScreen as default } from '@/screens/focusEditor/NewFocusScreen';

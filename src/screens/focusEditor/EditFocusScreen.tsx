@@ -1,0 +1,163 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { focusTarget } from '@/content/focusPresentation';
+import { iconFor } from '@/content/icons';
+import { TRAITS } from '@/progression/traits';
+import { showAlert } from '@/services/dialogs';
+import { useAppStore } from '@/state/appStore';
+import type { Focus } from '@/state/types';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { SectionLabel } from '@/ui/SectionLabel';
+import { colors, font, fontSize, radius, spacing, tint } from '@/ui/theme';
+
+import { closeModal } from './closeModal';
+import { isFilled } from './focusEditorModel';
+import { TargetStepper } from './TargetStepper';
+
+const SAVE_DISABLED_OPACITY = 0.4;
+
+export function EditFocusScreen() {
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = Array.isArray(params.id) ? params.id[0] : params.id;
+  const focus = useAppStore((s) => s.focuses.find((f) => f.id === id));
+  // Closing twice would take a second screen off the stack, so every way out goes through here.
+  const closed = useRef(false);
+  const close = () => {
+    if (closed.current) return;
+    closed.current = true;
+    closeModal('/(tabs)/focuses');
+  };
+
+  useEffect(() => {
+    if (!focus) close();
+  });
+
+  if (!focus) return null;
+  return <EditFocusForm focus={focus} onClose={close} />;
+}
+
+function EditFocusForm({ focus, onClose }: { focus: Focus; onClose: () => void }) {
+  // Taken once: later changes of the store do not reset what is being edited.
+  const [text, setText] = useState(focus.text);
+  const [traitId, setTraitId] = useState(focus.traitId);
+  const [dailyTarget, setDailyTarget] = useState(() => focusTarget(focus));
+  const insets = useSafeAreaInsets();
+
+  const canSave = isFilled(text) && traitId !== '';
+
+  const handleSave = () => {
+    if (!canSave) return;
+    useAppStore.getState().updateFocus(focus.id, { text: text.trim(), traitId, dailyTarget });
+    onClose();
+  };
+
+  const handleDelete = () => {
+    showAlert('Delete Focus', 'Remove this focus? Your reps are kept.', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: () => {
+          useAppStore.getState().deleteFocus(focus.id);
+          onClose();
+        },
+      },
+    ]);
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingBottom: spacing.xl + insets.bottom }]}
+      keyboardShouldPersistTaps="handled">
+      <SectionLabel>Behavior</SectionLabel>
+      <TextInput
+        multiline
+        value={text}
+        onChangeText={setText}
+        accessibilityLabel="Behavior"
+        style={styles.input}
+      />
+
+      <SectionLabel>Trait</SectionLabel>
+      <View style={styles.chips}>
+        {TRAITS.map((trait) => {
+          const selected = trait.id === traitId;
+          const Icon = iconFor(trait.icon);
+          const tone = selected ? trait.color : colors.textSub;
+          return (
+            <Pressable
+              key={trait.id}
+              accessibilityRole="radio"
+              accessibilityLabel={trait.name}
+              accessibilityState={{ checked: selected }}
+              onPress={() => setTraitId(trait.id)}
+              style={({ pressed }) => [
+                styles.chip,
+                selected && { backgroundColor: tint(trait.color, '33'), borderColor: trait.color },
+                pressed && styles.pressed,
+              ]}>
+              <Icon size={16} color={tone} strokeWidth={2} />
+              <Text style={[styles.chipText, { color: tone }]}>{trait.name}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <SectionLabel>Daily target</SectionLabel>
+      <TargetStepper value={dailyTarget} onChange={setDailyTarget} />
+
+      <PrimaryButton
+        title="Save Changes"
+        onPress={handleSave}
+        disabled={!canSave}
+        style={[styles.save, !canSave && styles.saveDisabled]}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Delete Focus"
+        onPress={handleDelete}
+        style={({ pressed }) => [styles.delete, pressed && styles.pressed]}>
+        <Text style={styles.deleteText}>Delete Focus</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { paddingHorizontal: spacing.lg - 4, paddingTop: spacing.sm },
+  input: {
+    minHeight: 80,
+    padding: spacing.md - 4,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    color: colors.text,
+    fontFamily: font.w500,
+    fontSize: fontSize.md,
+    textAlignVertical: 'top',
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md - 4,
+    borderRadius: radius.full,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  chipText: { fontFamily: font.w600, fontSize: fontSize.sm },
+  pressed: { opacity: 0.7 },
+  save: { marginTop: spacing.xl },
+  saveDisabled: { opacity: SAVE_DISABLED_OPACITY },
+  delete: { marginTop: spacing.sm, paddingVertical: spacing.md, alignItems: 'center' },
+  deleteText: { color: colors.danger, fontFamily: font.w600, fontSize: fontSize.md },
+});

@@ -1,0 +1,214 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { getSeedById, seedsForTrait } from '@/content/seeds';
+import type { AlertButton } from '@/services/dialogs';
+import { showAlert } from '@/services/dialogs';
+import { useAppStore } from '@/state/appStore';
+import { localDateStr } from '@/state/dateKey';
+import { resetAppStoreForTests } from '@/state/testing';
+import type { Focus } from '@/state/types';
+
+import { EditFocusScreen } from './EditFocusScreen';
+import { NewFocusScreen } from './NewFocusScreen';
+import { TargetStepper } from './TargetStepper';
+
+const mockRouter = { back: jest.fn(), replace: jest.fn(), push: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => true) };
+let mockParams: Record<string, string> = {};
+// Getters, because the factory runs before this file's constants are set.
+jest.mock('expo-router', () => ({
+  get router() {
+    return mockRouter;
+  },
+  useLocalSearchParams: () => mockParams,
+}));
+jest.mock('@/services/dialogs', () => ({ showAlert: jest.fn() }));
+
+const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+function renderScreen(ui: ReactElement) {
+  return render(<SafeAreaProvider initialMetrics={METRICS}>{ui}</SafeAreaProvider>);
+}
+
+const focus = (fields: Partial<Focus> & Pick<Focus, 'id'>): Focus => ({
+  text: 'Drink a glass of water',
+  traitId: 'health',
+  createdAt: 1,
+  ...fields,
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockParams = {};
+});
+
+describe('TargetStepper', () => {
+  it.each([
+    [0, 'Decrease daily target', 0, 'No target'],
+    [0, 'Increase daily target', 1, 'No target'],
+    [30, 'Increase daily target', 30, '30× a day'],
+    [3, 'Decrease daily target', 2, '3× a day'],
+  ])('at %i, %s reports %i', (value, button, reported, shown) => {
+    const onChange = jest.fn();
+    render(<TargetStepper value={value} onChange={onChange} />);
+    expect(screen.getByText(shown)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(button));
+    expect(onChange).toHaveBeenCalledWith(reported);
+  });
+});
+
+describe('NewFocusScreen', () => {
+  const state = () => useAppStore.getState();
+
+  it('marks a seed already added, refuses it, and adds another as today’s focus', () => {
+    resetAppStoreForTests({ focuses: [focus({ id: 'a', templateId: 'health-water', text: 'Renamed since' })] });
+    renderScreen(<NewFocusScreen />);
+    fireEvent.press(screen.getByLabelText('Vitality'));
+
+    const water = getSeedById('health-water')!;
+    expect(screen.getByText(`${water.dailyTarget}× a day · already added`)).toBeTruthy();
+    fireEvent.press(screen.getByText(water.text));
+    expect(state().focuses).toHaveLength(1);
+
+    const seed = seedsForTrait('health').find((s) => s.id !== water.id)!;
+    fireEvent.press(screen.getByText(seed.text));
+    const added = state().focuses[1]!;
+    expect(added).toMatchObject({
+      traitId: seed.traitId,
+      text: seed.text,
+      categoryId: seed.categoryId,
+      templateId: seed.id,
+      emoji: seed.emoji,
+      icon: seed.icon,
+      reward: seed.reward,
+      dailyTarget: seed.dailyTarget,
+    });
+    expect(state().getTodayFocusId()).toBe(added.id);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves today’s focus alone when today already has one', () => {
+    resetAppStoreForTests({ focuses: [focus({ id: 'a' })], dailyFocuses: [{ date: localDateStr(), focusId: 'a' }] });
+    renderScreen(<NewFocusScreen />);
+    fireEvent.press(screen.getByLabelText('Courage'));
+    fireEvent.press(screen.getByText('Try something new'));
+    expect(state().focuses).toHaveLength(2);
+    expect(state().getTodayFocusId()).toBe('a');
+  });
+
+  it('saves an own goal trimmed, only once its text is more than blanks', () => {
+    resetAppStoreForTests({});
+    renderScreen(<NewFocusScreen />);
+    fireEvent.press(screen.getByLabelText('Patience'));
+    expect(screen.queryByText('Save goal')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Create my own'));
+
+    const input = screen.getByPlaceholderText('What will you do?');
+    fireEvent.changeText(input, '   ');
+    fireEvent.press(screen.getByLabelText('Save goal'));
+    expect(state().focuses).toHaveLength(0);
+    expect(screen.getByLabelText('Save goal')).toBeDisabled();
+
+    fireEvent.changeText(input, '  Count to five\nbefore answering  ');
+    fireEvent.press(screen.getByLabelText('Increase daily target'));
+    fireEvent.press(screen.getByLabelText('Increase daily target'));
+    fireEvent.press(screen.getByLabelText('Save goal'));
+    expect(state().focuses).toEqual([
+      expect.objectContaining({ traitId: 'patience', text: 'Count to five\nbefore answering', dailyTarget: 2 }),
+    ]);
+    expect(state().focuses[0]).not.toHaveProperty('templateId');
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('discards the own goal on the back link', () => {
+    resetAppStoreForTests({});
+    renderScreen(<NewFocusScreen />);
+    fireEvent.press(screen.getByLabelText('Wisdom'));
+    fireEvent.press(screen.getByLabelText('Create my own'));
+    fireEvent.changeText(screen.getByPlaceholderText('What will you do?'), 'Read a poem');
+    fireEvent.press(screen.getByLabelText('Choose a different trait'));
+    expect(screen.getByText('What do you want to strengthen?')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Wisdom'));
+    expect(screen.queryByPlaceholderText('What will you do?')).toBeNull();
+    expect(state().focuses).toHaveLength(0);
+  });
+});
+
+describe('EditFocusScreen', () => {
+  const state = () => useAppStore.getState();
+
+  it('closes once, changing nothing, when the id names no focus', () => {
+    resetAppStoreForTests({ focuses: [focus({ id: 'a' })] });
+    mockParams = { id: 'missing' };
+    const view = renderScreen(<EditFocusScreen />);
+    view.rerender(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <EditFocusScreen />
+      </SafeAreaProvider>,
+    );
+    expect(screen.queryByLabelText('Save Changes')).toBeNull();
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(state().focuses).toEqual([focus({ id: 'a' })]);
+  });
+
+  it('shows the target inherited from the seed and writes all three fields, moving the trait', () => {
+    const water = getSeedById('health-water')!;
+    resetAppStoreForTests({ focuses: [focus({ id: 'a', templateId: water.id, icon: water.icon })] });
+    mockParams = { id: 'a' };
+    renderScreen(<EditFocusScreen />);
+    expect(screen.getByText(`${water.dailyTarget}× a day`)).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('Behavior'), '  Drink two glasses  ');
+    fireEvent.press(screen.getByLabelText('Strength'));
+    fireEvent.press(screen.getByLabelText('Save Changes'));
+    expect(state().focuses[0]).toMatchObject({
+      traitId: 'strength',
+      text: 'Drink two glasses',
+      dailyTarget: water.dailyTarget,
+      icon: water.icon,
+      templateId: water.id,
+    });
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps Save Changes off for blank text and still saves an unknown trait id', () => {
+    resetAppStoreForTests({ focuses: [focus({ id: 'a', traitId: 'retired-long-ago', dailyTarget: 0 })] });
+    mockParams = { id: 'a' };
+    renderScreen(<EditFocusScreen />);
+    expect(screen.getAllByRole('radio').every((chip) => !chip.props.accessibilityState.checked)).toBe(true);
+
+    fireEvent.changeText(screen.getByLabelText('Behavior'), ' \n ');
+    fireEvent.press(screen.getByLabelText('Save Changes'));
+    expect(mockRouter.back).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByLabelText('Behavior'), 'Still here');
+    fireEvent.press(screen.getByLabelText('Save Changes'));
+    expect(state().focuses[0]).toMatchObject({ traitId: 'retired-long-ago', text: 'Still here', dailyTarget: 0 });
+  });
+
+  it('deletes through the confirmation, keeping the reps, and closes exactly once', () => {
+    const today = localDateStr();
+    resetAppStoreForTests({
+      focuses: [focus({ id: 'a' }), focus({ id: 'b' })],
+      dailyFocuses: [{ date: today, focusId: 'a' }],
+      reps: [{ id: 'r', focusId: 'a', traitId: 'health', timestamp: 1, date: today, repType: 'standard' }],
+    });
+    mockParams = { id: 'a' };
+    renderScreen(<EditFocusScreen />);
+    fireEvent.press(screen.getByLabelText('Delete Focus'));
+
+    const [title, message, buttons] = jest.mocked(showAlert).mock.calls[0]!;
+    expect([title, message]).toEqual(['Delete Focus', 'Remove this focus? Your reps are kept.']);
+    const [cancel, remove] = buttons as AlertButton[];
+    expect(cancel).toMatchObject({ text: 'Cancel', style: 'cancel' });
+    act(() => cancel!.onPress?.());
+    expect(state().focuses).toHaveLength(2);
+
+    expect(remove).toMatchObject({ text: 'Delete', style: 'destructive' });
+    act(() => remove!.onPress?.());
+    expect(state().focuses.map((f) => f.id)).toEqual(['b']);
+    expect(state().dailyFocuses).toEqual([]);
+    expect(state().getXpForTrait('health')).toBe(10);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+});
