@@ -117,10 +117,10 @@ export function WaterBurst({ record, onDone }: EffectProps<BurstRecord>) {
         {drops.map((drop, i) => (
           <DropView key={i} drop={drop} splash={splash} />
         ))}
-        <Animated.Text style={[styles.slurp, slurpStyle]} numberOfLines={1}>
+        <Animated.Text style={[styles.slurp, slurpStyle]}>
           slurrrrp!
         </Animated.Text>
-        <Animated.Text style={[styles.afterText, afterStyle]} numberOfLines={1}>
+        <Animated.Text style={[styles.afterText, afterStyle]}>
           {(goalDone ? 'fully hydrated' : 'ahh').toUpperCase()}
         </Animated.Text>
       </Animated.View>
@@ -171,7 +171,8 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
     zIndex: 1,
   },
-  // As wide as the glass, so the straw's place is fixed relative to it whatever the texts measure.
+  // As wide as the glass, so the straw's place is fixed relative to it whatever the texts measure;
+  // the texts sit in wider bands of their own (a line limit would cap them at this width on web).
   column: { width: GLASS_WIDTH, height: GLASS_HEIGHT },
   glass: {
     width: GLASS_WIDTH,

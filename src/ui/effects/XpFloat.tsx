@@ -60,10 +60,10 @@ export function XpFloat({ record, onDone }: EffectProps<PopRecord>) {
 
   return (
     <View style={styles.overlay} testID="xp-float">
-      <Animated.Text style={[styles.label, { color, opacity: fade, transform: labelTransform }]} numberOfLines={1}>
+      <Animated.Text style={[styles.label, { color, opacity: fade, transform: labelTransform }]}>
         {`+${amount} ${abbr}`}
       </Animated.Text>
-      <Animated.Text style={[styles.phrase, { opacity: phraseOpacity }]} numberOfLines={2}>
+      <Animated.Text style={[styles.phrase, { opacity: phraseOpacity }]}>
         {becoming}
       </Animated.Text>
     </View>
