@@ -1,0 +1,261 @@
+import { daysBetween, utcDaysBetween } from '@/state/dateKey';
+import type { DateKey } from '@/state/types';
+
+import { repXp } from './levels';
+
+/**
+ * Every figure derived from a reps list, gathered in one pass. Reps only ever grow by appending,
+ * so the index of the previous list is extended by the new reps instead of being built again:
+ * a +1 costs the work of one rep, not of the whole history.
+ */
+export interface RepIndex {
+  /** The list this index currently describes; a list it was extended from loses it. */
+  owner: readonly unknown[];
+  length: number;
+  first: unknown;
+  last: unknown;
+  totalXp: number;
+  recoveryCount: number;
+  xpByTrait: Map<string, number>;
+  /** XP of reps that have a day, so a range can be found by subtracting the days outside it. */
+  datedXpByTrait: Map<string, number>;
+  countByTrait: Map<string, number>;
+  countByFocus: Map<string, number>;
+  countByDay: Map<DateKey, number>;
+  countByFocusDay: Map<string, Map<DateKey, number>>;
+  xpByDayTrait: Map<DateKey, Map<string, number>>;
+  /** The distinct days with reps, oldest first. */
+  days: DateKey[];
+  /**
+   * Per day, the length of the run of consecutive days ending on it, and the resilience weights
+   * of the gaps between active days summed oldest first; null until needed again after a day was
+   * inserted out of order.
+   */
+  runs: number[] | null;
+  gapWeightSum: number;
+  gapCount: number;
+  memo: Map<string, unknown>;
+}
+
+const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** A real calendar date in DateKey form; anything else counts for XP but for no day. */
+export function isDayKey(value: unknown): value is DateKey {
+  if (typeof value !== 'string' || !DATE_KEY.test(value)) return false;
+  const y = Number(value.slice(0, 4));
+  const m = Number(value.slice(5, 7));
+  const d = Number(value.slice(8, 10));
+  if (m < 1 || m > 12 || d < 1) return false;
+  const leap = y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0);
+  return d <= (m === 2 && leap ? 29 : (DAYS_IN_MONTH[m - 1] ?? 0));
+}
+
+export function weightForGap(emptyDays: number): number {
+  if (emptyDays <= 1) return 1;
+  if (emptyDays <= 3) return 0.7;
+  if (emptyDays <= 7) return 0.4;
+  return 0.2;
+}
+
+function bump<K>(map: Map<K, number>, key: K, by: number): void {
+  map.set(key, (map.get(key) ?? 0) + by);
+}
+
+function bumpNested(map: Map<string, Map<DateKey, number>>, outer: string, inner: DateKey, by: number): void {
+  let m = map.get(outer);
+  if (m === undefined) {
+    m = new Map();
+    map.set(outer, m);
+  }
+  bump(m, inner, by);
+}
+
+function newIndex(owner: readonly unknown[]): RepIndex {
+  return {
+    owner,
+    length: 0,
+    first: undefined,
+    last: undefined,
+    totalXp: 0,
+    recoveryCount: 0,
+    xpByTrait: new Map(),
+    datedXpByTrait: new Map(),
+    countByTrait: new Map(),
+    countByFocus: new Map(),
+    countByDay: new Map(),
+    countByFocusDay: new Map(),
+    xpByDayTrait: new Map(),
+    days: [],
+    runs: [],
+    gapWeightSum: 0,
+    gapCount: 0,
+    memo: new Map(),
+  };
+}
+
+/** Index of the first day not before `key` (compared as text). */
+export function lowerBound(days: readonly DateKey[], key: string): number {
+  let lo = 0;
+  let hi = days.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if ((days[mid] as string) < key) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** Index of the first day after `key` (compared as text). */
+export function upperBound(days: readonly DateKey[], key: string): number {
+  let lo = 0;
+  let hi = days.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if ((days[mid] as string) <= key) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+function addGap(index: RepIndex, earlier: DateKey, later: DateKey): void {
+  const empty = daysBetween(earlier, later) - 1;
+  if (empty >= 1) {
+    // Appending keeps the sum in oldest-first order, the order the score is defined in.
+    index.gapWeightSum += weightForGap(empty);
+    index.gapCount++;
+  }
+}
+
+function addDay(index: RepIndex, day: DateKey): void {
+  const { days } = index;
+  const newest = days[days.length - 1];
+  if (newest === undefined || day > newest) {
+    days.push(day);
+    const runs = index.runs;
+    if (runs === null) return;
+    if (newest === undefined) {
+      runs.push(1);
+      return;
+    }
+    runs.push(utcDaysBetween(newest, day) === 1 ? (runs[runs.length - 1] ?? 0) + 1 : 1);
+    addGap(index, newest, day);
+    return;
+  }
+  // A day older than the newest (a late lockscreen rep, say): rare, so the runs are redone lazily.
+  days.splice(lowerBound(days, day), 0, day);
+  index.runs = null;
+}
+
+/** Runs and gap weights, recomputed in day order when an out-of-order day invalidated them. */
+export function ensureRuns(index: RepIndex): number[] {
+  if (index.runs !== null) return index.runs;
+  const runs: number[] = [];
+  index.gapWeightSum = 0;
+  index.gapCount = 0;
+  const { days } = index;
+  for (let i = 0; i < days.length; i++) {
+    const day = days[i] as DateKey;
+    const prev = days[i - 1];
+    if (prev === undefined) {
+      runs.push(1);
+      continue;
+    }
+    runs.push(utcDaysBetween(prev, day) === 1 ? (runs[i - 1] ?? 0) + 1 : 1);
+    addGap(index, prev, day);
+  }
+  index.runs = runs;
+  return runs;
+}
+
+function addRep(index: RepIndex, rep: unknown): void {
+  if (typeof rep !== 'object' || rep === null) return;
+  const { traitId, focusId, date, repType } = rep as { traitId?: unknown; focusId?: unknown; date?: unknown; repType?: unknown };
+  const xp = repXp({ repType: repType as string });
+  index.totalXp += xp;
+  if (repType === 'recovery') index.recoveryCount++;
+  const trait = typeof traitId === 'string' ? traitId : undefined;
+  const focus = typeof focusId === 'string' ? focusId : undefined;
+  if (trait !== undefined) {
+    bump(index.xpByTrait, trait, xp);
+    bump(index.countByTrait, trait, 1);
+  }
+  if (focus !== undefined) bump(index.countByFocus, focus, 1);
+
+  const seen = index.countByDay.get(date as DateKey);
+  if (seen === undefined) {
+    if (!isDayKey(date)) return;
+    index.countByDay.set(date, 1);
+    addDay(index, date);
+  } else {
+    index.countByDay.set(date as DateKey, seen + 1);
+  }
+  const day = date as DateKey;
+  if (focus !== undefined) bumpNested(index.countByFocusDay, focus, day, 1);
+  if (trait !== undefined) {
+    bumpNested(index.xpByDayTrait, day, trait, xp);
+    bump(index.datedXpByTrait, trait, xp);
+  }
+}
+
+function extend(index: RepIndex, reps: readonly unknown[]): void {
+  for (let i = index.length; i < reps.length; i++) addRep(index, reps[i]);
+  if (index.length === 0) index.first = reps[0];
+  index.length = reps.length;
+  index.last = reps[reps.length - 1];
+  index.memo.clear();
+}
+
+/** True when `reps` starts with exactly the reps the index describes (checked at its two ends). */
+function isExtensionOf(index: RepIndex, reps: readonly unknown[]): boolean {
+  if (reps.length < index.length) return false;
+  if (index.length === 0) return true;
+  return reps[index.length - 1] === index.last && reps[0] === index.first;
+}
+
+const MEMO_LIMIT = 64;
+const EMPTY: readonly unknown[] = Object.freeze([]);
+const emptyIndex = newIndex(EMPTY);
+const cache = new WeakMap<readonly unknown[], RepIndex>();
+let latest: RepIndex | null = null;
+
+function adopt(index: RepIndex, reps: readonly unknown[]): RepIndex {
+  if (index.owner !== reps) {
+    cache.delete(index.owner);
+    index.owner = reps;
+    cache.set(reps, index);
+  }
+  extend(index, reps);
+  latest = index;
+  return index;
+}
+
+/** The index of a reps list; anything that is not a list reads as no reps. */
+export function indexFor(reps: unknown): RepIndex {
+  if (!Array.isArray(reps)) return emptyIndex;
+  const list = reps as readonly unknown[];
+  const hit = cache.get(list);
+  if (hit !== undefined) {
+    if (hit.length === list.length && list[list.length - 1] === hit.last) return hit;
+    // The same array grew in place, or was changed behind our back.
+    if (isExtensionOf(hit, list)) return adopt(hit, list);
+    cache.delete(list);
+  } else if (latest !== null && isExtensionOf(latest, list)) {
+    return adopt(latest, list);
+  }
+  const index = newIndex(list);
+  cache.set(list, index);
+  extend(index, list);
+  latest = index;
+  return index;
+}
+
+/** A value computed once per index state and argument list, dropped when the index grows. */
+export function memoised<T>(index: RepIndex, key: string, compute: () => T): T {
+  if (index.memo.has(key)) return index.memo.get(key) as T;
+  // Callers walking many dates would otherwise grow it without bound between appends.
+  if (index.memo.size >= MEMO_LIMIT) index.memo.clear();
+  const value = compute();
+  index.memo.set(key, value);
+  return value;
+}
