@@ -1,0 +1,211 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
+
+import { startServer } from '../server/src/app';
+
+export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
+export const REPO_ROOT = path.resolve(__dirname, '..');
+export const SCREENSHOT_DIR = path.join(__dirname, 'screenshots');
+/** The folder Expo's web export writes to and the server serves by default. */
+export const WEB_BUILD_DIR = path.join(REPO_ROOT, 'dist');
+/** Static pages of the app that work without an exported build (the widget). */
+export const PUBLIC_DIR = path.join(REPO_ROOT, 'public');
+
+// The app's web storage: idb-keyval's default store, one JSON text under the app's key.
+const IDB_DATABASE = 'keyval-store';
+const IDB_STORE = 'keyval';
+const APP_STORAGE_KEY = 'tovik-storage';
+const SEED_PATH = '/__e2e_seed__';
+
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Debian's Chromium, or the one TOVIK_CHROMIUM names. */
+export function chromiumPath(): string {
+  const configured = process.env.TOVIK_CHROMIUM;
+  if (configured) return configured;
+  try {
+    const found = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+    if (found) return found;
+  } catch {
+    // Fall through to the error below, which says what to do.
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('Chromium not found: install Debian\'s "chromium" package or set TOVIK_CHROMIUM');
+}
+
+/** A headless Chromium with a fresh profile; close it in afterAll. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
+}
+
+export interface PhonePage {
+  context: BrowserContext;
+  page: Page;
+}
+
+/** A page in its own context (own storage, own cookies) at the phone-sized viewport. */
+export async function newPhonePage(
+  browser: Browser,
+  options: { viewport?: { width: number; height: number }; deviceScaleFactor?: number } = {},
+): Promise<PhonePage> {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? PHONE_VIEWPORT,
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    locale: 'en-US',
+    colorScheme: 'dark',
+  });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/**
+ * Runs a function in a blank page of the origin, so storage can be written before any app code has
+ * run (the app would otherwise read its storage first and then overwrite what is seeded).
+ */
+async function onBlankPageOf<T>(page: Page, origin: string, run: () => Promise<T>): Promise<T> {
+  const url = new URL(SEED_PATH, origin).href;
+  const handler = (route: Route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>e2e</title>' });
+  await page.route(url, handler);
+  try {
+    await page.goto(url);
+    return await run();
+  } finally {
+    await page.unroute(url, handler);
+  }
+}
+
+/**
+ * Stores the app's envelope (the text kept under "tovik-storage", or a record to be written as JSON)
+ * in the origin's IndexedDB. Call before the page first opens the app, then navigate to the app.
+ */
+export async function seedStoredState(page: Page, origin: string, envelope: string | object): Promise<void> {
+  const text = typeof envelope === 'string' ? envelope : JSON.stringify(envelope);
+  const target = { db: IDB_DATABASE, store: IDB_STORE, key: APP_STORAGE_KEY, value: text };
+  await onBlankPageOf(page, origin, () =>
+    page.evaluate(
+      ({ db, store, key, value }) =>
+        new Promise<void>((resolve, reject) => {
+          const request = indexedDB.open(db);
+          request.onupgradeneeded = () => request.result.createObjectStore(store);
+          request.onerror = () => reject(request.error);
+          request.onsuccess = () => {
+            const connection = request.result;
+            const tx = connection.transaction(store, 'readwrite');
+            tx.objectStore(store).put(value, key);
+            tx.oncomplete = () => {
+              connection.close();
+              resolve();
+            };
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+      target,
+    ),
+  );
+}
+
+/** Writes entries into the origin's localStorage before the app or a page of it loads. */
+export async function seedLocalStorage(page: Page, origin: string, entries: Record<string, string>): Promise<void> {
+  await onBlankPageOf(page, origin, () =>
+    page.evaluate((items) => {
+      for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+    }, entries),
+  );
+}
+
+/** The text the app has stored under "tovik-storage" in this page's origin, or null when there is none. */
+export function readStoredState(page: Page): Promise<string | null> {
+  return page.evaluate(
+    ({ db, store, key }) =>
+      new Promise<string | null>((resolve, reject) => {
+        const request = indexedDB.open(db);
+        request.onupgradeneeded = () => request.result.createObjectStore(store);
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const connection = request.result;
+          if (!connection.objectStoreNames.contains(store)) {
+            connection.close();
+            resolve(null);
+            return;
+          }
+          const get = connection.transaction(store, 'readonly').objectStore(store).get(key);
+          get.onsuccess = () => {
+            connection.close();
+            const value: unknown = get.result;
+            resolve(value === undefined ? null : typeof value === 'string' ? value : JSON.stringify(value));
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    { db: IDB_DATABASE, store: IDB_STORE, key: APP_STORAGE_KEY },
+  );
+}
+
+/** The stored envelope, parsed; null when nothing is stored. */
+export async function readStoredEnvelope<T = { state: Record<string, unknown>; version: number }>(
+  page: Page,
+): Promise<T | null> {
+  const text = await readStoredState(page);
+  return text === null ? null : (JSON.parse(text) as T);
+}
+
+/** Saves a PNG under e2e/screenshots/ and returns its path. */
+export async function screenshot(page: Page, name: string, options: { fullPage?: boolean } = {}): Promise<string> {
+  await mkdir(SCREENSHOT_DIR, { recursive: true });
+  const file = path.join(SCREENSHOT_DIR, `${name}.png`);
+  await page.screenshot({ path: file, fullPage: options.fullPage ?? false });
+  return file;
+}
+
+/** A temporary folder removed by the returned function. */
+export async function makeTempDir(prefix = 'tovik-e2e-'): Promise<{ dir: string; remove: () => Promise<void> }> {
+  const dir = await mkdtemp(path.join(tmpdir(), prefix));
+  return { dir, remove: () => rm(dir, { recursive: true, force: true }) };
+}
+
+export interface TovikServer {
+  /** For example http://127.0.0.1:43127 */
+  origin: string;
+  port: number;
+  dataDir: string;
+  webDir: string;
+  close: () => Promise<void>;
+}
+
+/**
+ * The real Tovik server on a free port of 127.0.0.1, serving `webDir` at "/". Without a `dataDir`
+ * it gets an empty temporary one (bundled quotes, no published builds), removed again by `close`.
+ */
+export async function startTovikServer(options: { webDir: string; dataDir?: string }): Promise<TovikServer> {
+  const temp = options.dataDir ? null : await makeTempDir('tovik-e2e-data-');
+  const dataDir = options.dataDir ?? temp!.dir;
+  try {
+    const server = await startServer({ host: '127.0.0.1', port: 0, dataDir, webDir: options.webDir, log: false });
+    return {
+      origin: server.url,
+      port: server.port,
+      dataDir,
+      webDir: options.webDir,
+      close: async () => {
+        await server.close();
+        await temp?.remove();
+      },
+    };
+  } catch (error) {
+    await temp?.remove();
+    throw error;
+  }
+}

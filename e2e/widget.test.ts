@@ -1,0 +1,152 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { PAYLOAD_KEY, PENDING_KEY, WIDGET_PATH } from '../modules/tovik-lockscreen/src/storageKeys';
+import {
+  launchBrowser,
+  newPhonePage,
+  PUBLIC_DIR,
+  screenshot,
+  seedLocalStorage,
+  startTovikServer,
+  type TovikServer,
+} from './harness';
+
+let server: TovikServer;
+let browser: Browser;
+const opened: Page[] = [];
+
+beforeAll(async () => {
+  server = await startTovikServer({ webDir: PUBLIC_DIR });
+  browser = await launchBrowser();
+});
+
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((page) => page.context().close()));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+function dateKey(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+const TIPS = Array.from({ length: 24 }, (_, hour) => `Tip for hour ${hour}: keep a full bottle in sight.`);
+
+function waterPayload(overrides: Record<string, unknown> = {}) {
+  return {
+    focusId: '1767000000000',
+    title: 'Drink a glass of water',
+    emoji: '💧',
+    reward: 'water',
+    count: 2,
+    date: dateKey(new Date()),
+    target: 6,
+    accent: '#34D399',
+    quotes: TIPS,
+    ...overrides,
+  };
+}
+
+/** The widget page in a fresh phone-sized context, with the given text stored as the component's payload. */
+async function openWidget(payload?: object | string): Promise<Page> {
+  const { page } = await newPhonePage(browser, { viewport: { width: 380, height: 300 }, deviceScaleFactor: 2 });
+  opened.push(page);
+  if (payload !== undefined) {
+    const text = typeof payload === 'string' ? payload : JSON.stringify(payload);
+    await seedLocalStorage(page, server.origin, { [PAYLOAD_KEY]: text });
+  }
+  await page.goto(server.origin + WIDGET_PATH);
+  return page;
+}
+
+function queue(page: Page): Promise<{ focusId: string; timestamp: number }[] | null> {
+  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), PENDING_KEY);
+}
+
+const plusButton = (page: Page) => page.getByRole('button', { name: 'Log one rep of Drink a glass of water' });
+
+describe('the widget page', () => {
+  it('shows the goal, today’s count against the target and the tip of the hour', async () => {
+    const page = await openWidget(waterPayload());
+    const hour = await page.evaluate(() => new Date().getHours());
+
+    await expect(page.getByRole('heading', { name: 'Drink a glass of water' }).isVisible()).resolves.toBe(true);
+    expect(await page.locator('#count-now').textContent()).toBe('2');
+    expect(await page.locator('#count-of').textContent()).toBe('/ 6');
+    expect(await page.getByRole('status').textContent()).toContain('2 of 6 today');
+    expect(await page.locator('#tip').textContent()).toBe(TIPS[hour]);
+    expect(await page.getByRole('progressbar', { name: 'Daily goal' }).getAttribute('aria-valuenow')).toBe('2');
+    // The +1 takes the focus's accent.
+    expect(await plusButton(page).evaluate((b) => getComputedStyle(b).backgroundColor)).toBe('rgb(52, 211, 153)');
+    await screenshot(page, 'widget-focus');
+  });
+
+  it('queues a pending rep per +1 and raises the shown count at once', async () => {
+    const page = await openWidget(waterPayload());
+    const before = Date.now();
+    await plusButton(page).click();
+    await plusButton(page).click();
+    const after = Date.now();
+
+    expect(await page.locator('#count-now').textContent()).toBe('4');
+    const pending = await queue(page);
+    expect(pending).toHaveLength(2);
+    for (const rep of pending ?? []) {
+      expect(rep.focusId).toBe('1767000000000');
+      expect(rep.timestamp).toBeGreaterThanOrEqual(before);
+      expect(rep.timestamp).toBeLessThanOrEqual(after);
+    }
+    // The queue, not page memory, carries the taps: a reload still shows them until the app drains them.
+    await page.reload();
+    expect(await page.locator('#count-now').textContent()).toBe('4');
+    await screenshot(page, 'widget-after-two-taps');
+  });
+
+  it('starts a new day at zero when the payload is from yesterday', async () => {
+    const yesterday = new Date();
+    yesterday.setDate(yesterday.getDate() - 1);
+    const page = await openWidget(waterPayload({ date: dateKey(yesterday), count: 5 }));
+
+    expect(await page.locator('#count-now').textContent()).toBe('0');
+    await plusButton(page).click();
+    expect(await page.locator('#count-now').textContent()).toBe('1');
+  });
+
+  it.each([
+    ['no payload yet', undefined],
+    ['a payload without a focus', waterPayload({ focusId: '', title: '', emoji: '🎯', count: 0, target: 0 })],
+    ['an unreadable payload', '{"focusId":'],
+  ])('shows the plain "Open Tovik" state for %s and queues nothing', async (_label, payload) => {
+    const page = await openWidget(payload);
+
+    await expect(page.getByRole('heading', { name: 'Open Tovik' }).isVisible()).resolves.toBe(true);
+    await expect(page.getByRole('link', { name: 'Open Tovik' }).isVisible()).resolves.toBe(true);
+    await expect(page.getByRole('button').count()).resolves.toBe(0);
+    expect(await queue(page)).toBeNull();
+    if (payload === undefined) await screenshot(page, 'widget-open-tovik');
+  });
+
+  it('follows a payload changed from another page of the app', async () => {
+    const page = await openWidget(waterPayload());
+    const other = await page.context().newPage();
+    await other.goto(server.origin + WIDGET_PATH);
+
+    const walk = waterPayload({ focusId: '1767000000999', title: 'Take a 10-minute walk', emoji: '🚶', count: 1, target: 1 });
+    await other.evaluate(([key, text]) => localStorage.setItem(key, text), [PAYLOAD_KEY, JSON.stringify(walk)] as const);
+
+    await page.getByRole('heading', { name: 'Take a 10-minute walk' }).waitFor();
+    expect(await page.getByRole('status').textContent()).toContain('1 of 1 today, goal reached');
+    await page.getByRole('button', { name: 'Log one rep of Take a 10-minute walk' }).click();
+    expect((await queue(page))?.map((rep) => rep.focusId)).toEqual(['1767000000999']);
+  });
+
+  it('shows stored text as text, never as markup', async () => {
+    const page = await openWidget(waterPayload({ title: '<img src=x onerror="window.__hit=1">Water' }));
+    expect(await page.locator('#goal').textContent()).toBe('<img src=x onerror="window.__hit=1">Water');
+    expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+  });
+});
