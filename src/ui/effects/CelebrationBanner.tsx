@@ -40,7 +40,7 @@ export function CelebrationBanner({ record, onDone, style }: CelebrationBannerPr
   return (
     <Animated.View
       testID="celebration-banner"
-      accessibilityLiveRegion="polite"
+      aria-live="polite"
       style={[
         styles.banner,
         { borderColor: tint(color, '55'), backgroundColor: tint(color, '1A'), opacity: shown, transform },
