@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { STATUS_CODES } from 'node:http';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
@@ -186,7 +187,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (range) reply.code(206).header('content-range', `bytes ${start}-${end}/${newest.size}`);
     if (newest.size === 0 || request.method === 'HEAD') {
       await handle.close();
-      return reply.send();
+      // An empty stream keeps the Content-Length set above; an empty body would reset it to 0.
+      return reply.send(Readable.from([]));
     }
     return reply.send(handle.createReadStream({ start, end, autoClose: true }));
   });

@@ -1,3 +1,5 @@
+import { setTimeout } from 'node:timers';
+
 import { startServer } from './app';
 import { DataFileError } from './dataFileError';
 import { optionsFromEnv, resolveOptions } from './options';
