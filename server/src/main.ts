@@ -1,5 +1,3 @@
-import { setTimeout } from 'node:timers';
-
 import { startServer } from './app';
 import { DataFileError } from './dataFileError';
 import { optionsFromEnv, resolveOptions } from './options';
@@ -18,7 +16,7 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     server.app.log.info({ signal }, 'shutting down');
-    setTimeout(() => process.exit(1), SHUTDOWN_GRACE_MS).unref();
+    setTimeout(() => process.exit(1), SHUTDOWN_GRACE_MS);
     server.close().then(
       () => process.exit(0),
       () => process.exit(1),
