@@ -162,6 +162,25 @@ export async function readStoredEnvelope<T = { state: Record<string, unknown>; v
   return text === null ? null : (JSON.parse(text) as T);
 }
 
+/**
+ * Waits until the stored envelope satisfies `predicate` (the app writes a moment after each change)
+ * and returns it; fails with the last stored text after `timeoutMs`.
+ */
+export async function waitForStoredEnvelope<T = { state: Record<string, unknown>; version: number }>(
+  page: Page,
+  predicate: (envelope: T) => boolean,
+  timeoutMs = 10_000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const text = await readStoredState(page);
+    const envelope = text === null ? null : (JSON.parse(text) as T);
+    if (envelope !== null && predicate(envelope)) return envelope;
+    if (Date.now() > deadline) throw new Error(`Stored state never matched; last stored: ${text?.slice(0, 500)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 /** Saves a PNG under e2e/screenshots/ and returns its path. */
 export async function screenshot(page: Page, name: string, options: { fullPage?: boolean } = {}): Promise<string> {
   await mkdir(SCREENSHOT_DIR, { recursive: true });
