@@ -22,6 +22,8 @@ module.exports = {
   // The server's static-file plugin pulls in an ES-module-only package.
   transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  // Builds the app for the tests' fixed origin when that build is missing or older than the sources.
+  globalSetup: '<rootDir>/e2e/globalSetup.ts',
   testTimeout: 120_000,
   // One browser at a time keeps a small machine responsive and timings stable.
   maxWorkers: 1,
