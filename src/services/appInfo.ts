@@ -1,0 +1,31 @@
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+
+function present(text: string | null | undefined): text is string {
+  return typeof text === 'string' && text.trim() !== '';
+}
+
+/**
+ * The build number as a number: the platform's own when it reports one, else the app config's
+ * android.versionCode (the web reports none). Non-numeric text becomes NaN so that no comparison
+ * with it succeeds; nothing at all becomes 0.
+ */
+export function buildNumberFrom(nativeBuildVersion: string | null | undefined, configVersionCode: unknown): number {
+  if (present(nativeBuildVersion)) return Number(nativeBuildVersion);
+  if (typeof configVersionCode === 'number') return configVersionCode;
+  if (typeof configVersionCode === 'string' && present(configVersionCode)) return Number(configVersionCode);
+  return 0;
+}
+
+export function versionNameFrom(nativeApplicationVersion: string | null | undefined, configVersion: unknown): string {
+  if (present(nativeApplicationVersion)) return nativeApplicationVersion;
+  return typeof configVersion === 'string' ? configVersion : '';
+}
+
+export function installedBuildNumber(): number {
+  return buildNumberFrom(Application.nativeBuildVersion, Constants.expoConfig?.android?.versionCode);
+}
+
+export function appVersionName(): string {
+  return versionNameFrom(Application.nativeApplicationVersion, Constants.expoConfig?.version);
+}
