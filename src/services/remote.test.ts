@@ -82,7 +82,7 @@ describe('refreshRemoteQuotes', () => {
     answers['/api/quotes'] = { body: JSON.stringify({ quotes: list }) };
     await refreshRemoteQuotes(origin);
 
-    const expected = list.filter((q) => q.author !== null).slice(0, 2000);
+    const expected = list.filter((_, n) => n % 5 !== 0).slice(0, 2000);
     expect(stored()).toHaveLength(2000);
     expect(stored()).toEqual(expected);
     expect(requests).toHaveLength(1);
