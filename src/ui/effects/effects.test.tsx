@@ -119,11 +119,12 @@ describe('ParticleBurst', () => {
     expect(fadeEnd! - popEnd!).toBeLessThanOrEqual(700 + 4 * FRAME_MS);
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(onDone).toHaveBeenCalledWith(7);
-    // The particle at angle 0 ends to the right of the centre and 40 lower than its straight-line end.
+    // The particle at angle 0 ends to the right of the centre and, falling back 40, below it whatever
+    // its jitter (at most 0.2 rad) and reach (at most 160): 40 − 160 × sin 0.2 ≈ 8.2.
     const first = screen.getAllByTestId(/^burst-particle-/)[0]!;
     const transform = StyleSheet.flatten(first.props.style).transform as Record<string, number>[];
     expect(transform.find((t) => 'translateX' in t)!.translateX).toBeGreaterThan(0);
-    expect(transform.find((t) => 'translateY' in t)!.translateY).toBeGreaterThan(40 - 130 * Math.sin(0.2));
+    expect(transform.find((t) => 'translateY' in t)!.translateY).toBeGreaterThan(8);
   });
 
   it('does not call back before the badge has faded, even though the travel is long over', () => {
@@ -159,6 +160,8 @@ describe('ParticleBurst', () => {
   });
 
   it('a heart burst rises in a fan over 1300 ms', () => {
+    // Every draw at 0 puts each particle at the fan's lowest edge, the worst case for the bound below.
+    jest.spyOn(Math, 'random').mockReturnValue(0);
     mount(<RewardBurst record={burst('heart')} onDone={jest.fn()} />);
     const particles = screen.getAllByTestId(/^burst-particle-/);
     expect(particles).toHaveLength(12);
@@ -168,8 +171,8 @@ describe('ParticleBurst', () => {
     expect(travelEnd).toBeLessThanOrEqual(1300 + 2 * FRAME_MS);
     for (const particle of particles) {
       const transform = StyleSheet.flatten(particle.props.style).transform as Record<string, number>[];
-      // 81 degrees of fan plus 0.2 radians of jitter keeps every end above a line 11.5 degrees below level.
-      expect(transform.find((t) => 'translateY' in t)!.translateY).toBeLessThan(210 * Math.sin(0.21));
+      // 81 degrees of fan plus 0.2 rad of jitter dips at most 0.043 rad below level: 160 × sin 0.043 ≈ 6.9.
+      expect(transform.find((t) => 'translateY' in t)!.translateY).toBeLessThan(7);
     }
   });
 
