@@ -24,7 +24,7 @@ const RUNNING_LAPSE_DAYS = 7;
 const RUNNING_LAPSE_WEIGHT = 0.2;
 
 export function getXpForTrait(reps: Reps, traitId: string): number {
-  return indexFor(reps).xpByTrait.get(traitId) ?? 0;
+  return indexFor(reps).byTrait.get(traitId)?.xp ?? 0;
 }
 
 export function getTotalXp(reps: Reps): number {
@@ -32,11 +32,11 @@ export function getTotalXp(reps: Reps): number {
 }
 
 export function countRepsOnDay(reps: Reps, date: DateKey): number {
-  return indexFor(reps).countByDay.get(date) ?? 0;
+  return indexFor(reps).byDay.get(date)?.count ?? 0;
 }
 
 export function countRepsForTrait(reps: Reps, traitId: string): number {
-  return indexFor(reps).countByTrait.get(traitId) ?? 0;
+  return indexFor(reps).byTrait.get(traitId)?.count ?? 0;
 }
 
 export function countRepsForFocus(reps: Reps, focusId: string): number {
@@ -44,7 +44,7 @@ export function countRepsForFocus(reps: Reps, focusId: string): number {
 }
 
 export function countRepsForFocusOnDay(reps: Reps, focusId: string, date: DateKey): number {
-  return indexFor(reps).countByFocusDay.get(focusId)?.get(date) ?? 0;
+  return indexFor(reps).byDay.get(date)?.countByFocus.get(focusId) ?? 0;
 }
 
 /** The distinct days that have reps, oldest first. */
@@ -55,7 +55,7 @@ export function getActiveDays(reps: Reps): DateKey[] {
 /** XP per trait of the reps dated from `from` to `to` (both inclusive, compared as text). */
 export function getXpSince(reps: Reps, from: DateKey, to?: DateKey): Record<string, number> {
   const index = indexFor(reps);
-  const { days, xpByDayTrait } = index;
+  const { days, byDay } = index;
   const lo = lowerBound(days, from);
   const hi = to === undefined ? days.length : upperBound(days, to);
   const result: Record<string, number> = {};
@@ -63,16 +63,17 @@ export function getXpSince(reps: Reps, from: DateKey, to?: DateKey): Record<stri
   const inside = hi - lo;
   if (inside <= days.length - inside) {
     for (let i = lo; i < hi; i++) {
-      xpByDayTrait.get(days[i] as DateKey)?.forEach((xp, trait) => {
+      byDay.get(days[i] as DateKey)?.xpByTrait.forEach((xp, trait) => {
         result[trait] = (result[trait] ?? 0) + xp;
       });
     }
     return result;
   }
   // Most of the history is in range: take the dated totals and remove the few days outside.
-  const totals = new Map(index.datedXpByTrait);
+  const totals = new Map<string, number>();
+  index.byTrait.forEach((t, trait) => totals.set(trait, t.datedXp));
   const drop = (i: number) =>
-    xpByDayTrait.get(days[i] as DateKey)?.forEach((xp, trait) => {
+    byDay.get(days[i] as DateKey)?.xpByTrait.forEach((xp, trait) => {
       totals.set(trait, (totals.get(trait) ?? 0) - xp);
     });
   for (let i = 0; i < lo; i++) drop(i);
@@ -163,7 +164,7 @@ export function getDiscipline(
       continue;
     }
     const target = targetOf(byId.get(focusId));
-    const done = index.countByFocusDay.get(focusId)?.get(day) ?? 0;
+    const done = index.byDay.get(day)?.countByFocus.get(focusId) ?? 0;
     if ((target > 0 && done >= target) || (target === 0 && done >= 1)) targetDays++;
   }
   const score = Math.round(100 * ((0.6 * activeDays) / windowDays + (0.4 * targetDays) / Math.max(1, activeDays)));
@@ -209,7 +210,7 @@ export function getPendingLevelUps(
     typeof seenTraitLevels === 'object' && seenTraitLevels !== null ? seenTraitLevels : {};
   const traits: TraitLevelUp[] = [];
   for (const trait of TRAITS) {
-    const now = getTraitLevel(index.xpByTrait.get(trait.id) ?? 0, trait.id);
+    const now = getTraitLevel(index.byTrait.get(trait.id)?.xp ?? 0, trait.id);
     const from = seenLevel(Object.prototype.hasOwnProperty.call(seen, trait.id) ? seen[trait.id] : undefined);
     if (now.level > from) {
       traits.push({
@@ -229,6 +230,6 @@ export function getPendingLevelUps(
 export function currentLevelsSnapshot(reps: Reps): LevelsSnapshot {
   const index = indexFor(reps);
   const seenTraitLevels: Record<string, number> = {};
-  for (const trait of TRAITS) seenTraitLevels[trait.id] = getTraitLevel(index.xpByTrait.get(trait.id) ?? 0, trait.id).level;
+  for (const trait of TRAITS) seenTraitLevels[trait.id] = getTraitLevel(index.byTrait.get(trait.id)?.xp ?? 0, trait.id).level;
   return { seenTraitLevels, seenCharacterLevel: getCharacterLevel(index.totalXp).level };
 }

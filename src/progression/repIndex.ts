@@ -8,6 +8,19 @@ import { repXp } from './levels';
  * so the index of the previous list is extended by the new reps instead of being built again:
  * a +1 costs the work of one rep, not of the whole history.
  */
+export interface TraitTotals {
+  xp: number;
+  count: number;
+  /** XP of the trait's reps that have a day, so a range can be found by subtracting the days outside it. */
+  datedXp: number;
+}
+
+export interface DayRecord {
+  count: number;
+  countByFocus: Map<string, number>;
+  xpByTrait: Map<string, number>;
+}
+
 export interface RepIndex {
   /** The list this index currently describes; a list it was extended from loses it. */
   owner: readonly unknown[];
@@ -16,14 +29,12 @@ export interface RepIndex {
   last: unknown;
   totalXp: number;
   recoveryCount: number;
-  xpByTrait: Map<string, number>;
-  /** XP of reps that have a day, so a range can be found by subtracting the days outside it. */
-  datedXpByTrait: Map<string, number>;
-  countByTrait: Map<string, number>;
+  byTrait: Map<string, TraitTotals>;
   countByFocus: Map<string, number>;
-  countByDay: Map<DateKey, number>;
-  countByFocusDay: Map<string, Map<DateKey, number>>;
-  xpByDayTrait: Map<DateKey, Map<string, number>>;
+  byDay: Map<DateKey, DayRecord>;
+  /** Reps arrive mostly in day order, so the day of the previous rep is usually the next one's too. */
+  recentDay: DateKey | undefined;
+  recentRecord: DayRecord | undefined;
   /** The distinct days with reps, oldest first. */
   days: DateKey[];
   /**
@@ -62,15 +73,6 @@ function bump<K>(map: Map<K, number>, key: K, by: number): void {
   map.set(key, (map.get(key) ?? 0) + by);
 }
 
-function bumpNested(map: Map<string, Map<DateKey, number>>, outer: string, inner: DateKey, by: number): void {
-  let m = map.get(outer);
-  if (m === undefined) {
-    m = new Map();
-    map.set(outer, m);
-  }
-  bump(m, inner, by);
-}
-
 function newIndex(owner: readonly unknown[]): RepIndex {
   return {
     owner,
@@ -79,13 +81,11 @@ function newIndex(owner: readonly unknown[]): RepIndex {
     last: undefined,
     totalXp: 0,
     recoveryCount: 0,
-    xpByTrait: new Map(),
-    datedXpByTrait: new Map(),
-    countByTrait: new Map(),
+    byTrait: new Map(),
     countByFocus: new Map(),
-    countByDay: new Map(),
-    countByFocusDay: new Map(),
-    xpByDayTrait: new Map(),
+    byDay: new Map(),
+    recentDay: undefined,
+    recentRecord: undefined,
     days: [],
     runs: [],
     gapWeightSum: 0,
@@ -168,33 +168,44 @@ export function ensureRuns(index: RepIndex): number[] {
   return runs;
 }
 
+function dayRecord(index: RepIndex, date: unknown): DayRecord | undefined {
+  if (date === index.recentDay && date !== undefined) return index.recentRecord;
+  let record = index.byDay.get(date as DateKey);
+  if (record === undefined) {
+    if (!isDayKey(date)) return undefined;
+    record = { count: 0, countByFocus: new Map(), xpByTrait: new Map() };
+    index.byDay.set(date, record);
+    addDay(index, date);
+  }
+  index.recentDay = date as DateKey;
+  index.recentRecord = record;
+  return record;
+}
+
 function addRep(index: RepIndex, rep: unknown): void {
   if (typeof rep !== 'object' || rep === null) return;
   const { traitId, focusId, date, repType } = rep as { traitId?: unknown; focusId?: unknown; date?: unknown; repType?: unknown };
   const xp = repXp({ repType: repType as string });
   index.totalXp += xp;
   if (repType === 'recovery') index.recoveryCount++;
-  const trait = typeof traitId === 'string' ? traitId : undefined;
-  const focus = typeof focusId === 'string' ? focusId : undefined;
-  if (trait !== undefined) {
-    bump(index.xpByTrait, trait, xp);
-    bump(index.countByTrait, trait, 1);
+  const day = dayRecord(index, date);
+  if (day !== undefined) day.count++;
+  if (typeof traitId === 'string') {
+    let totals = index.byTrait.get(traitId);
+    if (totals === undefined) {
+      totals = { xp: 0, count: 0, datedXp: 0 };
+      index.byTrait.set(traitId, totals);
+    }
+    totals.xp += xp;
+    totals.count++;
+    if (day !== undefined) {
+      totals.datedXp += xp;
+      bump(day.xpByTrait, traitId, xp);
+    }
   }
-  if (focus !== undefined) bump(index.countByFocus, focus, 1);
-
-  const seen = index.countByDay.get(date as DateKey);
-  if (seen === undefined) {
-    if (!isDayKey(date)) return;
-    index.countByDay.set(date, 1);
-    addDay(index, date);
-  } else {
-    index.countByDay.set(date as DateKey, seen + 1);
-  }
-  const day = date as DateKey;
-  if (focus !== undefined) bumpNested(index.countByFocusDay, focus, day, 1);
-  if (trait !== undefined) {
-    bumpNested(index.xpByDayTrait, day, trait, xp);
-    bump(index.datedXpByTrait, trait, xp);
+  if (typeof focusId === 'string') {
+    bump(index.countByFocus, focusId, 1);
+    if (day !== undefined) bump(day.countByFocus, focusId, 1);
   }
 }
 
