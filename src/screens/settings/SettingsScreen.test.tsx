@@ -1,0 +1,172 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, Switch } from 'react-native';
+
+import { showAlert } from '@/services/dialogs';
+import { useAppStore } from '@/state/appStore';
+import { resetAppStoreForTests } from '@/state/testing';
+
+import { SettingsScreen } from './SettingsScreen';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, back: jest.fn() }) }));
+jest.mock('@/services/dialogs', () => ({ showAlert: jest.fn() }));
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+const mockBridge = { available: true, enabled: false, notify: true, pin: false };
+jest.mock('@/services/lockscreenBridge', () => ({
+  get isLockscreenAvailable() {
+    return mockBridge.available;
+  },
+  isLockscreenEnabled: () => mockBridge.enabled,
+  canNotify: () => mockBridge.notify,
+  requestPinWidget: () => mockBridge.pin,
+}));
+const mockSetLockscreen = jest.fn<Promise<boolean>, [boolean]>();
+jest.mock('@/services/lockscreenSync', () => ({ setLockscreen: (on: boolean) => mockSetLockscreen(on) }));
+const mockCheckForUpdate = jest.fn();
+jest.mock('@/services/remote', () => ({
+  checkForUpdate: () => mockCheckForUpdate(),
+  apkUrl: () => 'http://updates.test/api/android/apk',
+}));
+jest.mock('@/services/appInfo', () => ({ appVersionName: () => '1.0.0', installedBuildNumber: () => 7 }));
+
+const alert = jest.mocked(showAlert);
+
+beforeEach(() => {
+  Object.assign(mockBridge, { available: true, enabled: false, notify: true, pin: false });
+  mockSetLockscreen.mockReset();
+  mockCheckForUpdate.mockReset();
+  alert.mockClear();
+  mockPush.mockClear();
+  resetAppStoreForTests({ userName: 'Ana', onboarded: true });
+});
+
+const lockSwitch = () => screen.UNSAFE_getByType(Switch);
+
+describe('name', () => {
+  it.each([
+    ['  Bea  ', 'Bea'],
+    ['   ', ''],
+    ['', ''],
+  ])('stores %j as %j when editing ends, keeping what was typed in the field', (typed, stored) => {
+    render(<SettingsScreen />);
+    const field = screen.getByPlaceholderText('Your first name');
+    fireEvent.changeText(field, typed);
+    expect(useAppStore.getState().userName).toBe('Ana');
+    fireEvent(field, 'blur');
+    expect(useAppStore.getState().userName).toBe(stored);
+    expect(field.props.value).toBe(typed);
+  });
+
+  it('keeps a name still being edited when the screen closes', () => {
+    render(<SettingsScreen />);
+    fireEvent.changeText(screen.getByPlaceholderText('Your first name'), 'Cleo ');
+    screen.unmount();
+    expect(useAppStore.getState().userName).toBe('Cleo');
+  });
+});
+
+it('opens the quick guide in guide mode', () => {
+  render(<SettingsScreen />);
+  fireEvent.press(screen.getByLabelText('Quick guide'));
+  expect(mockPush).toHaveBeenCalledWith({ pathname: '/onboarding', params: { guide: '1' } });
+});
+
+describe('lockscreen', () => {
+  it('opens off when notifications were taken away, and asks again on the next switch-on', async () => {
+    Object.assign(mockBridge, { enabled: true, notify: false });
+    mockSetLockscreen.mockResolvedValue(false);
+    render(<SettingsScreen />);
+    expect(lockSwitch().props.value).toBe(false);
+    expect(mockSetLockscreen).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent(lockSwitch(), 'valueChange', true));
+    expect(mockSetLockscreen).toHaveBeenCalledWith(true);
+    expect(lockSwitch().props.value).toBe(false);
+    expect(alert).toHaveBeenCalledWith(
+      'Notifications are off',
+      'Tovik needs notifications to show your goal on the lockscreen.',
+      [expect.objectContaining({ text: 'Not now', style: 'cancel' }), expect.objectContaining({ text: 'Open settings' })],
+    );
+  });
+
+  it('offers the app settings page from the refusal alert', async () => {
+    mockSetLockscreen.mockResolvedValue(false);
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
+    render(<SettingsScreen />);
+    await act(async () => fireEvent(lockSwitch(), 'valueChange', true));
+    alert.mock.calls[0]![2]![1]!.onPress!();
+    expect(openSettings).toHaveBeenCalled();
+  });
+
+  it('switches on and off without an alert when allowed', async () => {
+    Object.assign(mockBridge, { enabled: true, notify: true });
+    mockSetLockscreen.mockResolvedValue(true);
+    render(<SettingsScreen />);
+    expect(lockSwitch().props.value).toBe(true);
+    await act(async () => fireEvent(lockSwitch(), 'valueChange', false));
+    expect(lockSwitch().props.value).toBe(false);
+    await act(async () => fireEvent(lockSwitch(), 'valueChange', true));
+    expect(lockSwitch().props.value).toBe(true);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('shows the manual steps when the launcher cannot pin the widget', () => {
+    render(<SettingsScreen />);
+    fireEvent.press(screen.getByText('Add home screen widget'));
+    expect(alert).toHaveBeenCalledWith(
+      'Add the widget',
+      'Long-press an empty spot on your home screen, tap Widgets and drag Tovik onto it. On Android 16 and newer you can also long-press the lockscreen and add it there.',
+      [expect.objectContaining({ style: 'cancel' })],
+    );
+  });
+
+  it('shows only the note without the component, leaving the rest of the screen as it is', () => {
+    mockBridge.available = false;
+    render(<SettingsScreen />);
+    expect(screen.getByText(/^The lockscreen and widget need the installed Tovik app\./)).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(Switch)).toBeNull();
+    expect(screen.queryByText('Add home screen widget')).toBeNull();
+    expect(screen.getByText('Quick guide')).toBeTruthy();
+    expect(screen.getByText('Check for updates')).toBeTruthy();
+  });
+});
+
+describe('version and updates', () => {
+  it('shows the version name and build number', () => {
+    render(<SettingsScreen />);
+    expect(screen.getByText('Tovik 1.0.0')).toBeTruthy();
+    expect(screen.getByText('Build 7')).toBeTruthy();
+  });
+
+  it('reads "Checking…" during a check and "Up to date · check again" when nothing newer came back', async () => {
+    let answer: (value: null) => void = () => undefined;
+    mockCheckForUpdate.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    render(<SettingsScreen />);
+    fireEvent.press(screen.getByText('Check for updates'));
+    expect(screen.getByText('Checking…')).toBeTruthy();
+    await act(async () => answer(null));
+    expect(screen.getByText('Up to date · check again')).toBeTruthy();
+  });
+
+  it('offers the newer build and opens its download address', async () => {
+    mockCheckForUpdate.mockResolvedValue({ versionCode: 9, versionName: '1.2.0' });
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(<SettingsScreen />);
+    await act(async () => fireEvent.press(screen.getByText('Check for updates')));
+    fireEvent.press(screen.getByText('Install 1.2.0'));
+    expect(openURL).toHaveBeenCalledWith('http://updates.test/api/android/apk');
+    expect(mockCheckForUpdate).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the check that finishes last set the status', async () => {
+    const answers: ((value: unknown) => void)[] = [];
+    mockCheckForUpdate.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    render(<SettingsScreen />);
+    fireEvent.press(screen.getByText('Check for updates'));
+    fireEvent.press(screen.getByText('Checking…'));
+    await act(async () => answers[1]!(null));
+    await act(async () => answers[0]!({ versionCode: 9, versionName: '2.0.0' }));
+    expect(screen.getByText('Install 2.0.0')).toBeTruthy();
+  });
+});
