@@ -12,6 +12,7 @@ describe('getTraitLevel', () => {
     [800, 'presence', { level: 3, rank: 'Attentive' }],
     [0, 'mystery', { level: 1, rank: 'Untrained' }],
     [15000, '', { level: 9, rank: 'Exceptional' }],
+    [NaN, 'health', { level: 1, rank: 'Depleted' }],
   ])('%i XP of "%s"', (xp, traitId, expected) => {
     expect(getTraitLevel(xp, traitId)).toMatchObject(expected);
   });

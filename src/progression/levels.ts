@@ -35,7 +35,8 @@ export function getTraitLevel(xp: number, traitId: string): TraitLevel {
   const ranks = getTraitById(traitId)?.ranks ?? GENERIC_RANKS;
   const last = TRAIT_XP_THRESHOLDS.length - 1;
   let i = last;
-  while (i > 0 && (TRAIT_XP_THRESHOLDS[i] ?? 0) > xp) i--;
+  // Written as "not at most" so an amount that is not a number lands on level 1, not level 10.
+  while (i > 0 && !((TRAIT_XP_THRESHOLDS[i] ?? 0) <= xp)) i--;
   const currentThreshold = TRAIT_XP_THRESHOLDS[i] ?? 0;
   const nextThreshold = i === last ? currentThreshold + LAST_LEVEL_SPAN : (TRAIT_XP_THRESHOLDS[i + 1] ?? 0);
   return {

@@ -3,11 +3,6 @@ import type { DateKey } from '@/state/types';
 
 import { repXp } from './levels';
 
-/**
- * Every figure derived from a reps list, gathered in one pass. Reps only ever grow by appending,
- * so the index of the previous list is extended by the new reps instead of being built again:
- * a +1 costs the work of one rep, not of the whole history.
- */
 export interface TraitTotals {
   xp: number;
   count: number;
@@ -21,6 +16,11 @@ export interface DayRecord {
   xpByTrait: Map<string, number>;
 }
 
+/**
+ * Every figure derived from a reps list, gathered in one pass. Reps only ever grow by appending,
+ * so the index of the previous list is extended by the new reps instead of being built again:
+ * a +1 costs the work of one rep, not of the whole history.
+ */
 export interface RepIndex {
   /** The list this index currently describes; a list it was extended from loses it. */
   owner: readonly unknown[];
