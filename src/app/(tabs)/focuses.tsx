@@ -1,0 +1,1 @@
+export { FocusesScreen as default } from '@/screens/focuses/FocusesScreen';
