@@ -263,6 +263,14 @@ describe('the index', () => {
     expect(countRepsOnDay(reps, TODAY)).toBe(3);
   });
 
+  it('sees a daily focus list that grew in place', () => {
+    const daily: DailyFocus[] = [];
+    const focuses = [focus('f1', 3)];
+    expect(getDiscipline([rep(TODAY)], focuses, daily, TODAY).targetDays).toBe(1);
+    daily.push({ date: TODAY, focusId: 'f1' });
+    expect(getDiscipline([rep(TODAY)], focuses, daily, TODAY).targetDays).toBe(0);
+  });
+
   it('rebuilds when a same-length list holds different reps', () => {
     const a = [rep('2026-03-01'), rep('2026-03-02')];
     expect(getStreak(a, '2026-03-02')).toBe(2);

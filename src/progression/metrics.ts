@@ -98,36 +98,40 @@ export function getStreak(reps: Reps, today: DateKey = localDateStr()): number {
   return runs[runs.length - 1] ?? 0;
 }
 
-const focusIndexes = new WeakMap<readonly unknown[], Map<string, Focus>>();
-const dailyFocusIndexes = new WeakMap<readonly unknown[], Map<DateKey, string>>();
+interface ListIndex<V> {
+  length: number;
+  byKey: Map<string, V>;
+}
+
+const focusIndexes = new WeakMap<readonly unknown[], ListIndex<Focus>>();
+const dailyFocusIndexes = new WeakMap<readonly unknown[], ListIndex<string>>();
+
+/** A lookup built once per list; the length check catches a list that grew in place. */
+function listIndex<V>(
+  cache: WeakMap<readonly unknown[], ListIndex<V>>,
+  list: unknown,
+  add: (byKey: Map<string, V>, item: Record<string, unknown>) => void,
+): Map<string, V> {
+  if (!Array.isArray(list)) return new Map();
+  const cached = cache.get(list);
+  if (cached !== undefined && cached.length === list.length) return cached.byKey;
+  const byKey = new Map<string, V>();
+  for (const item of list as unknown[]) if (typeof item === 'object' && item !== null) add(byKey, item as Record<string, unknown>);
+  cache.set(list, { length: list.length, byKey });
+  return byKey;
+}
 
 function focusesById(focuses: unknown): Map<string, Focus> {
-  if (!Array.isArray(focuses)) return new Map();
-  let byId = focusIndexes.get(focuses);
-  if (byId === undefined) {
-    byId = new Map();
-    for (const f of focuses as unknown[]) {
-      if (typeof f === 'object' && f !== null && typeof (f as Focus).id === 'string') byId.set((f as Focus).id, f as Focus);
-    }
-    focusIndexes.set(focuses, byId);
-  }
-  return byId;
+  return listIndex(focusIndexes, focuses, (byId, f) => {
+    if (typeof f.id === 'string') byId.set(f.id, f as unknown as Focus);
+  });
 }
 
 function dailyFocusByDate(dailyFocuses: unknown): Map<DateKey, string> {
-  if (!Array.isArray(dailyFocuses)) return new Map();
-  let byDate = dailyFocusIndexes.get(dailyFocuses);
-  if (byDate === undefined) {
-    byDate = new Map();
-    for (const d of dailyFocuses as unknown[]) {
-      if (typeof d !== 'object' || d === null) continue;
-      const { date, focusId } = d as DailyFocus;
-      // Later entries win, so set in list order.
-      if (typeof date === 'string' && typeof focusId === 'string') byDate.set(date, focusId);
-    }
-    dailyFocusIndexes.set(dailyFocuses, byDate);
-  }
-  return byDate;
+  // Set in list order, so of two entries for one date the later wins.
+  return listIndex(dailyFocusIndexes, dailyFocuses, (byDate, d) => {
+    if (typeof d.date === 'string' && typeof d.focusId === 'string') byDate.set(d.date, d.focusId);
+  });
 }
 
 function targetOf(focus: Focus | undefined): number {
