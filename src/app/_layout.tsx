@@ -1,0 +1,67 @@
+import { Manrope_400Regular } from '@expo-google-fonts/manrope/400Regular';
+import { Manrope_500Medium } from '@expo-google-fonts/manrope/500Medium';
+import { Manrope_600SemiBold } from '@expo-google-fonts/manrope/600SemiBold';
+import { Manrope_700Bold } from '@expo-google-fonts/manrope/700Bold';
+import { Manrope_800ExtraBold } from '@expo-google-fonts/manrope/800ExtraBold';
+import { SpaceGrotesk_600SemiBold } from '@expo-google-fonts/space-grotesk/600SemiBold';
+import { SpaceGrotesk_700Bold } from '@expo-google-fonts/space-grotesk/700Bold';
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+
+import { DialogHost } from '@/services/dialogs';
+import { LockscreenSync } from '@/services/lockscreenSync';
+import '@/state/appStore';
+import { colors, font } from '@/ui/theme';
+
+// Held from the first line of the app's code until the typefaces are ready, so no fallback text flashes.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+const FONTS = {
+  Manrope_400Regular,
+  Manrope_500Medium,
+  Manrope_600SemiBold,
+  Manrope_700Bold,
+  Manrope_800ExtraBold,
+  SpaceGrotesk_600SemiBold,
+  SpaceGrotesk_700Bold,
+};
+
+export default function RootLayout() {
+  const [fontsLoaded, fontError] = useFonts(FONTS);
+  // A missing typeface falls back to the platform's; it must never keep the app from starting.
+  const ready = fontsLoaded || fontError != null;
+
+  useEffect(() => LockscreenSync(), []);
+
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(() => undefined);
+  }, [ready]);
+
+  if (!ready) return null;
+
+  return (
+    <>
+      <StatusBar style="light" />
+      <Stack
+        screenOptions={{
+          headerStyle: { backgroundColor: colors.bg },
+          headerTintColor: colors.text,
+          headerTitleStyle: { fontFamily: font.display, color: colors.text },
+          headerShadowVisible: false,
+          contentStyle: { backgroundColor: colors.bg },
+          animation: 'slide_from_right',
+        }}>
+        <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+        <Stack.Screen name="onboarding" options={{ headerShown: false, gestureEnabled: false, animation: 'fade' }} />
+        <Stack.Screen name="focus/new" options={{ title: 'New Focus', presentation: 'modal' }} />
+        <Stack.Screen name="focus/[id]" options={{ title: 'Edit Focus', presentation: 'modal' }} />
+        <Stack.Screen name="settings" options={{ title: 'Settings', presentation: 'modal' }} />
+        <Stack.Screen name="reflection" options={{ title: 'Day Complete', presentation: 'modal' }} />
+      </Stack>
+      <DialogHost />
+    </>
+  );
+}

@@ -1,0 +1,52 @@
+import { Tabs } from 'expo-router/js-tabs';
+import ChartNoAxesColumn from 'lucide-react-native/icons/chart-no-axes-column';
+import CirclePlus from 'lucide-react-native/icons/circle-plus';
+import ListChecks from 'lucide-react-native/icons/list-checks';
+import { StyleSheet, View } from 'react-native';
+
+import { colors, font, type LineIcon } from '@/ui/theme';
+
+import { LevelUpOverlay } from './LevelUpOverlay';
+import { useLevelUpQueue } from './useLevelUpQueue';
+
+const TAB_ICON_SIZE = 22;
+
+function tabIcon(Icon: LineIcon) {
+  return function TabIcon({ focused }: { focused: boolean }) {
+    return <Icon size={TAB_ICON_SIZE} color={focused ? colors.text : colors.textMuted} strokeWidth={focused ? 2.5 : 2} />;
+  };
+}
+
+const TodayIcon = tabIcon(CirclePlus);
+const FocusesIcon = tabIcon(ListChecks);
+const ProgressIcon = tabIcon(ChartNoAxesColumn);
+
+export function TabLayout() {
+  const { front, repsCompleted, dismiss } = useLevelUpQueue();
+
+  return (
+    <View style={styles.shell}>
+      <Tabs
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: colors.text,
+          tabBarInactiveTintColor: colors.textMuted,
+          tabBarStyle: styles.tabBar,
+          tabBarLabelStyle: styles.tabLabel,
+          sceneStyle: styles.scene,
+        }}>
+        <Tabs.Screen name="today" options={{ title: 'Today', tabBarIcon: TodayIcon }} />
+        <Tabs.Screen name="focuses" options={{ title: 'Focuses', tabBarIcon: FocusesIcon }} />
+        <Tabs.Screen name="progress" options={{ title: 'Progress', tabBarIcon: ProgressIcon }} />
+      </Tabs>
+      <LevelUpOverlay item={front} repsCompleted={repsCompleted} onDismiss={dismiss} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: colors.bg },
+  scene: { backgroundColor: colors.bg },
+  tabBar: { backgroundColor: colors.tabBar, borderTopColor: colors.tabBorder, borderTopWidth: 1, height: 72 },
+  tabLabel: { fontFamily: font.w600, fontSize: 11 },
+});

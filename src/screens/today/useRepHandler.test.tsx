@@ -1,0 +1,118 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { getTraitById } from '@/progression/traits';
+import { playMilestoneHaptics, playRewardHaptics } from '@/services/haptics';
+import { addDays, localDateStr } from '@/state/dateKey';
+import { useAppStore } from '@/state/appStore';
+import { resetAppStoreForTests } from '@/state/testing';
+import type { Focus, Rep } from '@/state/types';
+import { colors } from '@/ui/theme';
+
+import { useRepHandler } from './useRepHandler';
+
+jest.mock('@/services/haptics', () => ({
+  playRewardHaptics: jest.fn(),
+  playMilestoneHaptics: jest.fn(),
+  playLevelUpHaptics: jest.fn(),
+  playSelectionHaptic: jest.fn(),
+}));
+
+const focus: Focus = { id: 'f1', text: 'Drink a glass of water', traitId: 'health', reward: 'water', dailyTarget: 6, createdAt: 1 };
+const other: Focus = { id: 'f2', text: 'Read a page', traitId: 'wisdom', createdAt: 2 };
+const trait = getTraitById('health')!;
+
+let repCount = 0;
+function rep(date: string, focusId = focus.id): Rep {
+  repCount += 1;
+  return { id: `r${repCount}`, focusId, traitId: 'health', timestamp: new Date(`${date}T09:00:00`).getTime(), date, repType: 'standard' };
+}
+
+function setup(reps: Rep[] = []) {
+  resetAppStoreForTests({
+    onboarded: true,
+    focuses: [focus, other],
+    reps,
+    dailyFocuses: [{ date: localDateStr(), focusId: focus.id }],
+  });
+  const hook = renderHook(() => useRepHandler(() => 0));
+  const tap = () =>
+    act(() => {
+      const done = useAppStore.getState().getTodayRepsForFocus(focus.id);
+      hook.result.current.handleRep({ focus, trait, done, target: 6 });
+    });
+  return { hook, tap };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+describe('handleRep', () => {
+  it('keeps at most 4 bursts and 2 XP labels, with ids that only grow', () => {
+    const { hook, tap } = setup();
+    for (let i = 0; i < 5; i++) tap();
+    const { bursts, pops, quoteIndex } = hook.result.current;
+    expect(bursts.map((b) => b.id)).toEqual([2, 3, 4, 5]);
+    expect(pops.map((p) => p.id)).toEqual([4, 5]);
+    expect(pops[1]).toEqual({ id: 5, abbr: 'VIT', amount: 10, color: trait.color, becoming: trait.becoming[0] });
+    expect(quoteIndex).toBe(5);
+    expect(useAppStore.getState().getTodayRepsForFocus(focus.id)).toBe(5);
+    const last = useAppStore.getState().reps.at(-1)!;
+    expect(last).toMatchObject({ focusId: 'f1', traitId: 'health', repType: 'standard', date: localDateStr() });
+  });
+
+  it('marks only the rep that reaches the target exactly as goal done', () => {
+    const { hook, tap } = setup();
+    const goal: boolean[] = [];
+    for (let i = 0; i < 7; i++) {
+      tap();
+      goal.push(hook.result.current.bursts.at(-1)!.goalDone);
+    }
+    expect(goal).toEqual([false, false, false, false, false, true, false]);
+    expect(jest.mocked(playRewardHaptics).mock.calls.map((call) => call[1])).toEqual(goal);
+    expect(jest.mocked(playRewardHaptics).mock.calls[0]![0]).toBe('water');
+  });
+
+  it.each([
+    [8, false],
+    [9, true],
+    [10, false],
+  ])('with %p earlier reps of the focus, a milestone banner shows: %p', (earlier, shown) => {
+    const yesterday = addDays(localDateStr(), -1);
+    const { hook, tap } = setup(Array.from({ length: earlier }, () => rep(yesterday)));
+    tap();
+    const banners = hook.result.current.celebrations.filter((c) => c.eyebrow.endsWith('REPS'));
+    expect(banners).toEqual(shown ? [{ id: 1, eyebrow: '10 REPS', line: "You're building vitality.", color: trait.color }] : []);
+    expect(playMilestoneHaptics).toHaveBeenCalledTimes(shown ? 1 : 0);
+  });
+
+  it.each([
+    [6, ['7 DAYS']],
+    [7, []],
+    [2, ['3 DAYS']],
+  ])('after %p earlier days in a row, the first rep of today shows %p', (days, expected) => {
+    const today = localDateStr();
+    const reps = Array.from({ length: days }, (_, i) => rep(addDays(today, -(i + 1)), other.id));
+    const { hook, tap } = setup(reps);
+    tap();
+    tap();
+    const streak = hook.result.current.celebrations.filter((c) => c.eyebrow.endsWith('DAYS'));
+    expect(streak.map((c) => c.eyebrow)).toEqual(expected);
+    if (expected.length) {
+      expect(streak[0]).toMatchObject({ color: colors.gold });
+      expect(streak[0]!.line).toBe(days === 6 ? 'You showed up every day this week.' : 'Three days in a row.');
+    }
+    expect(playMilestoneHaptics).not.toHaveBeenCalled();
+  });
+
+  it('does nothing without a focus or a trait', () => {
+    const { hook } = setup();
+    act(() => {
+      hook.result.current.handleRep({ focus: undefined, trait, done: 0, target: 6 });
+      hook.result.current.handleRep({ focus, trait: undefined, done: 0, target: 6 });
+    });
+    expect(useAppStore.getState().reps).toEqual([]);
+    expect(hook.result.current.bursts).toEqual([]);
+    expect(playRewardHaptics).not.toHaveBeenCalled();
+  });
+});

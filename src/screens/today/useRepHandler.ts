@@ -1,0 +1,116 @@
+import { useCallback, useRef, useState } from 'react';
+import { Animated } from 'react-native';
+
+import { focusColor, focusReward } from '@/content/focusPresentation';
+import { XP_PER_REP } from '@/progression/levels';
+import type { Trait } from '@/progression/traits';
+import { playMilestoneHaptics, playRewardHaptics } from '@/services/haptics';
+import { useAppStore } from '@/state/appStore';
+import type { Focus } from '@/state/types';
+import { colors } from '@/ui/theme';
+import type { BurstRecord, CelebrationRecord, PopRecord } from '@/ui/effects/types';
+
+import { isFocusMilestone, isStreakMilestone, streakLine } from './todayModel';
+
+export const MAX_BURSTS = 4;
+export const MAX_POPS = 2;
+export const PRESS_SPRING = { toValue: 0.92, speed: 60 };
+export const RELEASE_SPRING = { toValue: 1, friction: 4 };
+
+export interface RepTarget {
+  focus: Focus | undefined;
+  trait: Trait | undefined;
+  /** The count shown when the button was tapped. */
+  done: number;
+  target: number;
+}
+
+/** Appends and keeps only the newest `max` entries, so quick taps never pile up effects. */
+export function appendBounded<T>(list: readonly T[], item: T, max: number): T[] {
+  return [...list.slice(Math.max(0, list.length - (max - 1))), item];
+}
+
+export function useRepHandler(random: () => number = Math.random) {
+  const [bursts, setBursts] = useState<BurstRecord[]>([]);
+  const [pops, setPops] = useState<PopRecord[]>([]);
+  const [celebrations, setCelebrations] = useState<CelebrationRecord[]>([]);
+  const [quoteIndex, setQuoteIndex] = useState(0);
+  const [buttonScale] = useState(() => new Animated.Value(1));
+  const ids = useRef({ burst: 0, pop: 0, celebration: 0 });
+
+  const handleRep = useCallback(
+    ({ focus, trait, done, target }: RepTarget) => {
+      if (!focus || !trait) return;
+      const store = useAppStore.getState();
+      const repsTodayBefore = store.getTodayReps();
+      const focusRepsBefore = store.getRepsForFocus(focus.id);
+      const goalDone = target > 0 && done + 1 === target;
+      const kind = focusReward(focus);
+
+      store.addRep(focus.id, focus.traitId, 'standard');
+      playRewardHaptics(kind, goalDone);
+
+      ids.current.burst += 1;
+      const burst: BurstRecord = { id: ids.current.burst, kind, color: focusColor(focus), goalDone };
+      setBursts((list) => appendBounded(list, burst, MAX_BURSTS));
+
+      const phrases = trait.becoming;
+      const becoming = phrases[Math.floor(random() * phrases.length)] ?? '';
+      ids.current.pop += 1;
+      const pop: PopRecord = { id: ids.current.pop, abbr: trait.abbr, amount: XP_PER_REP, color: trait.color, becoming };
+      setPops((list) => appendBounded(list, pop, MAX_POPS));
+
+      const banners: CelebrationRecord[] = [];
+      const focusCount = focusRepsBefore + 1;
+      if (isFocusMilestone(focusCount)) {
+        playMilestoneHaptics();
+        ids.current.celebration += 1;
+        banners.push({
+          id: ids.current.celebration,
+          eyebrow: `${focusCount} REPS`,
+          line: `You're building ${trait.name.toLowerCase()}.`,
+          color: trait.color,
+        });
+      }
+      if (repsTodayBefore === 0) {
+        // Read after the rep, so today counts towards the streak.
+        const streak = useAppStore.getState().getStreak();
+        const line = streakLine(streak);
+        if (isStreakMilestone(streak) && line) {
+          ids.current.celebration += 1;
+          banners.push({ id: ids.current.celebration, eyebrow: `${streak} DAYS`, line, color: colors.gold });
+        }
+      }
+      if (banners.length > 0) setCelebrations((list) => [...list, ...banners]);
+
+      setQuoteIndex((index) => index + 1);
+
+      Animated.sequence([
+        Animated.spring(buttonScale, { ...PRESS_SPRING, useNativeDriver: true }),
+        Animated.spring(buttonScale, { ...RELEASE_SPRING, useNativeDriver: true }),
+      ]).start();
+    },
+    [buttonScale, random],
+  );
+
+  const removeBurst = useCallback((id: number) => setBursts((list) => list.filter((b) => b.id !== id)), []);
+  const removePop = useCallback((id: number) => setPops((list) => list.filter((p) => p.id !== id)), []);
+  const removeCelebration = useCallback(
+    (id: number) => setCelebrations((list) => list.filter((c) => c.id !== id)),
+    [],
+  );
+  const nextQuote = useCallback(() => setQuoteIndex((index) => index + 1), []);
+
+  return {
+    bursts,
+    pops,
+    celebrations,
+    quoteIndex,
+    buttonScale,
+    handleRep,
+    nextQuote,
+    removeBurst,
+    removePop,
+    removeCelebration,
+  };
+}
