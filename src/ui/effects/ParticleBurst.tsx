@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import { font, fontSize, tint } from '@/ui/theme';
+import { colors, font, fontSize, tint } from '@/ui/theme';
 
 import { GLYPHS } from './glyphs';
 import { buildParticles, particleStyleFor, type Particle } from './particleLayout';
@@ -149,5 +149,9 @@ const styles = StyleSheet.create({
     fontFamily: font.w800,
     fontSize: fontSize.sm,
     letterSpacing: 2.4,
+    // The burst is drawn in the focus colour over a button of that same colour; a dark halo keeps the caption legible.
+    textShadowColor: tint(colors.bg, '88'),
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 6,
   },
 });
