@@ -105,6 +105,17 @@ describe('handleRep', () => {
     expect(playMilestoneHaptics).not.toHaveBeenCalled();
   });
 
+  it('shows the focus milestone before the streak milestone when one rep brings both', () => {
+    const today = localDateStr();
+    const reps = Array.from({ length: 9 }, (_, i) => rep(addDays(today, -((i % 6) + 1))));
+    const { hook, tap } = setup(reps);
+    tap();
+    expect(hook.result.current.celebrations.map((c) => [c.id, c.eyebrow])).toEqual([
+      [1, '10 REPS'],
+      [2, '7 DAYS'],
+    ]);
+  });
+
   it('does nothing without a focus or a trait', () => {
     const { hook } = setup();
     act(() => {
