@@ -1,0 +1,48 @@
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { colors, font, fontSize, radius, spacing } from '@/ui/theme';
+
+import { stepCopy } from './onboardingModel';
+import { Title } from './Title';
+
+interface NameStepProps {
+  name: string;
+  onChangeName: (name: string) => void;
+  onSubmit: () => void;
+}
+
+export function NameStep({ name, onChangeName, onSubmit }: NameStepProps) {
+  return (
+    <View>
+      <Title {...stepCopy('name', name)} />
+      <TextInput
+        value={name}
+        onChangeText={onChangeName}
+        onSubmitEditing={onSubmit}
+        placeholder="Your first name"
+        placeholderTextColor={colors.textMuted}
+        accessibilityLabel="Your first name"
+        autoFocus
+        autoCapitalize="words"
+        autoCorrect={false}
+        maxLength={24}
+        returnKeyType="next"
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    color: colors.text,
+    fontFamily: font.w700,
+    fontSize: fontSize.xl,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: radius.lg,
+    paddingHorizontal: spacing.md + 4,
+    paddingVertical: spacing.md,
+  },
+});

@@ -1,0 +1,131 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { useAppStore } from '@/state/appStore';
+import { resetAppStoreForTests } from '@/state/testing';
+
+import { OnboardingScreen } from './OnboardingScreen';
+
+const mockRouter = { replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+const mockParams: { guide?: string } = {};
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock('@/services/haptics', () => ({
+  playSelectionHaptic: jest.fn(),
+  playRewardHaptics: jest.fn(),
+  playSuccessHaptic: jest.fn(),
+}));
+jest.mock('@/services/lockscreenBridge', () => ({
+  isLockscreenAvailable: true,
+  isLockscreenEnabled: () => false,
+  requestPinWidget: () => true,
+}));
+jest.mock('@/services/lockscreenSync', () => ({ setLockscreen: jest.fn(async () => true) }));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  delete mockParams.guide;
+  jest.clearAllMocks();
+  resetAppStoreForTests();
+});
+afterEach(() => jest.useRealTimers());
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const isEnabled = (name: string) => !screen.getByRole('button', { name }).props.accessibilityState?.disabled;
+
+function toGoalStep(name = 'Ana', traits = ['Patience', 'Vitality']) {
+  render(<OnboardingScreen />);
+  press('Get started');
+  fireEvent.changeText(screen.getByPlaceholderText('Your first name'), name);
+  press('Continue');
+  for (const trait of traits) press(trait);
+  press('Continue');
+  press('Continue');
+  screen.getByText('Pick your first goal');
+}
+
+describe('first run', () => {
+  it('keeps a chosen seed after its trait is unpicked, and creates that focus on finishing', () => {
+    toGoalStep();
+    fireEvent.press(screen.getByRole('radio', { name: 'Drink a glass of water' }));
+    press('Back');
+    press('Back');
+    press('Vitality');
+    press('Continue');
+    press('Continue');
+    expect(screen.queryByText('Drink a glass of water')).toBeNull();
+    expect(isEnabled('Continue')).toBe(true);
+    press('Continue');
+    press('Continue');
+    act(() => press("Let's go"));
+
+    const s = useAppStore.getState();
+    expect(s.userName).toBe('Ana');
+    expect(s.focuses.map((f) => f.templateId)).toEqual(['health-water']);
+    expect(s.getTodayFocusId()).toBe(s.focuses[0]!.id);
+    expect(s.onboarded).toBe(true);
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/today');
+  });
+
+  it('keeps the typed name and picks when going back and forth', () => {
+    toGoalStep('  Ana  ', ['Courage']);
+    press('Back');
+    press('Back');
+    expect(screen.getByText('NICE TO MEET YOU, ANA')).toBeTruthy();
+    press('Back');
+    expect(screen.getByPlaceholderText('Your first name').props.value).toBe('  Ana  ');
+    press('Continue');
+    expect(screen.getByRole('button', { name: 'Courage' }).props.accessibilityState.selected).toBe(true);
+    press('Courage');
+    expect(isEnabled('Continue')).toBe(false);
+  });
+
+  it('starts an own goal empty on the first picked trait in catalogue order, and drops it for a seed', () => {
+    toGoalStep('Ana', ['Kindness', 'Strength']);
+    press('Create my own');
+    const field = () => screen.getByPlaceholderText("e.g. Don't raise my voice at the kids");
+    expect(screen.getByRole('radio', { name: 'Strength' }).props.accessibilityState.checked).toBe(true);
+    expect(isEnabled('Continue')).toBe(false);
+    fireEvent.changeText(field(), 'Hold the door');
+    expect(isEnabled('Continue')).toBe(true);
+    fireEvent.press(screen.getByRole('radio', { name: 'Do 10 push-ups' }));
+    expect(screen.queryByPlaceholderText("e.g. Don't raise my voice at the kids")).toBeNull();
+    press('Create my own');
+    expect(field().props.value).toBe('');
+  });
+
+  it('counts demonstration taps without writing, and starts at 0 again after leaving the step', () => {
+    toGoalStep();
+    fireEvent.press(screen.getByRole('radio', { name: 'Drink a glass of water' }));
+    press('Continue');
+    screen.getByText('try it');
+    press('Log a rep');
+    screen.getByText('rep. nice.');
+    press('Log a rep');
+    expect(screen.getByTestId('demo-count').props.children).toBe(2);
+    screen.getByText('reps');
+    expect(useAppStore.getState().reps).toEqual([]);
+    press('Back');
+    press('Continue');
+    expect(screen.getByTestId('demo-count').props.children).toBe(0);
+  });
+});
+
+describe('guide mode', () => {
+  beforeEach(() => {
+    mockParams.guide = '1';
+    resetAppStoreForTests({ userName: 'Ana', onboarded: true });
+  });
+
+  it.each([
+    ['Done', ['Get started', 'Continue', 'Continue', 'Done']],
+    ['Close', ['Get started', 'Close']],
+  ])('greets the stored name and leaves by %s without writing', (_how, presses) => {
+    const before = useAppStore.getState();
+    render(<OnboardingScreen />);
+    screen.getByText('Hey Ana.');
+    for (const name of presses) press(name);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(useAppStore.getState()).toBe(before);
+  });
+});

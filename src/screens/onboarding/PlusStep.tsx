@@ -1,0 +1,93 @@
+import Plus from 'lucide-react-native/icons/plus';
+import { useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RewardKind } from '@/content/seeds';
+import { playRewardHaptics } from '@/services/haptics';
+import { RewardBurst } from '@/ui/effects/RewardBurst';
+import type { BurstRecord } from '@/ui/effects/types';
+import { colors, font, fontSize, spacing } from '@/ui/theme';
+
+import { plusCaption, stepCopy } from './onboardingModel';
+import { Title } from './Title';
+
+const BUTTON_SIZE = 150;
+const PRESS_SCALE = 0.9;
+const PRESS_IN_SPEED = 50;
+const RELEASE_FRICTION = 4;
+/** Earlier bursts kept beside the newest one. */
+const KEPT_BURSTS = 2;
+
+interface PlusStepProps {
+  kind: RewardKind;
+  color: string;
+}
+
+export function PlusStep({ kind, color }: PlusStepProps) {
+  const [count, setCount] = useState(0);
+  const [bursts, setBursts] = useState<BurstRecord[]>([]);
+  const nextId = useRef(1);
+  const [scale] = useState(() => new Animated.Value(1));
+
+  const tap = () => {
+    setCount((c) => c + 1);
+    playRewardHaptics(kind, false);
+    const burst: BurstRecord = { id: nextId.current++, kind, color, goalDone: false };
+    setBursts((list) => [...list.slice(-KEPT_BURSTS), burst]);
+    Animated.sequence([
+      Animated.spring(scale, { toValue: PRESS_SCALE, speed: PRESS_IN_SPEED, useNativeDriver: true }),
+      Animated.spring(scale, { toValue: 1, friction: RELEASE_FRICTION, useNativeDriver: true }),
+    ]).start();
+  };
+
+  const removeBurst = (id: number) => setBursts((list) => list.filter((b) => b.id !== id));
+
+  return (
+    <View>
+      <Title {...stepCopy('plus', '')} />
+      <View style={styles.counter}>
+        <Text testID="demo-count" style={styles.count}>
+          {count}
+        </Text>
+        <Text style={styles.caption}>{plusCaption(count)}</Text>
+      </View>
+      <View style={styles.stage}>
+        <Animated.View style={{ transform: [{ scale }] }}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Log a rep"
+            onPress={tap}
+            style={[styles.button, { backgroundColor: color, boxShadow: `0 8px 28px ${color}88` }]}>
+            <Plus size={64} color={colors.bg} strokeWidth={3} />
+          </Pressable>
+        </Animated.View>
+        <View pointerEvents="none" style={styles.bursts}>
+          {bursts.map((b) => (
+            <RewardBurst key={b.id} record={b} onDone={removeBurst} />
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  counter: { alignItems: 'center', marginTop: spacing.md },
+  count: { color: colors.text, fontFamily: font.display, fontSize: 88, lineHeight: 96 },
+  caption: { color: colors.textSub, fontFamily: font.w700, fontSize: fontSize.md, letterSpacing: 0.5 },
+  stage: {
+    alignSelf: 'center',
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    marginTop: spacing.xxl,
+    marginBottom: spacing.xxl,
+  },
+  button: {
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    borderRadius: BUTTON_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bursts: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+});

@@ -1,0 +1,69 @@
+import BellRing from 'lucide-react-native/icons/bell-ring';
+import LayoutGrid from 'lucide-react-native/icons/layout-grid';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  MISSING_COMPONENT_NOTE,
+  showManualWidgetAlert,
+  showNotificationsOffAlert,
+} from '@/screens/settings/lockscreenAlerts';
+import { playSuccessHaptic } from '@/services/haptics';
+import { isLockscreenAvailable, isLockscreenEnabled, requestPinWidget } from '@/services/lockscreenBridge';
+import { setLockscreen } from '@/services/lockscreenSync';
+import { colors, font, fontSize, spacing } from '@/ui/theme';
+
+import { stepCopy } from './onboardingModel';
+import { SetupRow } from './SetupRow';
+import { Title } from './Title';
+
+const WIDGET_STEPS_MESSAGE = 'Long-press an empty spot on your home screen, tap Widgets and drag Tovik onto it.';
+
+export function WidgetStep() {
+  return (
+    <View>
+      <Title {...stepCopy('widget', '')} />
+      {isLockscreenAvailable ? <SetupRows /> : <Text style={styles.note}>{MISSING_COMPONENT_NOTE}</Text>}
+    </View>
+  );
+}
+
+function SetupRows() {
+  const [lockscreenOn, setLockscreenOn] = useState(() => isLockscreenEnabled());
+
+  const switchOn = async () => {
+    if (await setLockscreen(true)) {
+      setLockscreenOn(true);
+      playSuccessHaptic();
+    } else {
+      showNotificationsOffAlert();
+    }
+  };
+
+  const pinWidget = () => {
+    if (!requestPinWidget()) showManualWidgetAlert(WIDGET_STEPS_MESSAGE);
+  };
+
+  return (
+    <View style={styles.rows}>
+      <SetupRow
+        icon={BellRing}
+        title="Show on lockscreen"
+        sub="Your goal, the count and a +1 you can tap while locked."
+        done={lockscreenOn}
+        onPress={() => void switchOn()}
+      />
+      <SetupRow
+        icon={LayoutGrid}
+        title="Add the widget"
+        sub="Adds Tovik to your home screen. On Android 16 and newer you can also put it on the lockscreen: long-press the lockscreen and choose Widgets."
+        onPress={pinWidget}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rows: { gap: 12 },
+  note: { color: colors.textSoft, fontFamily: font.w500, fontSize: fontSize.md, lineHeight: 22, marginTop: spacing.sm },
+});
