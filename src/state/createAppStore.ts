@@ -81,7 +81,7 @@ function createStore(storage: PersistStorage<AppData>, migrate: (state: unknown,
             date: localDateStr(timestamp),
             repType,
           };
-          set({ reps: [...get().reps, rep] });
+          set({ reps: get().reps.concat(rep) });
         },
         setDailyFocus: (date, focusId) => {
           set({ dailyFocuses: [...get().dailyFocuses.filter((d) => d.date !== date), { date, focusId }] });
