@@ -1,0 +1,334 @@
+import { AppState, PermissionsAndroid, Platform } from 'react-native';
+
+import type { AppData, Focus } from '@/state/types';
+
+type Sync = typeof import('./lockscreenSync');
+type Store = typeof import('@/state/appStore');
+type Testing = typeof import('@/state/testing');
+type Remote = typeof import('./remote');
+
+const mockComponent = {
+  sync: jest.fn(),
+  setEnabled: jest.fn(),
+  isEnabled: jest.fn(() => false),
+  canNotify: jest.fn(() => true),
+  drainPendingReps: jest.fn((): unknown[] => []),
+  requestPinWidget: jest.fn(() => false),
+};
+let mockPresent = true;
+
+jest.mock('expo-modules-core', () => ({
+  ...jest.requireActual('expo-modules-core'),
+  requireOptionalNativeModule: (name: string) => (name === 'TovikLockscreen' && mockPresent ? mockComponent : null),
+}));
+jest.mock('./remote', () => ({ refreshRemoteQuotes: jest.fn(async () => undefined) }));
+
+// 10 March 2026, 08:00 local time.
+const NOW = new Date(2026, 2, 10, 8, 0).getTime();
+const TODAY = '2026-03-10';
+const YESTERDAY = '2026-03-09';
+
+const water: Focus = {
+  id: '100',
+  text: 'Drink a glass of water',
+  traitId: 'health',
+  categoryId: 'health',
+  templateId: 'health-water',
+  emoji: '💧',
+  reward: 'water',
+  dailyTarget: 6,
+  createdAt: 100,
+};
+const pushups: Focus = { id: '200', text: 'Do 10 push-ups', traitId: 'strength', templateId: 'health-pushups', createdAt: 200 };
+const journal: Focus = { id: '300', text: 'Journal for 5 minutes', traitId: 'wisdom', dailyTarget: 0, createdAt: 300 };
+
+let foreground: ((status: string) => void) | undefined;
+const removeForeground = jest.fn();
+
+function rep(focusId: string, date: string, n = 0) {
+  return { id: `${date}-${focusId}-${n}`, focusId, traitId: 'health', timestamp: NOW, date, repType: 'standard' };
+}
+
+/** Fresh copies of the store and the sync, with the component present or not. */
+function load(present = true) {
+  mockPresent = present;
+  let modules: { sync: Sync; store: Store; testing: Testing; remote: Remote } | undefined;
+  jest.isolateModules(() => {
+    modules = {
+      sync: jest.requireActual('./lockscreenSync'),
+      store: jest.requireActual('@/state/appStore'),
+      testing: jest.requireActual('@/state/testing'),
+      remote: jest.requireMock('./remote'),
+    };
+  });
+  return modules!;
+}
+
+function loaded(data: Partial<AppData>, present = true) {
+  const modules = load(present);
+  modules.testing.resetAppStoreForTests(data);
+  return modules;
+}
+
+const lastPayload = () => mockComponent.sync.mock.calls.at(-1)?.[0];
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockComponent.drainPendingReps.mockReturnValue([]);
+  jest.spyOn(Date, 'now').mockReturnValue(NOW);
+  foreground = undefined;
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    foreground = listener as (status: string) => void;
+    return { remove: removeForeground } as unknown as ReturnType<typeof AppState.addEventListener>;
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('the payload', () => {
+  const { buildPayload } = load().sync;
+
+  it.each([
+    ['no daily focus was ever chosen', [], water.id],
+    ['yesterday’s focus when none is chosen today', [{ date: YESTERDAY, focusId: pushups.id }], pushups.id],
+    [
+      'today’s focus over a later-listed older one',
+      [
+        { date: TODAY, focusId: journal.id },
+        { date: '2026-03-01', focusId: pushups.id },
+      ],
+      journal.id,
+    ],
+    ['the first focus when the chosen one was deleted', [{ date: TODAY, focusId: 'gone' }], water.id],
+  ])('shows %s', (_label, dailyFocuses, shown) => {
+    const payload = buildPayload({ focuses: [water, pushups, journal], dailyFocuses, reps: [], remoteQuotes: [] }, TODAY);
+    expect(payload.focusId).toBe(shown);
+  });
+
+  it('fills every field from the focus, counting only its reps of today, in the fixed field order', () => {
+    const reps = [rep(pushups.id, YESTERDAY), rep(pushups.id, TODAY, 1), rep(water.id, TODAY), rep(pushups.id, TODAY, 2)];
+    const payload = buildPayload(
+      { focuses: [water, pushups], dailyFocuses: [{ date: YESTERDAY, focusId: pushups.id }], reps, remoteQuotes: [] },
+      TODAY,
+    );
+    expect(Object.keys(payload)).toEqual(['focusId', 'title', 'emoji', 'reward', 'count', 'date', 'target', 'accent', 'quotes']);
+    expect(payload).toMatchObject({
+      focusId: '200',
+      title: 'Do 10 push-ups',
+      emoji: '💪',
+      reward: 'flame',
+      count: 2,
+      date: TODAY,
+      target: 1,
+    });
+    expect(payload.accent).toMatch(/^#[0-9A-Fa-f]{6}$/);
+  });
+
+  const { quotesFor, formatQuote } = jest.requireActual<typeof import('@/content/quotes')>('@/content/quotes');
+  const remoteQuotes = Array.from({ length: 100 }, (_, i) => ({
+    id: `r${i}`,
+    category: 'general',
+    text: `Remote saying ${i}`,
+    author: 'A. Writer',
+  }));
+
+  it('carries the first 60 tips of the day’s order, formatted', () => {
+    const payload = buildPayload({ focuses: [water], dailyFocuses: [], reps: [], remoteQuotes }, TODAY);
+    const expected = quotesFor(water.categoryId, remoteQuotes, TODAY, water.traitId).slice(0, 60).map(formatQuote);
+    expect(payload.quotes).toHaveLength(60);
+    expect(payload.quotes).toEqual(expected);
+    expect(payload.quotes.some((q) => q.endsWith(' — A. Writer'))).toBe(true);
+  });
+
+  it('falls back to the empty payload when there are no focuses', () => {
+    const payload = buildPayload({ focuses: [], dailyFocuses: [{ date: TODAY, focusId: 'gone' }], reps: [], remoteQuotes: [] }, TODAY);
+    expect(payload).toEqual({
+      focusId: '',
+      title: '',
+      emoji: '🎯',
+      reward: 'sparkle',
+      count: 0,
+      date: TODAY,
+      target: 0,
+      accent: '#5B4FE9',
+      quotes: quotesFor(undefined, [], TODAY, undefined).slice(0, 60).map(formatQuote),
+    });
+  });
+});
+
+describe('draining the lockscreen’s reps', () => {
+  it('adds one standard rep per queued tap, skipping deleted focuses and using the focus’s current trait', () => {
+    const tap = new Date(2026, 2, 10, 7, 30).getTime();
+    mockComponent.drainPendingReps.mockReturnValue([
+      { focusId: water.id, timestamp: tap },
+      { focusId: water.id, timestamp: tap },
+      { focusId: 'deleted', timestamp: tap },
+      { focusId: '', timestamp: tap },
+      { focusId: journal.id, timestamp: tap + 1 },
+    ]);
+    // The journal focus was moved to another trait after its +1 was tapped.
+    const { sync, store } = loaded({ focuses: [water, { ...journal, traitId: 'patience' }] });
+
+    sync.catchUp();
+
+    const reps = store.useAppStore.getState().reps;
+    expect(reps.map((r) => [r.focusId, r.traitId, r.repType, r.timestamp, r.date])).toEqual([
+      [water.id, 'health', 'standard', tap, TODAY],
+      [water.id, 'health', 'standard', tap, TODAY],
+      [journal.id, 'patience', 'standard', tap + 1, TODAY],
+    ]);
+    expect(new Set(reps.map((r) => r.id)).size).toBe(3);
+    expect(mockComponent.sync).toHaveBeenCalledTimes(1);
+    expect(lastPayload()).toMatchObject({ focusId: water.id, count: 2 });
+  });
+
+  it('dates a tap at 23:59 by its own day when it is drained the next morning', () => {
+    const lateTap = new Date(2026, 2, 9, 23, 59).getTime();
+    mockComponent.drainPendingReps.mockReturnValue([{ focusId: water.id, timestamp: lateTap }]);
+    const { sync, store } = loaded({ focuses: [water] });
+
+    sync.catchUp();
+
+    expect(store.useAppStore.getState().reps.map((r) => r.date)).toEqual([YESTERDAY]);
+    expect(lastPayload()).toMatchObject({ date: TODAY, count: 0 });
+  });
+
+  it('dates a tap without a usable time by the drain itself', () => {
+    mockComponent.drainPendingReps.mockReturnValue([{ focusId: water.id }, { focusId: water.id, timestamp: Number.NaN }, null]);
+    const { sync, store } = loaded({ focuses: [water] });
+
+    sync.drainIntoStore();
+
+    expect(store.useAppStore.getState().reps.map((r) => [r.timestamp, r.date])).toEqual([
+      [NOW, TODAY],
+      [NOW, TODAY],
+    ]);
+  });
+});
+
+describe('LockscreenSync', () => {
+  it('pushes only when the payload changed: a reflection sends nothing, a rep sends the higher count', () => {
+    const { sync, store } = loaded({ focuses: [water], dailyFocuses: [{ date: TODAY, focusId: water.id }] });
+    const stop = sync.LockscreenSync();
+    expect(mockComponent.sync).toHaveBeenCalledTimes(1);
+    expect(lastPayload()).toMatchObject({ count: 0 });
+
+    store.useAppStore.getState().saveReflection({ date: TODAY, notes: 'Good day', proud: 'Water' });
+    store.useAppStore.getState().markLevelUpsSeen();
+    expect(mockComponent.sync).toHaveBeenCalledTimes(1);
+
+    store.useAppStore.getState().addRep(water.id, water.traitId);
+    expect(mockComponent.sync).toHaveBeenCalledTimes(2);
+    expect(lastPayload()).toMatchObject({ focusId: water.id, count: 1 });
+
+    stop();
+  });
+
+  it('drains and pushes with force each time the app comes back to the foreground', () => {
+    const { sync } = loaded({ focuses: [water] });
+    const stop = sync.LockscreenSync();
+    expect(mockComponent.drainPendingReps).toHaveBeenCalledTimes(1);
+
+    mockComponent.drainPendingReps.mockReturnValue([{ focusId: water.id, timestamp: NOW }]);
+    foreground?.('active');
+    // One push for the added rep, then the forced one after the drain.
+    expect(mockComponent.drainPendingReps).toHaveBeenCalledTimes(2);
+    expect(mockComponent.sync).toHaveBeenCalledTimes(3);
+    expect(lastPayload()).toMatchObject({ count: 1 });
+
+    mockComponent.drainPendingReps.mockReturnValue([]);
+    foreground?.('background');
+    expect(mockComponent.sync).toHaveBeenCalledTimes(3);
+    foreground?.('active');
+    expect(mockComponent.sync).toHaveBeenCalledTimes(4);
+    stop();
+  });
+
+  it('waits for the stored state: nothing is sent before loading finishes, then one refresh, drain and push', async () => {
+    const { sync, store, remote } = load();
+    expect(store.isLoaded()).toBe(false);
+    const stop = sync.LockscreenSync();
+    sync.pushToLockscreen(true);
+    expect(mockComponent.sync).not.toHaveBeenCalled();
+    expect(remote.refreshRemoteQuotes).not.toHaveBeenCalled();
+
+    await store.appStoreHandle.whenLoaded();
+
+    expect(remote.refreshRemoteQuotes).toHaveBeenCalledTimes(1);
+    expect(mockComponent.drainPendingReps).toHaveBeenCalledTimes(1);
+    expect(mockComponent.sync).toHaveBeenCalledTimes(1);
+    expect(lastPayload()).toMatchObject({ focusId: '' });
+    stop();
+  });
+
+  it('removes its listeners when stopped', () => {
+    const { sync, store } = loaded({ focuses: [water] });
+    sync.LockscreenSync()();
+    expect(removeForeground).toHaveBeenCalledTimes(1);
+    store.useAppStore.getState().addRep(water.id, water.traitId);
+    expect(mockComponent.sync).toHaveBeenCalledTimes(1);
+  });
+
+  it('without the component drains and pushes nothing, yet still refreshes the quotes once', async () => {
+    mockComponent.drainPendingReps.mockReturnValue([{ focusId: water.id, timestamp: NOW }]);
+    const { sync, store, remote } = load(false);
+    const stop = sync.LockscreenSync();
+    await store.appStoreHandle.whenLoaded();
+    store.useAppStore.getState().addFocus({ text: 'Go outside', traitId: 'health' });
+    sync.catchUp();
+
+    expect(remote.refreshRemoteQuotes).toHaveBeenCalledTimes(1);
+    expect(AppState.addEventListener).not.toHaveBeenCalled();
+    for (const operation of Object.values(mockComponent)) expect(operation).not.toHaveBeenCalled();
+    expect(store.useAppStore.getState().reps).toEqual([]);
+    stop();
+  });
+
+  it('starts the quote refresh only once when the root layout’s effect runs twice', () => {
+    const { sync, remote } = loaded({});
+    sync.LockscreenSync()();
+    sync.LockscreenSync()();
+    expect(remote.refreshRemoteQuotes).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('setLockscreen', () => {
+  let request: jest.SpyInstance;
+
+  function onAndroid(apiLevel: number, answer: string) {
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(apiLevel);
+    request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer as never);
+  }
+
+  it.each([
+    ['on at API level 32 without a prompt', 32, 'denied', true, false, true],
+    ['on at API level 33 once granted', 33, 'granted', true, true, true],
+    ['not on at API level 33 when refused', 33, 'never_ask_again', true, true, false],
+    ['off without any prompt where notifications are refused', 33, 'denied', false, false, true],
+  ])('switches %s', async (_label, apiLevel, answer, enabled, prompted, result) => {
+    onAndroid(apiLevel, answer);
+    const { sync } = loaded({ focuses: [water] });
+
+    await expect(sync.setLockscreen(enabled)).resolves.toBe(result);
+
+    expect(request).toHaveBeenCalledTimes(prompted ? 1 : 0);
+    if (result) {
+      expect(mockComponent.setEnabled).toHaveBeenCalledWith(enabled);
+      expect(mockComponent.sync).toHaveBeenCalledTimes(1);
+    } else {
+      expect(mockComponent.setEnabled).not.toHaveBeenCalled();
+      expect(mockComponent.sync).not.toHaveBeenCalled();
+    }
+  });
+
+  it('pushes with force even when the payload has not changed', async () => {
+    onAndroid(33, 'granted');
+    const { sync } = loaded({ focuses: [water] });
+    sync.pushToLockscreen();
+    await sync.setLockscreen(true);
+    await sync.setLockscreen(false);
+    expect(mockComponent.sync).toHaveBeenCalledTimes(3);
+  });
+});
