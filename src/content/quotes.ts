@@ -596,7 +596,7 @@ function builtinPoolFor(categoryId: string | null | undefined, traitId: string |
 
 export function daySeed(dateKey: DateKey): number {
   let s = 7;
-  // Math.imul and >>> 0 keep every step in 32 bits; plain s * 31 would lose precision past 2^53.
+  // Math.imul and >>> 0 keep s an unsigned 32-bit word at every step, which is what the order is defined on.
   for (let i = 0; i < dateKey.length; i++) s = (Math.imul(s, 31) + dateKey.charCodeAt(i)) >>> 0;
   return s;
 }

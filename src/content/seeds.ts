@@ -56,7 +56,6 @@ function seed(
 
 // Rows are in picker order. Some emoji carry U+FE0F so they draw in colour rather than as text glyphs.
 export const SEEDS: readonly Seed[] = [
-  // health
   seed('health-water', 'health', 'Drink a glass of water', 'droplet', '💧', 'water', 6, 'health'),
   seed('health-snack', 'health', 'Choose a healthy snack', 'apple', '🍎', 'leaf', 0, 'health'),
   seed('health-sugar', 'health', 'Skip unnecessary sweets', 'candy-off', '🍬', 'leaf', 0, 'health'),
@@ -70,7 +69,6 @@ export const SEEDS: readonly Seed[] = [
   seed('health-break', 'health', 'Take a proper break', 'coffee', '☕', 'calm', 1, 'health'),
   seed('health-full', 'health', "Stop eating when I'm full", 'utensils', '🍽\uFE0F', 'leaf', 0, 'health'),
 
-  // strength
   seed('health-pushups', 'strength', 'Do 10 push-ups', 'dumbbell', '💪', 'flame', 1, 'health'),
   seed('strength-set', 'strength', 'Complete one strength set', 'dumbbell', '🏋\uFE0F', 'flame', 1, 'health'),
   seed('health-run', 'strength', 'Train for 15 minutes', 'footprints', '🏃', 'flame', 1, 'health'),
@@ -82,7 +80,6 @@ export const SEEDS: readonly Seed[] = [
   seed('health-plank', 'strength', 'Do core training', 'timer', '⏱\uFE0F', 'flame', 1, 'health'),
   seed('strength-skill', 'strength', 'Practice a physical skill', 'footprints', '🤸', 'flame', 0, 'health'),
 
-  // focus
   seed('work-deep', 'focus', 'Work for 25 minutes without my phone', 'timer', '🎯', 'sparkle', 1, 'work'),
   seed('work-single', 'focus', 'Finish one task before switching', 'crosshair', '🎯', 'sparkle', 0, 'work'),
   seed('marriage-phone', 'focus', 'Put my phone away during dinner', 'phone-off', '📵', 'calm', 1, 'marriage'),
@@ -94,7 +91,6 @@ export const SEEDS: readonly Seed[] = [
   seed('focus-listen', 'focus', 'Listen without interrupting', 'ear', '👂', 'calm', 0, 'mind'),
   seed('focus-priority', 'focus', 'Spend 15 minutes on my most important task', 'target', '🎯', 'sparkle', 1, 'work'),
 
-  // wisdom
   seed('wisdom-read', 'wisdom', 'Read 10 pages', 'book-open', '📖', 'sparkle', 1, 'mind'),
   seed('wisdom-study', 'wisdom', 'Study for 20 minutes', 'graduation-cap', '🎓', 'sparkle', 1, 'mind'),
   seed('wisdom-concept', 'wisdom', 'Learn one new concept', 'lightbulb', '💡', 'sparkle', 1, 'mind'),
@@ -106,7 +102,6 @@ export const SEEDS: readonly Seed[] = [
   seed('wisdom-research', 'wisdom', "Research something I don't understand", 'search', '🔍', 'sparkle', 0, 'mind'),
   seed('wisdom-reflect', 'wisdom', 'Reflect on one mistake', 'rotate-ccw', '🪞', 'calm', 0, 'mind'),
 
-  // patience
   seed('marriage-pause', 'patience', 'Pause before reacting', 'pause', '⏸\uFE0F', 'calm', 0, 'marriage'),
   seed('mind-breathe', 'patience', 'Take a breath before answering', 'wind', '🫁', 'calm', 0, 'mind'),
   seed('parenting-listen', 'patience', 'Let someone finish', 'ear', '👂', 'calm', 0, 'parenting'),
@@ -118,7 +113,6 @@ export const SEEDS: readonly Seed[] = [
   seed('patience-time', 'patience', 'Let someone take their time', 'hourglass', '⏳', 'calm', 0, 'marriage'),
   seed('patience-recover', 'patience', 'Recover after losing my patience', 'undo', '🤝', 'calm', 0, 'mind'),
 
-  // kindness
   seed('kindness-compliment', 'kindness', 'Give someone a genuine compliment', 'star', '🌟', 'heart', 0, 'parenting'),
   seed('kindness-unasked', 'kindness', 'Help without being asked', 'hand-heart', '🤲', 'heart', 0, 'work'),
   seed('kindness-message', 'kindness', 'Send an encouraging message', 'message-heart', '💬', 'heart', 0, 'marriage'),
@@ -130,7 +124,6 @@ export const SEEDS: readonly Seed[] = [
   seed('work-thanks', 'kindness', 'Thank someone', 'sparkles', '🙏', 'heart', 0, 'work'),
   seed('kindness-include', 'kindness', 'Make someone feel included', 'user-plus', '➕', 'heart', 0, 'parenting'),
 
-  // gratitude
   seed('mind-gratitude', 'gratitude', "Name one thing I'm grateful for", 'sprout', '🌱', 'leaf', 1, 'mind'),
   seed('gratitude-tell', 'gratitude', 'Tell someone I appreciate them', 'message-heart', '💬', 'leaf', 0, 'marriage'),
   seed('mind-evening', 'gratitude', 'Write down one good moment', 'moon-star', '📝', 'leaf', 1, 'mind'),
@@ -142,7 +135,6 @@ export const SEEDS: readonly Seed[] = [
   seed('gratitude-favorite', 'gratitude', 'Remember my favorite moment of the day', 'star', '⭐', 'leaf', 1, 'mind'),
   seed('gratitude-positive', 'gratitude', 'Say something positive out loud', 'mic', '🙌', 'leaf', 0, 'mind'),
 
-  // courage
   seed('courage-call', 'courage', "Make the call I've been avoiding", 'phone', '📞', 'flame', 0, 'work'),
   seed('courage-ask-help', 'courage', 'Ask for help', 'hand-heart', '🙋', 'flame', 0, 'work'),
   seed('courage-no', 'courage', 'Say no when I mean no', 'shield-check', '🚫', 'flame', 0, 'work'),
