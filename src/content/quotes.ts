@@ -215,8 +215,8 @@ export const TRAIT_QUOTES: Readonly<Record<string, readonly TraitQuote[]>> = {
     { text: 'The greatest remedy for anger is delay.', author: 'Seneca' },
     { text: 'When angry, count ten before you speak; if very angry, a hundred.', author: 'Thomas Jefferson' },
     {
-      text: 'It is very strange that the years teach us patience; that the shorter our time, the greater our capacity for waiting.',
-      author: 'Elizabeth Taylor',
+      text: 'Perseverance is more prevailing than violence; and many things which cannot be overcome when they are together, yield themselves up when taken little by little.',
+      author: 'Plutarch',
     },
     { text: 'Slow but steady wins the race.', author: 'Aesop' },
     { text: 'All human wisdom is contained in these two words: wait and hope.', author: 'Alexandre Dumas' },
@@ -287,7 +287,7 @@ export const TRAIT_QUOTES: Readonly<Record<string, readonly TraitQuote[]>> = {
       author: 'J. M. Barrie',
     },
     {
-      text: 'No one is useless in this world who lightens the burden of it for anyone else.',
+      text: 'No one is useless in this world who lightens the burden of it for any one else.',
       author: 'Charles Dickens',
     },
     { text: 'Attention is the rarest and purest form of generosity.', author: 'Simone Weil' },
