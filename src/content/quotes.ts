@@ -176,8 +176,8 @@ export const TRAIT_QUOTES: Readonly<Record<string, readonly TraitQuote[]>> = {
     { text: 'Until we can manage time, we can manage nothing else.', author: 'Peter Drucker' },
     { text: 'Effective executives do first things first and they do one thing at a time.', author: 'Peter Drucker' },
     {
-      text: 'I have two kinds of problems, the urgent and the important. The urgent are not important, and the important are never urgent.',
-      author: 'Dwight D. Eisenhower',
+      text: 'I have discovered that all the unhappiness of men arises from one single fact, that they cannot stay quietly in their own chamber.',
+      author: 'Blaise Pascal',
     },
     { text: 'The essence of strategy is choosing what not to do.', author: 'Michael Porter' },
     { text: 'Inspiration is for amateurs; the rest of us just show up and get to work.', author: 'Chuck Close' },
@@ -297,7 +297,7 @@ export const TRAIT_QUOTES: Readonly<Record<string, readonly TraitQuote[]>> = {
       author: 'Kahlil Gibran',
     },
     {
-      text: 'Give what you have. To someone, it may be better than you dare to think.',
+      text: 'Give what you have. To some one, it may be better than you dare to think.',
       author: 'Henry Wadsworth Longfellow',
     },
     { text: 'Kind words are the music of the world.', author: 'Frederick William Faber' },
