@@ -28,13 +28,15 @@ export const FocusRow = memo(function FocusRow({ focus, onPress, onLongPress }: 
   const trait = getTraitById(focus.traitId);
   const color = trait?.color ?? colors.textSub;
   const target = focusTarget(focus);
-  const traitLine = `TRAINING ${(trait?.name ?? 'Unknown').toUpperCase()}${isToday ? ' · TODAY' : ''}`;
+  const traitName = trait?.name ?? 'Unknown';
+  const traitLine = `TRAINING ${traitName.toUpperCase()}${isToday ? ' · TODAY' : ''}`;
   const count = countText(target, todayCount);
+  const label = `${focus.text}, training ${traitName}${isToday ? ", today's focus" : ''}, ${count} today`;
 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${focus.text}, ${traitLine.toLowerCase()}, ${count}`}
+      accessibilityLabel={label}
       accessibilityHint="Makes it today's focus. Long-press to edit."
       delayLongPress={LONG_PRESS_MS}
       onPress={() => onPress(focus)}

@@ -43,7 +43,12 @@ export function CharacterEarned({ discipline, resilience, strongest, growingFast
             <Highlight label="Strongest trait" value={`${strongest.name} · Lv ${strongest.level}`} color={strongest.color} />
           ) : null}
           {growing ? (
-            <Highlight label="Growing fastest" value={`${growing.name} · +${growing.xp} XP this month`} color={growing.color} />
+            <Highlight
+              label="Growing fastest"
+              value={`${growing.name} · +${growing.xp} XP this month`}
+              color={growing.color}
+              divided={strongest !== null}
+            />
           ) : null}
         </View>
       ) : null}
@@ -51,9 +56,9 @@ export function CharacterEarned({ discipline, resilience, strongest, growingFast
   );
 }
 
-function Highlight({ label, value, color }: { label: string; value: string; color: string }) {
+function Highlight({ label, value, color, divided = false }: { label: string; value: string; color: string; divided?: boolean }) {
   return (
-    <View style={styles.highlight}>
+    <View style={[styles.highlight, divided && styles.divided]}>
       <Text style={styles.highlightLabel}>{label}</Text>
       <Text style={[styles.highlightValue, { color }]}>{value}</Text>
     </View>
@@ -89,6 +94,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     paddingVertical: spacing.md - 2,
   },
+  divided: { borderTopWidth: 1, borderTopColor: colors.border },
   highlightLabel: { color: colors.textSoft, fontFamily: font.w600, fontSize: fontSize.sm },
   highlightValue: { flexShrink: 1, textAlign: 'right', fontFamily: font.w700, fontSize: fontSize.sm },
 });
