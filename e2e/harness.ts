@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -6,7 +6,6 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 
-import { startServer } from '../server/src/app';
 
 export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -201,29 +200,67 @@ export interface TovikServer {
   port: number;
   dataDir: string;
   webDir: string;
+  /** The server process's id. */
+  pid: number;
   close: () => Promise<void>;
 }
 
+const SERVER_START_TIMEOUT_MS = 60_000;
+const TSX = path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx');
+
 /**
- * The real Tovik server on a free port of 127.0.0.1, serving `webDir` at "/". Without a `dataDir`
- * it gets an empty temporary one (bundled quotes, no published builds), removed again by `close`.
+ * The real Tovik server, as its own process on a free port of 127.0.0.1, serving `webDir` at "/".
+ * Without a `dataDir` it gets an empty temporary one (bundled quotes, no published builds), removed
+ * again by `close`.
  */
 export async function startTovikServer(options: { webDir: string; dataDir?: string }): Promise<TovikServer> {
   const temp = options.dataDir ? null : await makeTempDir('tovik-e2e-data-');
   const dataDir = options.dataDir ?? temp!.dir;
+  const child = spawn(TSX, [path.join(__dirname, 'serverProcess.ts'), options.webDir, dataDir], {
+    cwd: REPO_ROOT,
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  let stderr = '';
+  child.stderr.on('data', (chunk: Buffer) => {
+    stderr += chunk.toString();
+  });
   try {
-    const server = await startServer({ host: '127.0.0.1', port: 0, dataDir, webDir: options.webDir, log: false });
+    const started = await new Promise<{ url: string; port: number }>((resolve, reject) => {
+      let stdout = '';
+      const timer = setTimeout(() => reject(new Error(`The server did not start in time.\n${stderr}`)), SERVER_START_TIMEOUT_MS);
+      child.stdout.on('data', (chunk: Buffer) => {
+        stdout += chunk.toString();
+        const line = stdout.split('\n', 1)[0];
+        if (stdout.includes('\n') && line) {
+          clearTimeout(timer);
+          try {
+            resolve(JSON.parse(line));
+          } catch {
+            reject(new Error(`Unexpected server output: ${line}`));
+          }
+        }
+      });
+      child.once('exit', (code) => {
+        clearTimeout(timer);
+        reject(new Error(`The server exited (${code}) before listening.\n${stderr}`));
+      });
+    });
     return {
-      origin: server.url,
-      port: server.port,
+      origin: started.url,
+      port: started.port,
       dataDir,
       webDir: options.webDir,
+      pid: child.pid!,
       close: async () => {
-        await server.close();
+        if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+        await exited;
         await temp?.remove();
       },
     };
   } catch (error) {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    await exited;
     await temp?.remove();
     throw error;
   }

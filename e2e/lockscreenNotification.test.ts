@@ -1,0 +1,156 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { ENABLED_KEY, PAYLOAD_KEY, PENDING_KEY } from '../modules/tovik-lockscreen/src/storageKeys';
+import {
+  launchBrowser,
+  newPhonePage,
+  screenshot,
+  seedLocalStorage,
+  seedStoredState,
+  startTovikServer,
+  WEB_BUILD_DIR,
+  waitForStoredEnvelope,
+  type TovikServer,
+} from './harness';
+
+const WEB_DIR = process.env.TOVIK_E2E_WEB_DIR ?? WEB_BUILD_DIR;
+
+let server: TovikServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
+    throw new Error(`No exported web app in ${WEB_DIR}: run "expo export --platform web" first`);
+  }
+  server = await startTovikServer({ webDir: WEB_DIR });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+function dateKey(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+const FOCUS_ID = '1767000000000';
+
+function envelope(now: Date) {
+  const today = dateKey(now);
+  const rep = (n: number) => ({
+    id: `${now.getTime() - n}r${n}`,
+    focusId: FOCUS_ID,
+    traitId: 'health',
+    timestamp: now.getTime() - n * 60_000,
+    date: today,
+    repType: 'standard',
+  });
+  return {
+    state: {
+      focuses: [
+        {
+          id: FOCUS_ID,
+          text: 'Drink a glass of water',
+          traitId: 'health',
+          categoryId: 'health',
+          templateId: 'health-water',
+          emoji: '💧',
+          icon: 'droplet',
+          reward: 'water',
+          dailyTarget: 6,
+          createdAt: 1767000000000,
+        },
+      ],
+      reps: [rep(2), rep(1)],
+      dailyFocuses: [{ date: today, focusId: FOCUS_ID }],
+      reflections: [],
+      remoteQuotes: [],
+      userName: 'Sam',
+      onboarded: true,
+      seenTraitLevels: {},
+      seenCharacterLevel: 1,
+    },
+    version: 3,
+  };
+}
+
+// Stands in for the browser's notifications: granted, and every notification's arguments kept for the test.
+function captureNotifications() {
+  const shown: { title: string; options: NotificationOptions }[] = [];
+  class CapturedNotification {
+    static permission = 'granted';
+    static requestPermission = async () => 'granted';
+    onclick: (() => void) | null = null;
+    constructor(title: string, options: NotificationOptions = {}) {
+      shown.push({ title, options: { body: options.body, tag: options.tag, silent: options.silent } });
+    }
+    close() {}
+  }
+  Object.assign(window, { Notification: CapturedNotification, __notifications: shown });
+}
+
+type Shown = { title: string; options: { body?: string; tag?: string } }[];
+const notifications = (page: Page) => page.evaluate(() => (window as unknown as { __notifications: Shown }).__notifications);
+
+/** Draws a captured notification the way the lockscreen shows it, for a screenshot. */
+async function drawNotification(page: Page, title: string, body: string) {
+  await page.setContent(`<!doctype html><meta charset="utf-8">
+    <style>
+      body { margin: 0; height: 100vh; background: linear-gradient(160deg, #1b1b2e, #0b0b12); font-family: system-ui, sans-serif; color: #f4f4f8; }
+      .clock { text-align: center; padding-top: 120px; font-size: 72px; font-weight: 300; }
+      .date { text-align: center; color: #c9c9da; font-size: 16px; margin-bottom: 48px; }
+      .card { margin: 0 16px; padding: 14px 16px; border-radius: 20px; background: #161622ee; border: 1px solid #262636; }
+      .app { font-size: 12px; color: #9a9ab5; margin-bottom: 6px; }
+      .title { font-weight: 700; font-size: 16px; margin-bottom: 4px; }
+      .body { white-space: pre-line; font-size: 14px; line-height: 1.45; color: #c9c9da; }
+    </style>
+    <div class="clock"></div><div class="date">Lockscreen</div>
+    <div class="card"><div class="app">Tovik · now</div><div class="title"></div><div class="body"></div></div>`);
+  await page.locator('.clock').evaluate((el) => {
+    el.textContent = new Date().toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit', hour12: false });
+  });
+  await page.locator('.title').evaluate((el, text) => (el.textContent = text), title);
+  await page.locator('.body').evaluate((el, text) => (el.textContent = text), body);
+}
+
+describe('the lockscreen notification in the browser', () => {
+  it('drains the widget’s taps into the app and shows the goal, count and tip in one notification', async () => {
+    const { context, page } = await newPhonePage(browser);
+    try {
+      const now = new Date();
+      await context.addInitScript(captureNotifications);
+      await seedStoredState(page, server.origin, envelope(now));
+      await seedLocalStorage(page, server.origin, {
+        [ENABLED_KEY]: 'true',
+        [PENDING_KEY]: JSON.stringify([{ focusId: FOCUS_ID, timestamp: now.getTime() }]),
+      });
+
+      await page.goto(server.origin + '/');
+      await page.waitForFunction(() => (window as unknown as { __notifications: Shown }).__notifications.length > 0);
+
+      const [first] = await notifications(page);
+      const payload = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), PAYLOAD_KEY)) ?? '{}');
+      const hour = await page.evaluate(() => new Date().getHours());
+      expect(first?.title).toBe('💧 Drink a glass of water');
+      expect(first?.options.tag).toBe('tovik-lockscreen');
+      expect(first?.options.body).toBe(`3 of 6 today\n${payload.quotes[hour % payload.quotes.length]}`);
+      expect(payload).toMatchObject({ focusId: FOCUS_ID, count: 3, target: 6, date: dateKey(now) });
+
+      // The tap became a stored rep and left the queue.
+      expect(await page.evaluate((key) => localStorage.getItem(key), PENDING_KEY)).toBe('[]');
+      await waitForStoredEnvelope(page, (stored) => (stored.state.reps as unknown[]).length === 3);
+
+      const shot = await context.newPage();
+      await drawNotification(shot, first!.title, first!.options.body ?? '');
+      await screenshot(shot, 'lockscreen-notification');
+    } finally {
+      await context.close();
+    }
+  });
+});
