@@ -52,8 +52,13 @@ it('creates focuses from a seed and an own text, picks, edits and deletes one, k
   await text(page, '0/6').waitFor();
 
   await page.getByRole('button', { name: 'New goal' }).click();
+  await page.getByRole('button', { name: 'Vitality' }).click();
+  const taken = page.getByRole('button', { name: 'Drink a glass of water' });
+  await taken.getByText('6× a day · already added').waitFor();
+  expect(await taken.getAttribute('aria-disabled')).toBe('true');
+  await screenshot(page, 'focus-new-seeds');
+  await page.getByRole('button', { name: 'Choose a different trait' }).click();
   await page.getByRole('button', { name: 'Courage' }).click();
-  // The seed just added is now taken under its own trait, not here; Courage shows its own list.
   await page.getByRole('button', { name: 'Create my own' }).click();
   const save = page.getByRole('button', { name: 'Save goal' });
   await page.getByPlaceholder('What will you do?').fill('   ');
@@ -110,4 +115,13 @@ it('creates focuses from a seed and an own text, picks, edits and deletes one, k
   await page.getByRole('tab', { name: /Progress/ }).click();
   await text(page, 'Untrained · 50 XP').waitFor();
   await text(page, 'Strength · Lv 1').waitFor();
+});
+
+it('shows the empty state until a goal exists', async () => {
+  page = (await openApp(browser, server, { envelope: envelope({}) }, '/focuses')).page;
+  await text(page, '0 goals · 0 traits').waitFor();
+  await text(page, 'No goals yet').waitFor();
+  await text(page, 'Add one to start putting in reps.').waitFor();
+  expect(await text(page, "Tap a goal to make it today's focus. Long-press to edit.").count()).toBe(0);
+  await screenshot(page, 'focuses-empty');
 });
