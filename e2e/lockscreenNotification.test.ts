@@ -3,7 +3,9 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { ENABLED_KEY, PAYLOAD_KEY, PENDING_KEY } from '../modules/tovik-lockscreen/src/storageKeys';
+import { ENABLED_KEY, PAYLOAD_KEY, PENDING_KEY, WIDGET_PATH } from '../modules/tovik-lockscreen/src/storageKeys';
+
+import { returnToForeground } from './appSession';
 import {
   launchBrowser,
   newPhonePage,
@@ -149,6 +151,40 @@ describe('the lockscreen notification in the browser', () => {
       const shot = await context.newPage();
       await drawNotification(shot, first!.title, first!.options.body ?? '');
       await screenshot(shot, 'lockscreen-notification');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('takes a +1 from the widget into the app when the app returns to the foreground', async () => {
+    const { context, page } = await newPhonePage(browser);
+    try {
+      const now = new Date();
+      await context.addInitScript(captureNotifications);
+      await seedStoredState(page, server.origin, envelope(now));
+      await seedLocalStorage(page, server.origin, { [ENABLED_KEY]: 'true' });
+      await page.goto(server.origin + '/');
+      await page.waitForFunction(() => (window as unknown as { __notifications: Shown }).__notifications.length > 0);
+
+      const widget = await context.newPage();
+      await widget.goto(server.origin + WIDGET_PATH);
+      expect(await widget.locator('#count-now').textContent()).toBe('2');
+      await widget.getByRole('button', { name: 'Log one rep of Drink a glass of water' }).click();
+      expect(await widget.locator('#count-now').textContent()).toBe('3');
+
+      await returnToForeground(page);
+
+      await waitForStoredEnvelope(page, (stored) => (stored.state.reps as unknown[]).length === 3);
+      expect(await page.evaluate((key) => localStorage.getItem(key), PENDING_KEY)).toBe('[]');
+      // The widget now shows the app's own count, with nothing left in the queue to add.
+      await widget.waitForFunction(
+        (key) => JSON.parse(localStorage.getItem(key) ?? '{}').count === 3,
+        PAYLOAD_KEY,
+      );
+      expect(await widget.locator('#count-now').textContent()).toBe('3');
+      const shown = await notifications(page);
+      expect(shown.at(-1)?.options.body?.split('\n')[0]).toBe('3 of 6 today');
+      await screenshot(widget, 'widget-beside-app');
     } finally {
       await context.close();
     }
