@@ -16,14 +16,14 @@ const PRESSED_SCALE = 0.985;
 
 interface FocusRowProps {
   focus: Focus;
+  isToday: boolean;
   onPress: (focus: Focus) => void;
   onLongPress: (focus: Focus) => void;
 }
 
-export const FocusRow = memo(function FocusRow({ focus, onPress, onLongPress }: FocusRowProps) {
-  // Each row follows only its own figures, so a rep redraws the rows whose count changed.
+export const FocusRow = memo(function FocusRow({ focus, isToday, onPress, onLongPress }: FocusRowProps) {
+  // Each row follows only its own count, so a rep redraws just the row whose count changed.
   const todayCount = useAppStore((s) => s.getTodayRepsForFocus(focus.id));
-  const isToday = useAppStore((s) => s.getTodayFocusId() === focus.id);
 
   const trait = getTraitById(focus.traitId);
   const color = trait?.color ?? colors.textSub;

@@ -32,11 +32,14 @@ function openEditor(focus: Focus): void {
 
 export function FocusesScreen() {
   const focuses = useAppStore((s) => s.focuses);
+  const todayFocusId = useAppStore((s) => s.getTodayFocusId());
   const insets = useSafeAreaInsets();
 
   const renderItem = useCallback(
-    ({ item }: { item: Focus }) => <FocusRow focus={item} onPress={handleSetToday} onLongPress={openEditor} />,
-    [],
+    ({ item }: { item: Focus }) => (
+      <FocusRow focus={item} isToday={item.id === todayFocusId} onPress={handleSetToday} onLongPress={openEditor} />
+    ),
+    [todayFocusId],
   );
 
   return (
@@ -45,6 +48,7 @@ export function FocusesScreen() {
         data={focuses}
         keyExtractor={(f) => f.id}
         renderItem={renderItem}
+        extraData={todayFocusId}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.md }]}
         ListHeaderComponent={
