@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -50,10 +50,13 @@ export function staleReason(outDir: string, apiOrigin: string): string | null {
 
 export function buildWeb(outDir: string, apiOrigin: string): Promise<void> {
   const startedAt = Date.now();
+  // Built beside the old one and swapped in whole, so a server or a parallel run never sees half a build.
+  const target = `${outDir}.building-${process.pid}`;
   return new Promise((resolve, reject) => {
     const child = spawn(
       path.join(ROOT, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', outDir],
+      // --clear: Metro's transform cache would otherwise keep the origin baked into an earlier build.
+      ['export', '--platform', 'web', '--output-dir', target, '--clear'],
       {
         cwd: ROOT,
         stdio: 'inherit',
@@ -63,12 +66,17 @@ export function buildWeb(outDir: string, apiOrigin: string): Promise<void> {
     child.on('error', reject);
     child.on('exit', (code, signal) => {
       if (code !== 0) {
+        rmSync(target, { recursive: true, force: true });
         reject(new Error(`web build failed (${signal ?? `exit code ${code}`})`));
         return;
       }
       // Stamped with the start time: a source saved during the build still counts as newer.
       const stamp: Stamp = { apiOrigin, builtAt: startedAt };
-      writeFileSync(path.join(outDir, STAMP), JSON.stringify(stamp));
+      writeFileSync(path.join(target, STAMP), JSON.stringify(stamp));
+      const old = `${outDir}.old-${process.pid}`;
+      if (existsSync(outDir)) renameSync(outDir, old);
+      renameSync(target, outDir);
+      rmSync(old, { recursive: true, force: true });
       resolve();
     });
   });

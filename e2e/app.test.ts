@@ -1,0 +1,237 @@
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { ENABLED_KEY, PAYLOAD_KEY, WIDGET_PATH } from '../modules/tovik-lockscreen/src/storageKeys';
+import { publishRelease } from '../server/src/publishRelease';
+import { makeZip } from '../server/src/testSupport';
+import { E2E_ORIGIN, E2E_WEB_DIR } from './testOrigin';
+import { openApp, returnToForeground, type AppSession } from './appSession';
+import { dailyRepsBefore, envelope, focus, repsOn, today } from './fixtures';
+import { launchBrowser, makeTempDir, readStoredEnvelope, screenshot, startTovikServer, type TovikServer } from './harness';
+
+let server: TovikServer;
+let browser: Browser;
+const sessions: AppSession[] = [];
+
+beforeAll(async () => {
+  server = await startTovikServer({ webDir: E2E_WEB_DIR });
+  browser = await launchBrowser();
+});
+
+afterEach(async () => {
+  await Promise.all(sessions.splice(0).map((session) => session.context.close()));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function start(seed?: Parameters<typeof openApp>[2], target: TovikServer = server) {
+  const session = await openApp(browser, target, seed);
+  sessions.push(session);
+  return session;
+}
+
+const logRep = (page: Page) => page.getByRole('button', { name: 'Log a rep', exact: true });
+const text = (page: Page, value: string) => page.getByText(value, { exact: true });
+
+/** Waits until the stored envelope satisfies `check`, since writes are asynchronous. */
+async function waitForStored(page: Page, check: (state: Record<string, unknown>) => boolean) {
+  for (let i = 0; i < 50; i++) {
+    const stored = await readStoredEnvelope(page);
+    if (stored && check(stored.state)) return stored.state;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('the stored state never reached the expected shape');
+}
+
+const water = focus('1767000000001', { text: 'Drink a glass of water', traitId: 'health', reward: 'flame', dailyTarget: 6 });
+const onFocus = (extra: Parameters<typeof envelope>[0] = {}) =>
+  envelope({ userName: 'Ada', focuses: [water], dailyFocuses: [{ date: today(), focusId: water.id }], ...extra });
+
+describe('entry and routes', () => {
+  it('sends a first start with nothing stored to onboarding', async () => {
+    const { page } = await start();
+    await page.waitForURL(`${E2E_ORIGIN}/onboarding`);
+    expect(new URL(page.url()).pathname).toBe('/onboarding');
+    await screenshot(page, 'app-first-start');
+  });
+
+  it('opens Today for an onboarded user, and back does not return to the entry route', async () => {
+    const { page } = await start({ envelope: onFocus() });
+    await logRep(page).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/today');
+    await expect(text(page, 'Train Vitality').isVisible()).resolves.toBe(true);
+    await screenshot(page, 'today-quest');
+
+    // The new tab's blank page and Today: the entry route replaced itself rather than stay underneath.
+    await expect(page.evaluate(() => history.length)).resolves.toBe(2);
+    await page.goBack().catch(() => null);
+    expect(page.url()).not.toBe(`${E2E_ORIGIN}/`);
+  });
+});
+
+describe('Today', () => {
+  it('picks today’s focus from the pick cards', async () => {
+    const focuses = ['Walk', 'Read a page', 'Stretch', 'Call a friend', 'Write one line'].map((name, i) =>
+      focus(`176700000010${i}`, { text: name, traitId: ['health', 'wisdom', 'strength', 'kindness', 'focus'][i]! }),
+    );
+    const { page } = await start({ envelope: envelope({ focuses }) });
+    await text(page, "What's today's focus?").waitFor();
+    const cards = page.getByRole('button', { name: /^Train .* today$/ });
+    await expect(cards.count()).resolves.toBe(3);
+    await expect(text(page, 'See all focuses').isVisible()).resolves.toBe(true);
+    await screenshot(page, 'today-pick');
+
+    const label = (await cards.first().getAttribute('aria-label'))!;
+    const chosen = focuses.find((f) => label === `Train ${f.text} today`)!;
+    await cards.first().click();
+    await logRep(page).waitFor();
+    await expect(text(page, chosen.text).isVisible()).resolves.toBe(true);
+    const state = await waitForStored(page, (s) => Array.isArray(s.dailyFocuses) && s.dailyFocuses.length > 0);
+    expect(state.dailyFocuses).toEqual([{ date: today(), focusId: chosen.id }]);
+  });
+
+  it('counts +1 taps against a target of 6 and celebrates the sixth', async () => {
+    const { page } = await start({ envelope: onFocus() });
+    await logRep(page).click();
+    await text(page, '1 / 6').waitFor();
+    await expect(text(page, '5 more to hit your goal').isVisible()).resolves.toBe(true);
+    await expect(text(page, 'GOAL DONE!').count()).resolves.toBe(0);
+    for (let i = 2; i <= 5; i++) {
+      await logRep(page).click();
+      await text(page, `${i} / 6`).waitFor();
+    }
+    await expect(text(page, '1 more to hit your goal').isVisible()).resolves.toBe(true);
+    await logRep(page).click();
+    await text(page, 'GOAL DONE!').waitFor();
+    await expect(text(page, 'Goal done. Extra reps still count.').isVisible()).resolves.toBe(true);
+    await expect(text(page, '6 / 6').isVisible()).resolves.toBe(true);
+    await screenshot(page, 'today-goal-done');
+  });
+
+  it('shows 10 REPS on the tenth rep of a focus over all days', async () => {
+    const yesterday = dailyRepsBefore(water.id, 'health', 1)[0]!.date;
+    const { page } = await start({ envelope: onFocus({ reps: repsOn(water.id, 'health', yesterday, 9) }) });
+    await logRep(page).click();
+    await text(page, '10 REPS').waitFor();
+    await expect(text(page, "You're building vitality.").isVisible()).resolves.toBe(true);
+    await screenshot(page, 'today-10-reps');
+  });
+
+  it('shows 7 DAYS on the first rep of a day that makes a seven-day streak', async () => {
+    const { page } = await start({ envelope: onFocus({ reps: dailyRepsBefore(water.id, 'health', 6) }) });
+    await logRep(page).click();
+    await text(page, '7 DAYS').waitFor();
+    await expect(text(page, 'You showed up every day this week.').isVisible()).resolves.toBe(true);
+    await screenshot(page, 'today-7-days');
+  });
+
+  it('keeps reps across a reload', async () => {
+    const { page } = await start({ envelope: onFocus() });
+    for (let i = 1; i <= 3; i++) {
+      await logRep(page).click();
+      await text(page, `${i} / 6`).waitFor();
+    }
+    await waitForStored(page, (s) => Array.isArray(s.reps) && s.reps.length === 3);
+    await page.reload();
+    await text(page, '3 / 6').waitFor();
+    await expect(text(page, '3 more to hit your goal').isVisible()).resolves.toBe(true);
+  });
+});
+
+describe('level-up overlay', () => {
+  it('celebrates Vitality, then the character, and stays away after both taps and a reload', async () => {
+    const yesterday = dailyRepsBefore(water.id, 'health', 1)[0]!.date;
+    // 24 reps: 240 XP, one rep short of Vitality 2 and of character 3; character 2 already celebrated.
+    const seed = onFocus({
+      reps: repsOn(water.id, 'health', yesterday, 24),
+      seenTraitLevels: { health: 1 },
+      seenCharacterLevel: 2,
+    });
+    const { page } = await start({ envelope: seed });
+    await logRep(page).click();
+
+    const overlay = page.getByRole('button', { name: 'Continue', exact: true });
+    // The texts pop in from scale 0, so wait for each rather than test it at once.
+    await text(page, 'VITALITY').waitFor();
+    await text(page, 'LEVEL 2').waitFor();
+    await text(page, 'DEPLETED → WAKING UP').waitFor();
+    await text(page, 'Tap to continue').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'level-up-vitality');
+    await overlay.click();
+
+    await text(page, 'CHARACTER').waitFor();
+    await text(page, 'LEVEL 3').waitFor();
+    await text(page, 'Every trait you train adds up to this.').waitFor();
+    await text(page, '25 reps completed.').waitFor();
+    await page.waitForTimeout(2000);
+    await screenshot(page, 'level-up-character');
+    await overlay.click();
+    await page.waitForTimeout(400);
+    await expect(overlay.count()).resolves.toBe(0);
+
+    const state = await waitForStored(page, (s) => s.seenCharacterLevel === 3);
+    expect((state.seenTraitLevels as Record<string, number>).health).toBe(2);
+    await page.reload();
+    await logRep(page).waitFor();
+    await page.waitForTimeout(500);
+    await expect(overlay.count()).resolves.toBe(0);
+  });
+});
+
+describe('update banner', () => {
+  it('tells about a build published on the server', async () => {
+    const data = await makeTempDir('tovik-e2e-release-');
+    const apk = path.join(data.dir, 'tovik.apk');
+    writeFileSync(apk, makeZip('classes.dex', 'not really a program'));
+    await publishRelease({ file: apk, versionCode: 2, versionName: '1.1.0', dataDir: data.dir });
+    const withRelease = await startTovikServer({ webDir: E2E_WEB_DIR, dataDir: data.dir });
+    try {
+      const { page } = await start({ envelope: onFocus() }, withRelease);
+      const banner = text(page, 'Tovik 1.1.0 is available. Tap to update.');
+      await banner.waitFor();
+      await screenshot(page, 'today-update-banner');
+      const requested = page.context().waitForEvent('request', (request) => request.url().includes('/api/android/apk'));
+      await banner.click();
+      expect((await requested).url()).toBe(`${E2E_ORIGIN}/api/android/apk`);
+    } finally {
+      await Promise.all(sessions.splice(0).map((session) => session.context.close()));
+      await withRelease.close();
+      await data.remove();
+    }
+  });
+});
+
+describe('lockscreen widget', () => {
+  it('carries two widget taps into Today when the app comes back to the foreground', async () => {
+    const { page, open } = await start({
+      envelope: onFocus({ reps: repsOn(water.id, 'health', today(), 2) }),
+      localStorage: { [ENABLED_KEY]: 'true' },
+    });
+    await text(page, '2 / 6').waitFor();
+
+    const widget = await open(WIDGET_PATH);
+    await widget.getByRole('heading', { name: water.text }).waitFor();
+    expect(await widget.locator('#count-now').textContent()).toBe('2');
+    const plus = widget.getByRole('button', { name: `Log one rep of ${water.text}` });
+    await plus.click();
+    await plus.click();
+    expect(await widget.locator('#count-now').textContent()).toBe('4');
+
+    await page.bringToFront();
+    await returnToForeground(page);
+    await text(page, '4 / 6').waitFor();
+    await expect(text(page, '2 more to hit your goal').isVisible()).resolves.toBe(true);
+
+    const payload = await widget.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), PAYLOAD_KEY);
+    expect(payload).toMatchObject({ focusId: water.id, count: 4, target: 6 });
+    await widget.reload();
+    expect(await widget.locator('#count-now').textContent()).toBe('4');
+    await screenshot(widget, 'widget-after-app-drain');
+  });
+});
