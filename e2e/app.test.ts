@@ -38,6 +38,13 @@ async function start(seed?: Parameters<typeof openApp>[2], target: TovikServer =
 const logRep = (page: Page) => page.getByRole('button', { name: 'Log a rep', exact: true });
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 
+/** The overlay takes taps only once its entrance has run to the end. */
+const entranceDone = (page: Page) =>
+  page.waitForFunction(() => {
+    const overlay = document.querySelector('[data-testid="level-up-overlay"]');
+    return overlay !== null && getComputedStyle(overlay).pointerEvents !== 'none';
+  });
+
 /** Waits until the stored envelope satisfies `check`, since writes are asynchronous. */
 async function waitForStored(page: Page, check: (state: Record<string, unknown>) => boolean) {
   for (let i = 0; i < 50; i++) {
@@ -160,8 +167,9 @@ describe('level-up overlay', () => {
     await text(page, 'VITALITY').waitFor();
     await text(page, 'LEVEL 2').waitFor();
     await text(page, 'DEPLETED → WAKING UP').waitFor();
-    await text(page, 'Tap to continue').waitFor();
-    await page.waitForTimeout(300);
+    await entranceDone(page);
+    await expect(text(page, '25 Vitality reps completed.').isVisible()).resolves.toBe(true);
+    await expect(text(page, 'Tap to continue').isVisible()).resolves.toBe(true);
     await screenshot(page, 'level-up-vitality');
     await overlay.click();
 
@@ -169,7 +177,7 @@ describe('level-up overlay', () => {
     await text(page, 'LEVEL 3').waitFor();
     await text(page, 'Every trait you train adds up to this.').waitFor();
     await text(page, '25 reps completed.').waitFor();
-    await page.waitForTimeout(2000);
+    await entranceDone(page);
     await screenshot(page, 'level-up-character');
     await overlay.click();
     await page.waitForTimeout(400);
