@@ -147,6 +147,8 @@ describe('Today', () => {
     await page.reload();
     await text(page, '3 / 6').waitFor();
     await expect(text(page, '3 more to hit your goal').isVisible()).resolves.toBe(true);
+    await page.waitForTimeout(800);
+    await screenshot(page, 'today-after-reload');
   });
 });
 
