@@ -1,0 +1,228 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { envelope, focus, today } from './fixtures';
+import {
+  launchBrowser,
+  newPhonePage,
+  readStoredEnvelope,
+  screenshot,
+  seedStoredState,
+  startTovikServer,
+  type TovikServer,
+  waitForStoredEnvelope,
+} from './harness';
+import { isDisabled } from './pageHelpers';
+import { E2E_WEB_DIR } from './testOrigin';
+
+interface StoredState {
+  userName: string;
+  onboarded: boolean;
+  focuses: Record<string, unknown>[];
+  dailyFocuses: { date: string; focusId: string }[];
+}
+
+let server: TovikServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startTovikServer({ webDir: process.env.TOVIK_E2E_WEB_DIR ?? E2E_WEB_DIR });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/**
+ * The app at the server's own loopback address, a secure context where the browser lets notifications
+ * be granted (the forwarded test origin is plain http, where it never does). These suites need no API.
+ */
+async function openAt(pathname: string, options: { notifications?: boolean; envelope?: string } = {}): Promise<Page> {
+  const { context, page } = await newPhonePage(browser);
+  if (options.notifications) await context.grantPermissions(['notifications'], { origin: server.origin });
+  if (options.envelope) await seedStoredState(page, server.origin, options.envelope);
+  await page.goto(server.origin + pathname);
+  return page;
+}
+
+/** A fresh browser profile, which the index route sends to the first run. */
+const freshPage = (notifications: boolean) => openAt('/', { notifications });
+
+const mainButton = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+
+async function continueTo(page: Page, label = 'Continue') {
+  await mainButton(page, label).click();
+}
+
+/** Waits until the coalesced write of the finished onboarding has reached IndexedDB. */
+async function storedAfterOnboarding(page: Page): Promise<StoredState> {
+  const stored = await waitForStoredEnvelope<{ state: StoredState }>(page, (e) => e.state.onboarded === true);
+  return stored.state;
+}
+
+type Goal = { seed: string } | { own: string; trait: string };
+
+async function runFirstRun(
+  page: Page,
+  options: { name: string; traits: string[]; goal: Goal; finish: "Let's go" | 'Maybe later'; shots?: boolean },
+) {
+  const shot = (name: string) => (options.shots ? screenshot(page, name) : Promise.resolve(''));
+  await page.getByText('Welcome to Tovik').waitFor();
+  expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
+  await page.waitForTimeout(400);
+  await shot('onboarding-1-welcome');
+  await continueTo(page, 'Get started');
+
+  const nameField = page.getByPlaceholder('Your first name');
+  await nameField.waitFor();
+  expect(await isDisabled(mainButton(page, 'Continue'))).toBe(true);
+  await nameField.fill('   ');
+  expect(await isDisabled(mainButton(page, 'Continue'))).toBe(true);
+  await nameField.fill(options.name);
+  expect(await isDisabled(mainButton(page, 'Continue'))).toBe(false);
+  await shot('onboarding-2-name');
+  await nameField.press('Enter');
+
+  const trimmed = options.name.trim();
+  await page.getByText(`Nice to meet you, ${trimmed}`.toUpperCase()).waitFor();
+  for (const trait of options.traits) await page.getByRole('button', { name: trait, exact: true }).click();
+  await page.waitForTimeout(400);
+  await shot('onboarding-3-strengthen');
+  await continueTo(page);
+
+  await page.getByText('DO → REP → XP → TRAIT → CHARACTER').waitFor();
+  await page.waitForTimeout(2600);
+  await shot('onboarding-4-traits');
+  await continueTo(page);
+
+  await page.getByText('Pick your first goal').waitFor();
+  expect(await isDisabled(mainButton(page, 'Continue'))).toBe(true);
+  if ('seed' in options.goal) {
+    await page.getByRole('radio', { name: options.goal.seed }).click();
+  } else {
+    await page.getByRole('button', { name: 'Create my own' }).click();
+    await page.getByPlaceholder("e.g. Don't raise my voice at the kids").fill(options.goal.own);
+    await page.getByRole('radio', { name: options.goal.trait, exact: true }).click();
+  }
+  await page.waitForTimeout(400);
+  await shot('onboarding-5-goal');
+  await continueTo(page);
+
+  await page.getByText('Did it? Tap +').waitFor();
+  await page.getByText('try it', { exact: true }).waitFor();
+  const plus = page.getByRole('button', { name: 'Log a rep' });
+  for (let i = 0; i < 3; i++) await plus.click();
+  expect(await page.getByTestId('demo-count').textContent()).toBe('3');
+  await page.getByText('reps', { exact: true }).waitFor();
+  await page.waitForTimeout(300);
+  await shot('onboarding-6-plus');
+  await continueTo(page);
+
+  await page.getByText('Put Tovik on your lockscreen').waitFor();
+  return shot;
+}
+
+async function openTodayAfter(page: Page) {
+  await page.waitForURL(/\/today$/);
+}
+
+describe('first run', () => {
+  it('takes a fresh browser from the welcome to Today with the chosen seed as today’s focus', async () => {
+    const page = await freshPage(true);
+    const shot = await runFirstRun(page, {
+      name: '  Ana  ',
+      traits: ['Vitality', 'Patience'],
+      goal: { seed: 'Drink a glass of water' },
+      finish: "Let's go",
+      shots: true,
+    });
+    await shot('onboarding-7-widget');
+    await page.getByRole('button', { name: 'Show on lockscreen' }).click();
+    await page.getByText('On', { exact: true }).waitFor();
+    expect(await isDisabled(page.getByRole('button', { name: 'Show on lockscreen' }))).toBe(true);
+    await shot('onboarding-7-widget-on');
+    await continueTo(page, "Let's go");
+
+    await openTodayAfter(page);
+    await page.getByText('Drink a glass of water').first().waitFor();
+    const state = await storedAfterOnboarding(page);
+    expect(state.userName).toBe('Ana');
+    expect(state.focuses).toHaveLength(1);
+    expect(state.focuses[0]).toMatchObject({ templateId: 'health-water', traitId: 'health', dailyTarget: 6, reward: 'water' });
+    expect(state.dailyFocuses).toEqual([{ date: today(), focusId: state.focuses[0]!.id }]);
+
+    // The first run replaced itself: going back cannot return to it.
+    await page.goBack().catch(() => undefined);
+    await page.waitForTimeout(500);
+    expect(await page.getByText('Welcome to Tovik').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('finishes the same way from "Maybe later"', async () => {
+    const page = await freshPage(false);
+    await runFirstRun(page, {
+      name: 'Bo',
+      traits: ['Courage', 'Strength'],
+      goal: { seed: 'Do 10 push-ups' },
+      finish: 'Maybe later',
+    });
+    await page.getByRole('button', { name: 'Maybe later' }).click();
+    await openTodayAfter(page);
+    const state = await storedAfterOnboarding(page);
+    expect(state.userName).toBe('Bo');
+    expect(state.focuses[0]).toMatchObject({ templateId: 'health-pushups', traitId: 'strength' });
+    expect(state.dailyFocuses).toEqual([{ date: today(), focusId: state.focuses[0]!.id }]);
+    await page.context().close();
+  });
+
+  it('stores an own goal trimmed, with only its trait and no daily target', async () => {
+    const page = await freshPage(false);
+    await runFirstRun(page, {
+      name: 'Cleo',
+      traits: ['Kindness', 'Wisdom'],
+      goal: { own: '  Call my sister  ', trait: 'Kindness' },
+      finish: "Let's go",
+    });
+    await continueTo(page, "Let's go");
+    await openTodayAfter(page);
+    const state = await storedAfterOnboarding(page);
+    const [own] = state.focuses;
+    expect(own).toMatchObject({ text: 'Call my sister', traitId: 'kindness', dailyTarget: 0 });
+    for (const field of ['templateId', 'categoryId', 'emoji', 'icon', 'reward']) expect(own).not.toHaveProperty(field);
+    await page.context().close();
+  });
+});
+
+describe('guide mode', () => {
+  it('runs from Settings, greets the stored name, writes nothing and returns to Settings', async () => {
+    const seeded = envelope({
+      userName: 'Ana',
+      focuses: [focus('1766000000000', { text: 'Read 10 pages', traitId: 'wisdom', templateId: 'wisdom-read' })],
+      dailyFocuses: [{ date: today(), focusId: '1766000000000' }],
+    });
+    const page = await openAt('/settings', { envelope: seeded });
+
+    await page.getByRole('button', { name: 'Quick guide' }).click();
+    await page.getByText('Hey Ana.').waitFor();
+    await screenshot(page, 'guide-1-welcome');
+    await continueTo(page, 'Get started');
+    await page.getByText('DO → REP → XP → TRAIT → CHARACTER').waitFor();
+    await continueTo(page);
+    await page.getByText('Did it? Tap +').waitFor();
+    await continueTo(page);
+    expect(await page.getByRole('button', { name: 'Maybe later' }).count()).toBe(0);
+    await screenshot(page, 'guide-4-widget');
+    await continueTo(page, 'Done');
+    await page.getByText('What should Tovik call you?').waitFor();
+
+    await page.getByRole('button', { name: 'Quick guide' }).click();
+    await page.getByText('Hey Ana.').waitFor();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByText('What should Tovik call you?').waitFor();
+
+    await page.waitForTimeout(1500);
+    expect(await readStoredEnvelope(page)).toEqual(JSON.parse(seeded));
+    await page.context().close();
+  });
+});

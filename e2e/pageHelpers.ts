@@ -1,0 +1,31 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** Polls until `read` gives a value that `done` accepts, and returns it; throws with the last value after the timeout. */
+export async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 10_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  let value = await read();
+  while (!done(value)) {
+    if (Date.now() > deadline) throw new Error(`gave up waiting; last value: ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await read();
+  }
+  return value;
+}
+
+/** react-native-web marks a disabled pressable with aria-disabled rather than the disabled attribute. */
+export async function isDisabled(locator: Locator): Promise<boolean> {
+  return (await locator.getAttribute('aria-disabled')) === 'true';
+}
+
+/**
+ * Answers the page's notification question with "no", as a user who refused it would have. Playwright
+ * can only grant; left open, the question is a prompt that a headless browser never answers.
+ */
+export async function refuseNotifications(page: Page, origin: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Browser.setPermission', { permission: { name: 'notifications' }, setting: 'denied', origin });
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -1,0 +1,142 @@
+import { execFile } from 'node:child_process';
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { ENABLED_KEY } from '../modules/tovik-lockscreen/src/storageKeys';
+import { makeZip } from '../server/src/testSupport';
+import { openApp } from './appSession';
+import { envelope } from './fixtures';
+import {
+  REPO_ROOT,
+  launchBrowser,
+  makeTempDir,
+  newPhonePage,
+  screenshot,
+  seedLocalStorage,
+  seedStoredState,
+  startTovikServer,
+  waitForStoredEnvelope,
+  type TovikServer,
+} from './harness';
+import { refuseNotifications, until } from './pageHelpers';
+import { E2E_ORIGIN, E2E_WEB_DIR } from './testOrigin';
+
+const run = promisify(execFile);
+
+let server: TovikServer;
+let data: { dir: string; remove: () => Promise<void> };
+let browser: Browser;
+
+beforeAll(async () => {
+  // A data folder of our own, so a build can be published into it while the server runs.
+  data = await makeTempDir('tovik-e2e-settings-');
+  server = await startTovikServer({ webDir: process.env.TOVIK_E2E_WEB_DIR ?? E2E_WEB_DIR, dataDir: data.dir });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  await data?.remove();
+});
+
+const SEEDED = envelope({ userName: 'Ana' });
+
+/**
+ * Settings at the server's own loopback address: a secure context, where the browser's notification
+ * permission can be granted, or refused as it is by default here. It cannot reach the API.
+ */
+async function openSettingsLocally(options: { lockscreenWasOn?: boolean; notifications?: boolean } = {}): Promise<Page> {
+  const { context, page } = await newPhonePage(browser);
+  if (options.notifications === true) await context.grantPermissions(['notifications'], { origin: server.origin });
+  if (options.notifications === false) await refuseNotifications(page, server.origin);
+  await seedStoredState(page, server.origin, SEEDED);
+  if (options.lockscreenWasOn) await seedLocalStorage(page, server.origin, { [ENABLED_KEY]: 'true' });
+  await page.goto(`${server.origin}/settings`);
+  await page.getByText('What should Tovik call you?').waitFor();
+  return page;
+}
+
+/** Settings under the origin the test build was made for, forwarded to this suite's server. */
+async function openSettingsWithApi(): Promise<Page> {
+  const { page } = await openApp(browser, server, { envelope: SEEDED }, '/settings');
+  await page.getByText('What should Tovik call you?').waitFor();
+  return page;
+}
+
+const lockscreenSwitch = (page: Page) => page.getByRole('switch', { name: 'Show on lockscreen' });
+
+describe('lockscreen switch', () => {
+  it('opens off when notifications were taken away, and shows the alert instead of switching on', async () => {
+    const page = await openSettingsLocally({ lockscreenWasOn: true, notifications: false });
+    expect(await lockscreenSwitch(page).isChecked()).toBe(false);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'settings');
+
+    await lockscreenSwitch(page).click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('Notifications are off').waitFor();
+    await dialog.getByText('Tovik needs notifications to show your goal on the lockscreen.').waitFor();
+    expect(await lockscreenSwitch(page).isChecked()).toBe(false);
+    await screenshot(page, 'settings-notifications-off');
+
+    await dialog.getByRole('button', { name: 'Not now' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await lockscreenSwitch(page).isChecked()).toBe(false);
+    expect(await page.evaluate((key) => localStorage.getItem(key), ENABLED_KEY)).toBe('true');
+    await page.context().close();
+  });
+
+  it('switches on and off when notifications are allowed', async () => {
+    const page = await openSettingsLocally({ notifications: true });
+    await lockscreenSwitch(page).click();
+    await until(() => lockscreenSwitch(page).isChecked(), (on) => on);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    await lockscreenSwitch(page).click();
+    await until(() => lockscreenSwitch(page).isChecked(), (on) => !on);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    await page.context().close();
+  });
+});
+
+it('stores the name trimmed when editing ends', async () => {
+  const page = await openSettingsLocally();
+  const field = page.getByPlaceholder('Your first name');
+  await field.fill('  Beatriz  ');
+  await field.blur();
+  await waitForStoredEnvelope<{ state: { userName: string } }>(page, (e) => e.state.userName === 'Beatriz');
+  expect(await field.inputValue()).toBe('  Beatriz  ');
+  await page.context().close();
+});
+
+describe('update check against the server', () => {
+  it('reads "Up to date" without a newer build, then offers one once it is published', async () => {
+    const page = await openSettingsWithApi();
+    await page.getByText('Tovik 1.0.0').waitFor();
+
+    await page.getByRole('button', { name: 'Check for updates' }).click();
+    await page.getByRole('button', { name: 'Up to date · check again' }).waitFor();
+
+    const apk = path.join(data.dir, 'tovik-1.1.0.apk');
+    await writeFile(apk, makeZip('AndroidManifest.xml', '<manifest/>'));
+    await run(
+      path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx'),
+      ['server/src/publish.ts', apk, '--version-code', '2', '--version-name', '1.1.0', '--data-dir', data.dir],
+      { cwd: REPO_ROOT },
+    );
+
+    await page.getByRole('button', { name: 'Up to date · check again' }).click();
+    const install = page.getByRole('button', { name: 'Install 1.1.0' });
+    await install.waitFor();
+    await screenshot(page, 'settings-update-found');
+
+    // The system opens the download address; in the browser that is a new window fetching the package.
+    const download = page.context().waitForEvent('request', (r) => r.url() === `${E2E_ORIGIN}/api/android/apk`);
+    await install.click();
+    await download;
+    await page.context().close();
+  });
+});
