@@ -205,6 +205,7 @@ describe('guide mode', () => {
 
     await page.getByRole('button', { name: 'Quick guide' }).click();
     await page.getByText('Hey Ana.').waitFor();
+    await page.waitForTimeout(700);
     await screenshot(page, 'guide-1-welcome');
     await continueTo(page, 'Get started');
     await page.getByText('DO → REP → XP → TRAIT → CHARACTER').waitFor();
@@ -212,6 +213,7 @@ describe('guide mode', () => {
     await page.getByText('Did it? Tap +').waitFor();
     await continueTo(page);
     expect(await page.getByRole('button', { name: 'Maybe later' }).count()).toBe(0);
+    await page.waitForTimeout(500);
     await screenshot(page, 'guide-4-widget');
     await continueTo(page, 'Done');
     await page.getByText('What should Tovik call you?').waitFor();
