@@ -104,6 +104,8 @@ async function runFirstRun(
     await page.getByRole('button', { name: 'Create my own' }).click();
     await page.getByPlaceholder("e.g. Don't raise my voice at the kids").fill(options.goal.own);
     await page.getByRole('radio', { name: options.goal.trait, exact: true }).click();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'onboarding-5-goal-own');
   }
   await page.waitForTimeout(400);
   await shot('onboarding-5-goal');
