@@ -80,6 +80,7 @@ describe('the widget page', () => {
     expect(await page.getByRole('status').textContent()).toContain('2 of 6 today');
     expect(await page.locator('#tip').textContent()).toBe(TIPS[hour]);
     expect(await page.getByRole('progressbar', { name: 'Daily goal' }).getAttribute('aria-valuenow')).toBe('2');
+    await expect(page.getByText('Goal reached', { exact: true }).isVisible()).resolves.toBe(false);
     // The +1 takes the focus's accent.
     expect(await plusButton(page).evaluate((b) => getComputedStyle(b).backgroundColor)).toBe('rgb(52, 211, 153)');
     await screenshot(page, 'widget-focus');
@@ -140,6 +141,7 @@ describe('the widget page', () => {
 
     await page.getByRole('heading', { name: 'Take a 10-minute walk' }).waitFor();
     expect(await page.getByRole('status').textContent()).toContain('1 of 1 today, goal reached');
+    await expect(page.getByText('Goal reached', { exact: true }).isVisible()).resolves.toBe(true);
     await page.getByRole('button', { name: 'Log one rep of Take a 10-minute walk' }).click();
     expect((await queue(page))?.map((rep) => rep.focusId)).toEqual(['1767000000999']);
   });

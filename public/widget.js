@@ -20,6 +20,7 @@
     bar: document.getElementById('bar'),
     fill: document.getElementById('fill'),
     tip: document.getElementById('tip'),
+    done: document.getElementById('done'),
     open: document.getElementById('open'),
   };
 
@@ -141,6 +142,7 @@
     el.countText.textContent = countSentence(count, payload.target);
     el.plus.setAttribute('aria-label', 'Log one rep of ' + payload.title);
 
+    el.done.hidden = !(payload.target > 0 && count >= payload.target);
     el.bar.hidden = payload.target === 0;
     if (payload.target > 0) {
       el.bar.setAttribute('aria-valuemax', String(payload.target));
