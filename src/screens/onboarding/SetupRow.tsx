@@ -17,7 +17,7 @@ export function SetupRow({ icon, title, sub, done = false, onPress }: SetupRowPr
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: done, checked: done }}
+      accessibilityState={{ disabled: done }}
       disabled={done}
       onPress={onPress}
       style={({ pressed }) => [
