@@ -5,7 +5,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'server/dist/*', 'expo-env.d.ts', 'e2e/screenshots/*'],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'server/dist/*', 'expo-env.d.ts', 'e2e/screenshots/*', 'e2e/.tmp/*', 'web-build/*'],
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js', 'e2e/**', 'bench/**'],
