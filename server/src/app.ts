@@ -5,16 +5,16 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 
 import compress from '@fastify/compress';
-import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
-import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import pino from 'pino';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { Logger } from 'pino';
 
-import { resolveOptions, type ResolvedOptions, type ServerOptions } from './options';
-import { etagMatches, negotiateEncoding, parseRange, safeFileName } from './httpRules';
+import { etagMatches, negotiateEncoding, parseRange, safeFileName, type BodyEncoding } from './httpRules';
+import { createServerLog } from './logging';
+import { resolveOptions, type ServerOptions } from './options';
 import { loadQuotesBody, type PreparedBody } from './quotesFile';
 import { ReleaseStore } from './releases';
+import { securityHeaders } from './securityHeaders';
 
 export type { ServerOptions } from './options';
 
@@ -26,7 +26,19 @@ const APK_TYPE = 'application/vnd.android.package-archive';
 const JSON_TYPE = 'application/json; charset=utf-8';
 // Content-hashed bundle files never change under the same name.
 const IMMUTABLE_ASSET = /[\\/]_expo[\\/]static[\\/]/;
+const HEADER_LIST = /^[A-Za-z0-9!#$%&'*+.^_`|~-]+(?:\s*,\s*[A-Za-z0-9!#$%&'*+.^_`|~-]+)*$/;
 const CSP_SOURCE = /^(?:'self'|[a-z][a-z0-9+.-]*:(?:\/\/[^\s;,'"]+)?)$/i;
+
+// JSON and the package are never rendered as documents: they only need the headers that stop a
+// browser from sniffing, framing or rendering them. Web apps on other origins may read them, and
+// no credentials are ever involved.
+const API_HEADERS: Readonly<Record<string, string>> = {
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'cross-origin-resource-policy': 'cross-origin',
+  'access-control-allow-origin': '*',
+};
 
 export interface StartedServer {
   app: FastifyInstance;
@@ -34,7 +46,15 @@ export interface StartedServer {
   url: string;
   host: string;
   port: number;
+  log: Logger;
   close: () => Promise<void>;
+}
+
+type HeaderSet = Record<string, string>;
+type PreparedHeaders = Record<BodyEncoding, { ok: HeaderSet; notModified: HeaderSet }>;
+
+function isApiPath(url: string): boolean {
+  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 }
 
 function sendJsonError(reply: FastifyReply, status: number, message: string): FastifyReply {
@@ -48,124 +68,99 @@ function sendMethodNotAllowed(reply: FastifyReply): FastifyReply {
   return sendJsonError(reply.header('allow', ALLOWED_METHODS), 405, 'Only GET and HEAD are allowed here');
 }
 
-function sendPrepared(request: FastifyRequest, reply: FastifyReply, body: PreparedBody, cacheControl: string) {
+/** Every header of a prepared answer, worked out once so that a request sets them in one call. */
+function headersFor(body: PreparedBody, cacheControl: string): PreparedHeaders {
+  const make = (encoding: BodyEncoding) => {
+    const notModified = { ...API_HEADERS, 'cache-control': cacheControl, vary: 'accept-encoding', etag: body.etags[encoding] };
+    const ok: HeaderSet = { ...notModified, 'content-type': JSON_TYPE };
+    if (encoding !== 'identity') ok['content-encoding'] = encoding;
+    return { ok, notModified };
+  };
+  return { identity: make('identity'), gzip: make('gzip'), br: make('br') };
+}
+
+function sendPrepared(request: FastifyRequest, reply: FastifyReply, body: PreparedBody, headers: PreparedHeaders) {
   const encoding = negotiateEncoding(request.headers['accept-encoding']);
-  reply
-    .header('cache-control', cacheControl)
-    .header('vary', 'accept-encoding')
-    .header('etag', body.etags[encoding])
-    .header('cross-origin-resource-policy', 'cross-origin');
   if (etagMatches(request.headers['if-none-match'], Object.values(body.etags))) {
-    return reply.code(304).send();
+    return reply.code(304).headers(headers[encoding].notModified).send();
   }
-  if (encoding !== 'identity') reply.header('content-encoding', encoding);
-  return reply.type(JSON_TYPE).send(body[encoding]);
+  return reply.headers(headers[encoding].ok).send(body[encoding]);
 }
 
-function createLogger(log: ResolvedOptions['log']) {
-  if (log === false) return undefined;
-  const destination = log === process.stdout ? pino.destination({ dest: 1, sync: false }) : log;
-  return pino({ level: 'info', timestamp: pino.stdTimeFunctions.isoTime }, destination);
-}
-
-/** Builds the server with its data checked and loaded; throws a DataFileError on a bad data file. */
-export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+async function createTovikServer(options: ServerOptions): Promise<{ app: FastifyInstance; log: Logger }> {
   const config = resolveOptions(options);
   for (const source of config.connectSources) {
     if (!CSP_SOURCE.test(source)) throw new Error(`Not a valid connect source: ${JSON.stringify(source)}`);
   }
 
   const quotes = await loadQuotesBody(config.quotesFile);
-  const logger = createLogger(config.log);
-  const app = Fastify({
-    ...(logger ? { loggerInstance: logger as FastifyBaseLogger } : { logger: false }),
-    // Our own hook writes the one line per request.
-    logController: new LogController({ disableRequestLogging: true }),
-    return503OnClosing: true,
-  });
+  const quotesHeaders = headersFor(quotes.body, QUOTES_CACHE_CONTROL);
+  const serverLog = createServerLog(config.log);
+  const { log } = serverLog;
   const releases = await ReleaseStore.open(config.releasesDir, (error) => {
-    app.log.error({ err: { message: error.message } }, 'release index rejected; still serving the previous one');
+    log.error({ err: { message: error.message } }, 'release index rejected; still serving the previous one');
   });
+  const updateHeaders = new WeakMap<PreparedBody, PreparedHeaders>();
+  const updateHeadersFor = (body: PreparedBody) => {
+    let headers = updateHeaders.get(body);
+    if (!headers) {
+      headers = headersFor(body, 'no-cache');
+      updateHeaders.set(body, headers);
+    }
+    return headers;
+  };
+  const pageHeaders = await securityHeaders(config.connectSources);
   const indexHtml = path.join(config.webDir, 'index.html');
 
-  app.addHook('onResponse', async (request, reply) => {
-    app.log.info(
-      {
-        method: request.method,
-        url: request.url,
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime * 10) / 10,
-        ip: request.ip,
-      },
-      'request',
-    );
+  // Fastify's own logger is off: inside the framework it costs a tenth of the throughput, and the
+  // hook below writes the one line per request.
+  const app = Fastify({ logger: false, return503OnClosing: true });
+
+  app.addHook('onResponse', (request, reply, done) => {
+    serverLog.request({
+      method: request.method,
+      url: request.url,
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime * 10) / 10,
+      ip: request.ip,
+    });
+    done();
+  });
+  app.addHook('onClose', (_instance, done) => {
+    releases.close();
+    serverLog.flush();
+    done();
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    if (status >= 500) log.error({ err: error, url: request.url }, 'request failed');
+    reply.headers(isApiPath(request.url) ? API_HEADERS : pageHeaders);
     return sendJsonError(reply, status, status >= 500 ? 'The server could not answer this request' : error.message);
   });
 
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        'default-src': ["'self'"],
-        'base-uri': ["'self'"],
-        'script-src': ["'self'"],
-        'script-src-attr': ["'none'"],
-        // react-native-web writes its styles into the page at run time.
-        'style-src': ["'self'", "'unsafe-inline'"],
-        'img-src': ["'self'", 'data:', 'blob:'],
-        'font-src': ["'self'", 'data:'],
-        'connect-src': ["'self'", ...config.connectSources],
-        'media-src': ["'self'", 'data:', 'blob:'],
-        'worker-src': ["'self'", 'blob:'],
-        'manifest-src': ["'self'"],
-        'object-src': ["'none'"],
-        'frame-ancestors': ["'self'"],
-        'form-action': ["'self'"],
-      },
-    },
-  });
-  await app.register(cors, {
-    // Only the API is meant for other origins; credentials are never involved.
-    delegator: (request, callback) => {
-      const isApi = (request.url ?? '').startsWith('/api/');
-      callback(null, isApi ? { origin: '*', methods: ['GET', 'HEAD'], credentials: false, maxAge: 86400 } : { origin: false });
-    },
-  });
-  await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
-  await app.register(fastifyStatic, {
-    root: config.webDir,
-    suppressWarning: true,
-    index: ['index.html'],
-    setHeaders: (fileReply, filePath) => {
-      fileReply.header('cache-control', IMMUTABLE_ASSET.test(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache');
-    },
+  app.get('/api/quotes', (request, reply) => sendPrepared(request, reply, quotes.body, quotesHeaders));
+
+  app.get('/api/android/update', (request, reply) => {
+    const state = releases.currentIfUnchanged();
+    if (state) return sendPrepared(request, reply, state.updateBody, updateHeadersFor(state.updateBody));
+    return releases
+      .current()
+      .then(({ updateBody }) => sendPrepared(request, reply, updateBody, updateHeadersFor(updateBody)));
   });
 
-  app.get('/api/quotes', { compress: false }, (request, reply) =>
-    sendPrepared(request, reply, quotes.body, QUOTES_CACHE_CONTROL),
-  );
-
-  app.get('/api/android/update', { compress: false }, async (request, reply) => {
-    const { updateBody } = await releases.current();
-    return sendPrepared(request, reply, updateBody, 'no-cache');
-  });
-
-  app.get('/api/android/apk', { compress: false }, async (request, reply) => {
+  app.get('/api/android/apk', async (request, reply) => {
     const { newest } = await releases.current();
-    reply.header('cross-origin-resource-policy', 'cross-origin');
+    reply.headers(API_HEADERS);
     if (!newest) return sendJsonError(reply, 404, 'No build has been published');
 
     const etag = `"${newest.sha256}"`;
-    reply
-      .header('etag', etag)
-      .header('cache-control', 'no-cache')
-      .header('accept-ranges', 'bytes')
-      .header('last-modified', new Date(newest.publishedAt).toUTCString());
+    reply.headers({
+      etag,
+      'cache-control': 'no-cache',
+      'accept-ranges': 'bytes',
+      'last-modified': new Date(newest.publishedAt).toUTCString(),
+    });
     if (etagMatches(request.headers['if-none-match'], [etag])) return reply.code(304).send();
 
     // A client resuming an older build must get the whole new file, not a piece of it.
@@ -193,30 +188,70 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.send(handle.createReadStream({ start, end, autoClose: true }));
   });
 
+  app.options('/api/*', (request, reply) => {
+    const requested = request.headers['access-control-request-headers'];
+    reply.code(204).headers({
+      ...API_HEADERS,
+      'access-control-allow-methods': ALLOWED_METHODS,
+      'access-control-max-age': '86400',
+    });
+    if (typeof requested === 'string' && HEADER_LIST.test(requested)) {
+      reply.header('access-control-allow-headers', requested);
+    }
+    return reply.send();
+  });
+
+  const staticOptions = {
+    root: config.webDir,
+    suppressWarning: true,
+    index: ['index.html'],
+    setHeaders: (fileReply: FastifyReply, filePath: string) => {
+      fileReply.header('cache-control', IMMUTABLE_ASSET.test(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache');
+    },
+  };
+  // The root context only gets sendFile, for the single-page fallback below.
+  await app.register(fastifyStatic, { ...staticOptions, serve: false });
+  // Only the web build's files are compressed on the fly; the API's bodies are prepared once.
+  await app.register(async (web) => {
+    web.addHook('onRequest', (_request, reply, done) => {
+      reply.headers(pageHeaders);
+      done();
+    });
+    await web.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
+    await web.register(fastifyStatic, { ...staticOptions, decorateReply: false });
+  });
+
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?', 1)[0] ?? '/';
-    if (pathname === '/api' || pathname.startsWith('/api/')) {
+    if (isApiPath(pathname)) {
+      reply.headers(API_HEADERS);
       if (API_PATHS.has(pathname)) return sendMethodNotAllowed(reply);
       return sendJsonError(reply, 404, 'There is no such API endpoint');
     }
+    reply.headers(pageHeaders);
     if (request.method !== 'GET' && request.method !== 'HEAD') return sendMethodNotAllowed(reply);
     if (!existsSync(indexHtml)) {
       return reply
         .code(404)
         .type('text/plain; charset=utf-8')
-        .send('The web app is not available: its build has not been exported into this server\'s web folder.\n');
+        .send("The web app is not available: its build has not been exported into this server's web folder.\n");
     }
     // Any other path is a route of the single-page app.
-    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    return reply.sendFile('index.html');
   });
 
-  return app;
+  return { app, log };
+}
+
+/** Builds the server with its data checked and loaded; throws a DataFileError on a bad data file. */
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  return (await createTovikServer(options)).app;
 }
 
 /** Builds and starts listening; port 0 picks a free port, reported in the result. */
 export async function startServer(options: ServerOptions = {}): Promise<StartedServer> {
   const config = resolveOptions(options);
-  const app = await buildServer(options);
+  const { app, log } = await createTovikServer(options);
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
@@ -226,6 +261,7 @@ export async function startServer(options: ServerOptions = {}): Promise<StartedS
     url: `http://${hostForUrl}:${port}`,
     host: config.host,
     port,
+    log,
     close: () => app.close(),
   };
 }

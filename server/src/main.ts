@@ -9,13 +9,13 @@ async function main(): Promise<void> {
   const options = optionsFromEnv();
   const server = await startServer(options);
   const { dataDir, webDir, quotesFile } = resolveOptions(options);
-  server.app.log.info({ url: server.url, dataDir, webDir, quotesFile }, 'Tovik server listening');
+  server.log.info({ url: server.url, dataDir, webDir, quotesFile }, 'Tovik server listening');
 
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;
     stopping = true;
-    server.app.log.info({ signal }, 'shutting down');
+    server.log.info({ signal }, 'shutting down');
     setTimeout(() => process.exit(1), SHUTDOWN_GRACE_MS);
     server.close().then(
       () => process.exit(0),

@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import type { DestinationStream } from 'pino';
+
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 8787;
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -20,7 +22,7 @@ export interface ServerOptions {
   /** Default: quotes.json in the data folder when it has one, else the repository's curated file. */
   quotesFile?: string;
   /** Where the one-line-per-request JSON log goes; false turns logging off. Default stdout. */
-  log?: false | NodeJS.WritableStream;
+  log?: false | DestinationStream;
   /** Extra origins the web app may connect to (its API origin, when that is not this server). */
   connectSources?: string[];
 }
@@ -32,7 +34,7 @@ export interface ResolvedOptions {
   releasesDir: string;
   webDir: string;
   quotesFile: string;
-  log: false | NodeJS.WritableStream;
+  log: false | DestinationStream;
   connectSources: string[];
 }
 

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
-import { createReadStream, statSync, type Stats } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { createReadStream, statSync, watch, type FSWatcher, type Stats } from 'node:fs';
+import { mkdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 
 import { DataFileError } from './dataFileError';
@@ -8,6 +8,7 @@ import { prepareBody, type PreparedBody } from './quotesFile';
 
 export const INDEX_FILE = 'index.json';
 export const MAX_VERSION_CODE = 2100000000;
+const RECHECK_MS = 100;
 
 export interface ReleaseRecord {
   versionCode: number;
@@ -140,6 +141,10 @@ export class ReleaseStore {
   private signature: string | null = null;
   private failedSignature: string | null = null;
   private reloading: Promise<void> | null = null;
+  private lastSignature: string | null = null;
+  private checkedAt = 0;
+  private dirty = false;
+  private watcher: FSWatcher | null = null;
   // Hashing a large package is slow; a file whose identity has not changed keeps its verified hash.
   private readonly verifiedHashes = new Map<string, string>();
 
@@ -150,6 +155,9 @@ export class ReleaseStore {
 
   static async open(releasesDir: string, onReloadError: (error: Error) => void): Promise<ReleaseStore> {
     const store = new ReleaseStore(releasesDir, onReloadError);
+    // The folder must exist to be watched; a read-only data folder just goes without.
+    await mkdir(releasesDir, { recursive: true }).catch(() => undefined);
+    store.watch();
     const signature = store.readSignature();
     store.state = await store.load();
     store.signature = signature;
@@ -160,8 +168,14 @@ export class ReleaseStore {
     return path.join(this.releasesDir, INDEX_FILE);
   }
 
+  /** The state without waiting, when the index has not changed since it was last read. */
+  currentIfUnchanged(): ReleaseState | null {
+    const signature = this.checkedSignature();
+    return signature === this.signature || signature === this.failedSignature ? this.state : null;
+  }
+
   async current(): Promise<ReleaseState> {
-    const signature = this.readSignature();
+    const signature = this.checkedSignature();
     if (signature === this.signature || signature === this.failedSignature) return this.state;
     this.reloading ??= this.reload(signature).finally(() => {
       this.reloading = null;
@@ -170,9 +184,46 @@ export class ReleaseStore {
     return this.state;
   }
 
+  /**
+   * A stat per request costs a tenth of the update check's throughput, so the index is looked at
+   * when the folder reports a change, and otherwise at most every RECHECK_MS in case the file
+   * system reports nothing (network mounts).
+   */
+  private checkedSignature(): string {
+    const now = Date.now();
+    if (this.dirty || now - this.checkedAt >= RECHECK_MS || this.lastSignature === null) {
+      this.dirty = false;
+      this.checkedAt = now;
+      if (!this.watcher) this.watch();
+      this.lastSignature = this.readSignature();
+    }
+    return this.lastSignature;
+  }
+
+  private watch(): void {
+    try {
+      this.watcher = watch(this.releasesDir, { persistent: false }, () => {
+        this.dirty = true;
+      });
+      this.watcher.on('error', () => {
+        this.dirty = true;
+        this.watcher?.close();
+        this.watcher = null;
+      });
+    } catch {
+      // No folder yet, or no notifications here: the timed check still sees every change.
+    }
+  }
+
+  close(): void {
+    this.watcher?.close();
+    this.watcher = null;
+  }
+
   private readSignature(): string {
     try {
-      return signatureOf(statSync(this.indexFile));
+      const stats = statSync(this.indexFile, { throwIfNoEntry: false });
+      return stats ? signatureOf(stats) : 'absent';
     } catch (error) {
       const code = (error as NodeJS.ErrnoException).code;
       return code === 'ENOENT' || code === 'ENOTDIR' ? 'absent' : `error:${code ?? String(error)}`;
