@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+const VERSION_CODE = 1;
+
 const config: ExpoConfig = {
   name: 'Tovik',
   slug: 'tovik',
@@ -10,7 +12,7 @@ const config: ExpoConfig = {
   backgroundColor: '#0B0B12',
   android: {
     package: 'app.tovik.android',
-    versionCode: 1,
+    versionCode: VERSION_CODE,
   },
   web: {
     output: 'single',
@@ -35,6 +37,8 @@ const config: ExpoConfig = {
   },
   extra: {
     apiOrigin: process.env.TOVIK_API_ORIGIN ?? '',
+    // The web build drops the android section, yet the update check there must compare real numbers.
+    androidVersionCode: VERSION_CODE,
   },
 };
 

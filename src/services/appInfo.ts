@@ -7,7 +7,7 @@ function present(text: string | null | undefined): text is string {
 
 /**
  * The build number as a number: the platform's own when it reports one, else the app config's
- * android.versionCode (the web reports none). Non-numeric text becomes NaN so that no comparison
+ * android.versionCode, kept in extra for the web build (which reports none and drops that section). Non-numeric text becomes NaN so that no comparison
  * with it succeeds; nothing at all becomes 0.
  */
 export function buildNumberFrom(nativeBuildVersion: string | null | undefined, configVersionCode: unknown): number {
@@ -23,7 +23,8 @@ export function versionNameFrom(nativeApplicationVersion: string | null | undefi
 }
 
 export function installedBuildNumber(): number {
-  return buildNumberFrom(Application.nativeBuildVersion, Constants.expoConfig?.android?.versionCode);
+  const config = Constants.expoConfig;
+  return buildNumberFrom(Application.nativeBuildVersion, config?.android?.versionCode ?? config?.extra?.androidVersionCode);
 }
 
 export function appVersionName(): string {
