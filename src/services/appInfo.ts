@@ -7,8 +7,8 @@ function present(text: string | null | undefined): text is string {
 
 /**
  * The build number as a number: the platform's own when it reports one, else the app config's
- * android.versionCode, kept in extra for the web build (which reports none and drops that section). Non-numeric text becomes NaN so that no comparison
- * with it succeeds; nothing at all becomes 0.
+ * android.versionCode, also kept in extra because the web build reports none and drops that
+ * section. Non-numeric text becomes NaN so that no comparison with it succeeds; nothing becomes 0.
  */
 export function buildNumberFrom(nativeBuildVersion: string | null | undefined, configVersionCode: unknown): number {
   if (present(nativeBuildVersion)) return Number(nativeBuildVersion);
