@@ -27,8 +27,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      // Dependencies of fastify's plugins that ship only ES modules.
-      transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie)/)'],
+      // @fastify/static depends on content-disposition, which ships only ES modules.
+      transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
       moduleNameMapper,
     },
   ],

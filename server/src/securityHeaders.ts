@@ -1,3 +1,6 @@
+import { get } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import Fastify from 'fastify';
 
@@ -26,7 +29,7 @@ function helmetOptions(connectSources: readonly string[]): FastifyHelmetOptions 
   };
 }
 
-const NOT_FROM_HELMET = new Set(['content-type', 'content-length', 'date', 'connection', 'keep-alive']);
+const NOT_FROM_HELMET = new Set(['content-type', 'content-length', 'date', 'connection', 'keep-alive', 'transfer-encoding']);
 
 /**
  * Helmet's headers for our policy, worked out once at start-up. They are the same for every
@@ -37,10 +40,22 @@ export async function securityHeaders(connectSources: readonly string[]): Promis
   const probe = Fastify({ logger: false });
   await probe.register(helmet, helmetOptions(connectSources));
   probe.get('/', (_request, reply) => reply.send(''));
-  const response = await probe.inject('/');
-  await probe.close();
+  // A real request on the loopback rather than fastify's inject, whose helper ships only ES modules.
+  let answered: Record<string, string | string[] | undefined>;
+  try {
+    await probe.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = probe.server.address() as AddressInfo;
+    answered = await new Promise((resolve, reject) => {
+      get({ host: '127.0.0.1', port, path: '/' }, (response) => {
+        response.resume();
+        resolve(response.headers);
+      }).on('error', reject);
+    });
+  } finally {
+    await probe.close();
+  }
   const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(response.headers)) {
+  for (const [name, value] of Object.entries(answered)) {
     if (!NOT_FROM_HELMET.has(name) && value !== undefined) headers[name.toLowerCase()] = String(value);
   }
   return headers;
