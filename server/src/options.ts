@@ -57,8 +57,8 @@ function nonEmpty(value: string | undefined): string | undefined {
   return value === undefined || value.trim() === '' ? undefined : value.trim();
 }
 
-/** Reads TOVIK_HOST, TOVIK_PORT, TOVIK_DATA_DIR, TOVIK_WEB_DIR, TOVIK_QUOTES_FILE and TOVIK_CONNECT_SRC. */
-export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
+/** Reads TOVIK_HOST, TOVIK_PORT, TOVIK_DATA_DIR, TOVIK_WEB_DIR, TOVIK_QUOTES_FILE, TOVIK_CONNECT_SRC and TOVIK_API_ORIGIN. */
+export function optionsFromEnv(env: Readonly<Record<string, string | undefined>> = process.env): ServerOptions {
   const options: ServerOptions = {};
   const host = nonEmpty(env.TOVIK_HOST);
   if (host) options.host = host;
@@ -74,7 +74,10 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
   if (webDir) options.webDir = webDir;
   const quotesFile = nonEmpty(env.TOVIK_QUOTES_FILE);
   if (quotesFile) options.quotesFile = quotesFile;
-  const connect = nonEmpty(env.TOVIK_CONNECT_SRC);
-  if (connect) options.connectSources = connect.split(/[\s,]+/).filter(Boolean);
+  const connect = nonEmpty(env.TOVIK_CONNECT_SRC)?.split(/[\s,]+/).filter(Boolean) ?? [];
+  // A web build made for another API origin must be allowed to reach it from the pages served here.
+  const apiOrigin = nonEmpty(env.TOVIK_API_ORIGIN)?.replace(/\/+$/, '');
+  if (apiOrigin && !connect.includes(apiOrigin)) connect.push(apiOrigin);
+  if (connect.length > 0) options.connectSources = connect;
   return options;
 }
