@@ -1,3 +1,5 @@
+import type { NewFocus } from '@/state/types';
+
 export type KnownRewardKind = 'water' | 'leaf' | 'calm' | 'flame' | 'heart' | 'sparkle';
 
 /**
@@ -175,4 +177,18 @@ export function getSeedById(id: string | null | undefined): Seed | undefined {
 
 export function getCategoryById(id: string | null | undefined): Category | undefined {
   return id ? CATEGORIES_BY_ID.get(id) : undefined;
+}
+
+/** The fields a focus made from a seed starts with; `templateId` keeps the seed taken whatever the focus becomes. */
+export function focusFromSeed(seed: Seed): NewFocus {
+  return {
+    traitId: seed.traitId,
+    text: seed.text,
+    categoryId: seed.categoryId,
+    templateId: seed.id,
+    emoji: seed.emoji,
+    icon: seed.icon,
+    reward: seed.reward,
+    dailyTarget: seed.dailyTarget,
+  };
 }

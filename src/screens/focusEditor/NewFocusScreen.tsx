@@ -3,7 +3,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Seed } from '@/content/seeds';
+import { focusFromSeed, type Seed } from '@/content/seeds';
 import { getTraitById } from '@/progression/traits';
 import { useAppStore } from '@/state/appStore';
 import type { NewFocus } from '@/state/types';
@@ -11,14 +11,7 @@ import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, font, fontSize, spacing } from '@/ui/theme';
 
 import { closeModal } from './closeModal';
-import {
-  adoptAsTodayIfNone,
-  focusFromCustom,
-  focusFromSeed,
-  isFilled,
-  takenSeedIds,
-  type CustomGoal,
-} from './focusEditorModel';
+import { adoptAsTodayIfNone, focusFromCustom, isFilled, takenSeedIds, type CustomGoal } from './focusEditorModel';
 import { TraitTileGrid } from './TraitTileGrid';
 import { TrainingSeedPicker } from './TrainingSeedPicker';
 

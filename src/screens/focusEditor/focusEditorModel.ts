@@ -1,4 +1,3 @@
-import type { Seed } from '@/content/seeds';
 import { localDateStr } from '@/state/dateKey';
 import type { DateKey, Focus, NewFocus } from '@/state/types';
 
@@ -29,19 +28,6 @@ export function takenSeedIds(focuses: readonly Pick<Focus, 'templateId'>[]): Set
   const ids = new Set<string>();
   for (const focus of focuses) if (focus.templateId) ids.add(focus.templateId);
   return ids;
-}
-
-export function focusFromSeed(seed: Seed): NewFocus {
-  return {
-    traitId: seed.traitId,
-    text: seed.text,
-    categoryId: seed.categoryId,
-    templateId: seed.id,
-    emoji: seed.emoji,
-    icon: seed.icon,
-    reward: seed.reward,
-    dailyTarget: seed.dailyTarget,
-  };
 }
 
 export function focusFromCustom(traitId: string, custom: CustomGoal): NewFocus {

@@ -1,4 +1,4 @@
-import type { Seed, RewardKind } from '@/content/seeds';
+import { focusFromSeed, type Seed, type RewardKind } from '@/content/seeds';
 import { TRAITS, getTraitById, type Trait } from '@/progression/traits';
 import { localDateStr } from '@/state/dateKey';
 import type { AppState, DateKey, NewFocus } from '@/state/types';
@@ -128,19 +128,7 @@ export function stepCopy(step: Exclude<StepId, 'welcome'>, name: string): StepCo
 }
 
 export function focusFromChoice(choice: GoalChoice): NewFocus {
-  if (choice.kind === 'template') {
-    const seed = choice.template;
-    return {
-      traitId: seed.traitId,
-      text: seed.text,
-      categoryId: seed.categoryId,
-      templateId: seed.id,
-      emoji: seed.emoji,
-      icon: seed.icon,
-      reward: seed.reward,
-      dailyTarget: seed.dailyTarget,
-    };
-  }
+  if (choice.kind === 'template') return focusFromSeed(choice.template);
   return { traitId: choice.traitId, text: choice.text.trim(), dailyTarget: 0 };
 }
 
