@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { open } from 'node:fs/promises';
-import { STATUS_CODES } from 'node:http';
+import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 
@@ -79,12 +79,23 @@ function headersFor(body: PreparedBody, cacheControl: string): PreparedHeaders {
   return { identity: make('identity'), gzip: make('gzip'), br: make('br') };
 }
 
-function sendPrepared(request: FastifyRequest, reply: FastifyReply, body: PreparedBody, headers: PreparedHeaders) {
+interface PreparedAnswer {
+  status: 200 | 304;
+  headers: HeaderSet;
+  payload: Buffer | undefined;
+}
+
+function preparedAnswer(request: { headers: IncomingMessage['headers'] }, body: PreparedBody, headers: PreparedHeaders): PreparedAnswer {
   const encoding = negotiateEncoding(request.headers['accept-encoding']);
   if (etagMatches(request.headers['if-none-match'], Object.values(body.etags))) {
-    return reply.code(304).headers(headers[encoding].notModified).send();
+    return { status: 304, headers: headers[encoding].notModified, payload: undefined };
   }
-  return reply.headers(headers[encoding].ok).send(body[encoding]);
+  return { status: 200, headers: headers[encoding].ok, payload: body[encoding] };
+}
+
+function sendPrepared(request: FastifyRequest, reply: FastifyReply, body: PreparedBody, headers: PreparedHeaders) {
+  const answer = preparedAnswer(request, body, headers);
+  return reply.code(answer.status).headers(answer.headers).send(answer.payload);
 }
 
 async function createTovikServer(options: ServerOptions): Promise<{ app: FastifyInstance; log: Logger }> {
@@ -112,9 +123,52 @@ async function createTovikServer(options: ServerOptions): Promise<{ app: Fastify
   const pageHeaders = await securityHeaders(config.connectSources);
   const indexHtml = path.join(config.webDir, 'index.html');
 
+  let closing = false;
+  /**
+   * The two bodies every install asks for are prepared once, so they are answered before the
+   * framework's request pipeline, which on a 200-byte body costs more than the answer itself.
+   * Anything else, and an update answer whose release index is being reloaded, goes to the routes.
+   */
+  const answerPreparedDirectly = (req: IncomingMessage, res: ServerResponse): boolean => {
+    if (closing || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
+    const started = performance.now();
+    let answer: PreparedAnswer;
+    if (req.url === '/api/quotes') {
+      answer = preparedAnswer(req, quotes.body, quotesHeaders);
+    } else if (req.url === '/api/android/update') {
+      const state = releases.currentIfUnchanged();
+      if (!state) return false;
+      answer = preparedAnswer(req, state.updateBody, updateHeadersFor(state.updateBody));
+    } else {
+      return false;
+    }
+    const { payload } = answer;
+    res.writeHead(answer.status, payload ? { ...answer.headers, 'content-length': payload.length } : answer.headers);
+    res.end(req.method === 'HEAD' ? undefined : payload);
+    serverLog.request({
+      method: req.method,
+      url: req.url,
+      status: answer.status,
+      ms: Math.round((performance.now() - started) * 10) / 10,
+      ip: req.socket.remoteAddress,
+    });
+    return true;
+  };
+
   // Fastify's own logger is off: inside the framework it costs a tenth of the throughput, and the
   // hook below writes the one line per request.
-  const app = Fastify({ logger: false, return503OnClosing: true });
+  const app = Fastify({
+    logger: false,
+    return503OnClosing: true,
+    serverFactory: (handler) =>
+      createServer((req, res) => {
+        if (!answerPreparedDirectly(req, res)) handler(req, res);
+      }),
+  });
+  app.addHook('preClose', (done) => {
+    closing = true;
+    done();
+  });
 
   app.addHook('onResponse', (request, reply, done) => {
     serverLog.request({
