@@ -281,13 +281,19 @@ describe('Tovik server over HTTP', () => {
     });
   });
 
-  it('writes one JSON log line per request', async () => {
+  // The exact API paths are answered before the framework's routes; both ways must log alike.
+  it.each([
+    ['GET', '/api/quotes?from=log-test'],
+    ['GET', '/api/quotes'],
+    ['HEAD', '/api/android/update'],
+  ])('writes one JSON log line per request (%s %s)', async (method, url) => {
     const before = logLines.length;
-    await rawRequest(server.url, '/api/quotes?from=log-test');
+    const res = await rawRequest(server.url, url, { method });
     await new Promise((resolve) => setTimeout(resolve, 50));
     const added = logLines.slice(before).map((line) => JSON.parse(line));
     expect(added).toHaveLength(1);
-    expect(added[0]).toMatchObject({ method: 'GET', url: '/api/quotes?from=log-test', status: 200 });
+    expect(added[0]).toMatchObject({ method, url, status: 200 });
+    expect(Number(res.headers['content-length'])).toBeGreaterThan(0);
   });
 });
 
