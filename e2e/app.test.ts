@@ -1,42 +1,21 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { ENABLED_KEY, PAYLOAD_KEY, WIDGET_PATH } from '../modules/tovik-lockscreen/src/storageKeys';
 import { publishRelease } from '../server/src/publishRelease';
 import { makeZip } from '../server/src/testSupport';
 import { E2E_ORIGIN, E2E_WEB_DIR } from './testOrigin';
 import { openApp, returnToForeground, type AppSession } from './appSession';
+import { browserSuite } from './browserSuite';
 import { dailyRepsBefore, envelope, focus, repsOn, today } from './fixtures';
-import { launchBrowser, makeTempDir, readStoredEnvelope, screenshot, startTovikServer, type TovikServer } from './harness';
+import { makeTempDir, screenshot, startTovikServer } from './harness';
+import { storedState, text } from './pageHelpers';
 
-let server: TovikServer;
-let browser: Browser;
-const sessions: AppSession[] = [];
-
-beforeAll(async () => {
-  server = await startTovikServer({ webDir: E2E_WEB_DIR });
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await Promise.all(sessions.splice(0).map((session) => session.context.close()));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-async function start(seed?: Parameters<typeof openApp>[2], target: TovikServer = server) {
-  const session = await openApp(browser, target, seed);
-  sessions.push(session);
-  return session;
-}
+const suite = browserSuite();
 
 const logRep = (page: Page) => page.getByRole('button', { name: 'Log a rep', exact: true });
-const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 
 /** The overlay takes taps only once its entrance has run to the end. */
 const entranceDone = (page: Page) =>
@@ -45,30 +24,20 @@ const entranceDone = (page: Page) =>
     return overlay !== null && getComputedStyle(overlay).pointerEvents !== 'none';
   });
 
-/** Waits until the stored envelope satisfies `check`, since writes are asynchronous. */
-async function waitForStored(page: Page, check: (state: Record<string, unknown>) => boolean) {
-  for (let i = 0; i < 50; i++) {
-    const stored = await readStoredEnvelope(page);
-    if (stored && check(stored.state)) return stored.state;
-    await page.waitForTimeout(100);
-  }
-  throw new Error('the stored state never reached the expected shape');
-}
-
 const water = focus('1767000000001', { text: 'Drink a glass of water', traitId: 'health', reward: 'flame', dailyTarget: 6 });
 const onFocus = (extra: Parameters<typeof envelope>[0] = {}) =>
   envelope({ userName: 'Ada', focuses: [water], dailyFocuses: [{ date: today(), focusId: water.id }], ...extra });
 
 describe('entry and routes', () => {
   it('sends a first start with nothing stored to onboarding', async () => {
-    const { page } = await start();
+    const { page } = await suite.openApp();
     await page.waitForURL(`${E2E_ORIGIN}/onboarding`);
     expect(new URL(page.url()).pathname).toBe('/onboarding');
     await screenshot(page, 'app-first-start');
   });
 
   it('opens Today for an onboarded user, and back does not return to the entry route', async () => {
-    const { page } = await start({ envelope: onFocus() });
+    const { page } = await suite.openApp({ envelope: onFocus() });
     await logRep(page).waitFor();
     expect(new URL(page.url()).pathname).toBe('/today');
     await expect(text(page, 'Train Vitality').isVisible()).resolves.toBe(true);
@@ -86,7 +55,7 @@ describe('Today', () => {
     const focuses = ['Walk', 'Read a page', 'Stretch', 'Call a friend', 'Write one line'].map((name, i) =>
       focus(`176700000010${i}`, { text: name, traitId: ['health', 'wisdom', 'strength', 'kindness', 'focus'][i]! }),
     );
-    const { page } = await start({ envelope: envelope({ focuses }) });
+    const { page } = await suite.openApp({ envelope: envelope({ focuses }) });
     await text(page, "What's today's focus?").waitFor();
     const cards = page.getByRole('button', { name: /^Train .* today$/ });
     await expect(cards.count()).resolves.toBe(3);
@@ -98,12 +67,12 @@ describe('Today', () => {
     await cards.first().click();
     await logRep(page).waitFor();
     await expect(text(page, chosen.text).isVisible()).resolves.toBe(true);
-    const state = await waitForStored(page, (s) => Array.isArray(s.dailyFocuses) && s.dailyFocuses.length > 0);
+    const state = await storedState(page, (s) => Array.isArray(s.dailyFocuses) && s.dailyFocuses.length > 0);
     expect(state.dailyFocuses).toEqual([{ date: today(), focusId: chosen.id }]);
   });
 
   it('counts +1 taps against a target of 6 and celebrates the sixth', async () => {
-    const { page } = await start({ envelope: onFocus() });
+    const { page } = await suite.openApp({ envelope: onFocus() });
     await logRep(page).click();
     await text(page, '1 / 6').waitFor();
     await expect(text(page, '5 more to hit your goal').isVisible()).resolves.toBe(true);
@@ -122,7 +91,7 @@ describe('Today', () => {
 
   it('shows 10 REPS on the tenth rep of a focus over all days', async () => {
     const yesterday = dailyRepsBefore(water.id, 'health', 1)[0]!.date;
-    const { page } = await start({ envelope: onFocus({ reps: repsOn(water.id, 'health', yesterday, 9) }) });
+    const { page } = await suite.openApp({ envelope: onFocus({ reps: repsOn(water.id, 'health', yesterday, 9) }) });
     await logRep(page).click();
     await text(page, '10 REPS').waitFor();
     await expect(text(page, "You're building vitality.").isVisible()).resolves.toBe(true);
@@ -130,7 +99,7 @@ describe('Today', () => {
   });
 
   it('shows 7 DAYS on the first rep of a day that makes a seven-day streak', async () => {
-    const { page } = await start({ envelope: onFocus({ reps: dailyRepsBefore(water.id, 'health', 6) }) });
+    const { page } = await suite.openApp({ envelope: onFocus({ reps: dailyRepsBefore(water.id, 'health', 6) }) });
     await logRep(page).click();
     await text(page, '7 DAYS').waitFor();
     await expect(text(page, 'You showed up every day this week.').isVisible()).resolves.toBe(true);
@@ -138,12 +107,12 @@ describe('Today', () => {
   });
 
   it('keeps reps across a reload', async () => {
-    const { page } = await start({ envelope: onFocus() });
+    const { page } = await suite.openApp({ envelope: onFocus() });
     for (let i = 1; i <= 3; i++) {
       await logRep(page).click();
       await text(page, `${i} / 6`).waitFor();
     }
-    await waitForStored(page, (s) => Array.isArray(s.reps) && s.reps.length === 3);
+    await storedState(page, (s) => Array.isArray(s.reps) && s.reps.length === 3);
     await page.reload();
     await text(page, '3 / 6').waitFor();
     await expect(text(page, '3 more to hit your goal').isVisible()).resolves.toBe(true);
@@ -161,7 +130,7 @@ describe('level-up overlay', () => {
       seenTraitLevels: { health: 1 },
       seenCharacterLevel: 2,
     });
-    const { page } = await start({ envelope: seed });
+    const { page } = await suite.openApp({ envelope: seed });
     await logRep(page).click();
 
     const overlay = page.getByRole('button', { name: 'Continue', exact: true });
@@ -185,8 +154,8 @@ describe('level-up overlay', () => {
     await page.waitForTimeout(400);
     await expect(overlay.count()).resolves.toBe(0);
 
-    const state = await waitForStored(page, (s) => s.seenCharacterLevel === 3);
-    expect((state.seenTraitLevels as Record<string, number>).health).toBe(2);
+    const state = await storedState(page, (s) => s.seenCharacterLevel === 3);
+    expect(state.seenTraitLevels.health).toBe(2);
     await page.reload();
     await logRep(page).waitFor();
     await page.waitForTimeout(500);
@@ -201,8 +170,10 @@ describe('update banner', () => {
     writeFileSync(apk, makeZip('classes.dex', 'not really a program'));
     await publishRelease({ file: apk, versionCode: 2, versionName: '1.1.0', dataDir: data.dir });
     const withRelease = await startTovikServer({ webDir: E2E_WEB_DIR, dataDir: data.dir });
+    let session: AppSession | undefined;
     try {
-      const { page } = await start({ envelope: onFocus() }, withRelease);
+      session = await openApp(suite.browser, withRelease, { envelope: onFocus() });
+      const { page } = session;
       const banner = text(page, 'Tovik 1.1.0 is available. Tap to update.');
       await banner.waitFor();
       await screenshot(page, 'today-update-banner');
@@ -210,7 +181,8 @@ describe('update banner', () => {
       await banner.click();
       expect((await requested).url()).toBe(`${E2E_ORIGIN}/api/android/apk`);
     } finally {
-      await Promise.all(sessions.splice(0).map((session) => session.context.close()));
+      // Closed before the server it forwards to, so no request of it meets a stopped server.
+      await session?.context.close();
       await withRelease.close();
       await data.remove();
     }
@@ -219,7 +191,7 @@ describe('update banner', () => {
 
 describe('lockscreen widget', () => {
   it('carries two widget taps into Today when the app comes back to the foreground', async () => {
-    const { page, open } = await start({
+    const { page, open } = await suite.openApp({
       envelope: onFocus({ reps: repsOn(water.id, 'health', today(), 2) }),
       localStorage: { [ENABLED_KEY]: 'true' },
     });

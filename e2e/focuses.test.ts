@@ -1,40 +1,19 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { AppData } from '../src/state/types';
-import { openApp } from './appSession';
+import { browserSuite } from './browserSuite';
 import { longPress } from './gestures';
 import { envelope, focus, repsOn, today } from './fixtures';
-import { launchBrowser, screenshot, startTovikServer, waitForStoredEnvelope, type TovikServer } from './harness';
-import { E2E_WEB_DIR } from './testOrigin';
+import { screenshot } from './harness';
+import { storedState, text } from './pageHelpers';
 
-let server: TovikServer;
-let browser: Browser;
-let page: Page | undefined;
+const suite = browserSuite();
 
-beforeAll(async () => {
-  server = await startTovikServer({ webDir: E2E_WEB_DIR });
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await page?.context().close();
-  page = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-const text = (p: Page, t: string) => p.getByText(t, { exact: true });
-const storedState = async (p: Page, check: (state: AppData) => boolean) =>
-  (await waitForStoredEnvelope<{ state: AppData }>(p, (e) => check(e.state))).state;
 const row = (p: Page, focusText: string) => p.getByRole('button', { name: new RegExp(`^${focusText},`) });
 
 it('creates focuses from a seed and an own text, picks, edits and deletes one, keeping its XP', async () => {
   // A focus from before, with reps to its name: deleting it must keep their XP.
   const old = focus('1700000000000', { text: 'Twenty push-ups', traitId: 'strength', dailyTarget: 0 });
-  page = (await openApp(browser, server, { envelope: envelope({ focuses: [old], reps: repsOn(old.id, 'strength', today(), 5) }) }, '/focuses')).page;
+  const page = (await suite.openApp({ envelope: envelope({ focuses: [old], reps: repsOn(old.id, 'strength', today(), 5) }) }, '/focuses')).page;
 
   await text(page, '1 goal · 1 trait').waitFor();
   await text(page, '5').waitFor();
@@ -118,7 +97,7 @@ it('creates focuses from a seed and an own text, picks, edits and deletes one, k
 });
 
 it('shows the empty state until a goal exists', async () => {
-  page = (await openApp(browser, server, { envelope: envelope({}) }, '/focuses')).page;
+  const page = (await suite.openApp({ envelope: envelope({}) }, '/focuses')).page;
   await text(page, '0 goals · 0 traits').waitFor();
   await text(page, 'No goals yet').waitFor();
   await text(page, 'Add one to start putting in reps.').waitFor();

@@ -1,51 +1,22 @@
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { ENABLED_KEY, PAYLOAD_KEY, PENDING_KEY, WIDGET_PATH } from '../modules/tovik-lockscreen/src/storageKeys';
+import { localDateStr } from '../src/state/dateKey';
+import type { Rep } from '../src/state/types';
 
 import { returnToForeground } from './appSession';
-import {
-  launchBrowser,
-  newPhonePage,
-  screenshot,
-  seedLocalStorage,
-  seedStoredState,
-  startTovikServer,
-  WEB_BUILD_DIR,
-  waitForStoredEnvelope,
-  type TovikServer,
-} from './harness';
+import { browserSuite } from './browserSuite';
+import { envelope, focus } from './fixtures';
+import { screenshot, seedLocalStorage, seedStoredState, WEB_BUILD_DIR, waitForStoredEnvelope } from './harness';
 
-const WEB_DIR = process.env.TOVIK_E2E_WEB_DIR ?? WEB_BUILD_DIR;
-
-let server: TovikServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
-    throw new Error(`No exported web app in ${WEB_DIR}: run "expo export --platform web" first`);
-  }
-  server = await startTovikServer({ webDir: WEB_DIR });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-function dateKey(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
+const suite = browserSuite({ webDir: process.env.TOVIK_E2E_WEB_DIR ?? WEB_BUILD_DIR });
 
 const FOCUS_ID = '1767000000000';
 
-function envelope(now: Date) {
-  const today = dateKey(now);
-  const rep = (n: number) => ({
+/** Water as today's focus, two reps logged in the last minutes. */
+function twoRepsToday(now: Date): string {
+  const today = localDateStr(now);
+  const rep = (n: number): Rep => ({
     id: `${now.getTime() - n}r${n}`,
     focusId: FOCUS_ID,
     traitId: 'health',
@@ -53,33 +24,17 @@ function envelope(now: Date) {
     date: today,
     repType: 'standard',
   });
-  return {
-    state: {
-      focuses: [
-        {
-          id: FOCUS_ID,
-          text: 'Drink a glass of water',
-          traitId: 'health',
-          categoryId: 'health',
-          templateId: 'health-water',
-          emoji: '💧',
-          icon: 'droplet',
-          reward: 'water',
-          dailyTarget: 6,
-          createdAt: 1767000000000,
-        },
-      ],
-      reps: [rep(2), rep(1)],
-      dailyFocuses: [{ date: today, focusId: FOCUS_ID }],
-      reflections: [],
-      remoteQuotes: [],
-      userName: 'Sam',
-      onboarded: true,
-      seenTraitLevels: {},
-      seenCharacterLevel: 1,
-    },
-    version: 3,
-  };
+  const water = focus(FOCUS_ID, {
+    text: 'Drink a glass of water',
+    categoryId: 'health',
+    templateId: 'health-water',
+    emoji: '💧',
+    icon: 'droplet',
+    reward: 'water',
+    dailyTarget: 6,
+    createdAt: 1767000000000,
+  });
+  return envelope({ focuses: [water], reps: [rep(2), rep(1)], dailyFocuses: [{ date: today, focusId: FOCUS_ID }], userName: 'Sam' });
 }
 
 // Stands in for the browser's notifications: granted, and every notification's arguments kept for the test.
@@ -123,70 +78,62 @@ async function drawNotification(page: Page, title: string, body: string) {
 
 describe('the lockscreen notification in the browser', () => {
   it('drains the widget’s taps into the app and shows the goal, count and tip in one notification', async () => {
-    const { context, page } = await newPhonePage(browser);
-    try {
-      const now = new Date();
-      await context.addInitScript(captureNotifications);
-      await seedStoredState(page, server.origin, envelope(now));
-      await seedLocalStorage(page, server.origin, {
-        [ENABLED_KEY]: 'true',
-        [PENDING_KEY]: JSON.stringify([{ focusId: FOCUS_ID, timestamp: now.getTime() }]),
-      });
+    const { context, page } = await suite.newPhonePage();
+    const now = new Date();
+    await context.addInitScript(captureNotifications);
+    await seedStoredState(page, suite.server.origin, twoRepsToday(now));
+    await seedLocalStorage(page, suite.server.origin, {
+      [ENABLED_KEY]: 'true',
+      [PENDING_KEY]: JSON.stringify([{ focusId: FOCUS_ID, timestamp: now.getTime() }]),
+    });
 
-      await page.goto(server.origin + '/');
-      await page.waitForFunction(() => (window as unknown as { __notifications: Shown }).__notifications.length > 0);
+    await page.goto(suite.server.origin + '/');
+    await page.waitForFunction(() => (window as unknown as { __notifications: Shown }).__notifications.length > 0);
 
-      const [first] = await notifications(page);
-      const payload = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), PAYLOAD_KEY)) ?? '{}');
-      const hour = await page.evaluate(() => new Date().getHours());
-      expect(first?.title).toBe('💧 Drink a glass of water');
-      expect(first?.options.tag).toBe('tovik-lockscreen');
-      expect(first?.options.body).toBe(`3 of 6 today\n${payload.quotes[hour % payload.quotes.length]}`);
-      expect(payload).toMatchObject({ focusId: FOCUS_ID, count: 3, target: 6, date: dateKey(now) });
+    const [first] = await notifications(page);
+    const payload = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), PAYLOAD_KEY)) ?? '{}');
+    const hour = await page.evaluate(() => new Date().getHours());
+    expect(first?.title).toBe('💧 Drink a glass of water');
+    expect(first?.options.tag).toBe('tovik-lockscreen');
+    expect(first?.options.body).toBe(`3 of 6 today\n${payload.quotes[hour % payload.quotes.length]}`);
+    expect(payload).toMatchObject({ focusId: FOCUS_ID, count: 3, target: 6, date: localDateStr(now) });
 
-      // The tap became a stored rep and left the queue.
-      expect(await page.evaluate((key) => localStorage.getItem(key), PENDING_KEY)).toBe('[]');
-      await waitForStoredEnvelope(page, (stored) => (stored.state.reps as unknown[]).length === 3);
+    // The tap became a stored rep and left the queue.
+    expect(await page.evaluate((key) => localStorage.getItem(key), PENDING_KEY)).toBe('[]');
+    await waitForStoredEnvelope(page, (stored) => (stored.state.reps as unknown[]).length === 3);
 
-      const shot = await context.newPage();
-      await drawNotification(shot, first!.title, first!.options.body ?? '');
-      await screenshot(shot, 'lockscreen-notification');
-    } finally {
-      await context.close();
-    }
+    const shot = await context.newPage();
+    await drawNotification(shot, first!.title, first!.options.body ?? '');
+    await screenshot(shot, 'lockscreen-notification');
   });
 
   it('takes a +1 from the widget into the app when the app returns to the foreground', async () => {
-    const { context, page } = await newPhonePage(browser);
-    try {
-      const now = new Date();
-      await context.addInitScript(captureNotifications);
-      await seedStoredState(page, server.origin, envelope(now));
-      await seedLocalStorage(page, server.origin, { [ENABLED_KEY]: 'true' });
-      await page.goto(server.origin + '/');
-      await page.waitForFunction(() => (window as unknown as { __notifications: Shown }).__notifications.length > 0);
+    const { context, page } = await suite.newPhonePage();
+    const now = new Date();
+    await context.addInitScript(captureNotifications);
+    await seedStoredState(page, suite.server.origin, twoRepsToday(now));
+    await seedLocalStorage(page, suite.server.origin, { [ENABLED_KEY]: 'true' });
+    await page.goto(suite.server.origin + '/');
+    await page.waitForFunction(() => (window as unknown as { __notifications: Shown }).__notifications.length > 0);
 
-      const widget = await context.newPage();
-      await widget.goto(server.origin + WIDGET_PATH);
-      expect(await widget.locator('#count-now').textContent()).toBe('2');
-      await widget.getByRole('button', { name: 'Log one rep of Drink a glass of water' }).click();
-      expect(await widget.locator('#count-now').textContent()).toBe('3');
+    const widget = await context.newPage();
+    await widget.goto(suite.server.origin + WIDGET_PATH);
+    expect(await widget.locator('#count-now').textContent()).toBe('2');
+    await widget.getByRole('button', { name: 'Log one rep of Drink a glass of water' }).click();
+    expect(await widget.locator('#count-now').textContent()).toBe('3');
 
-      await returnToForeground(page);
+    await returnToForeground(page);
 
-      await waitForStoredEnvelope(page, (stored) => (stored.state.reps as unknown[]).length === 3);
-      expect(await page.evaluate((key) => localStorage.getItem(key), PENDING_KEY)).toBe('[]');
-      // The widget now shows the app's own count, with nothing left in the queue to add.
-      await widget.waitForFunction(
-        (key) => JSON.parse(localStorage.getItem(key) ?? '{}').count === 3,
-        PAYLOAD_KEY,
-      );
-      expect(await widget.locator('#count-now').textContent()).toBe('3');
-      const shown = await notifications(page);
-      expect(shown.at(-1)?.options.body?.split('\n')[0]).toBe('3 of 6 today');
-      await screenshot(widget, 'widget-beside-app');
-    } finally {
-      await context.close();
-    }
+    await waitForStoredEnvelope(page, (stored) => (stored.state.reps as unknown[]).length === 3);
+    expect(await page.evaluate((key) => localStorage.getItem(key), PENDING_KEY)).toBe('[]');
+    // The widget now shows the app's own count, with nothing left in the queue to add.
+    await widget.waitForFunction(
+      (key) => JSON.parse(localStorage.getItem(key) ?? '{}').count === 3,
+      PAYLOAD_KEY,
+    );
+    expect(await widget.locator('#count-now').textContent()).toBe('3');
+    const shown = await notifications(page);
+    expect(shown.at(-1)?.options.body?.split('\n')[0]).toBe('3 of 6 today');
+    await screenshot(widget, 'widget-beside-app');
   });
 });

@@ -1,16 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { browserSuite } from './browserSuite';
 import { envelope, focus, today } from './fixtures';
-import {
-  launchBrowser,
-  newPhonePage,
-  readStoredEnvelope,
-  screenshot,
-  seedStoredState,
-  startTovikServer,
-  type TovikServer,
-  waitForStoredEnvelope,
-} from './harness';
+import { readStoredEnvelope, screenshot, seedStoredState, waitForStoredEnvelope } from './harness';
 import { isDisabled } from './pageHelpers';
 import { E2E_WEB_DIR } from './testOrigin';
 
@@ -21,28 +13,17 @@ interface StoredState {
   dailyFocuses: { date: string; focusId: string }[];
 }
 
-let server: TovikServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTovikServer({ webDir: process.env.TOVIK_E2E_WEB_DIR ?? E2E_WEB_DIR });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = browserSuite({ webDir: process.env.TOVIK_E2E_WEB_DIR ?? E2E_WEB_DIR });
 
 /**
  * The app at the server's own loopback address, a secure context where the browser lets notifications
  * be granted (the forwarded test origin is plain http, where it never does). These suites need no API.
  */
 async function openAt(pathname: string, options: { notifications?: boolean; envelope?: string } = {}): Promise<Page> {
-  const { context, page } = await newPhonePage(browser);
-  if (options.notifications) await context.grantPermissions(['notifications'], { origin: server.origin });
-  if (options.envelope) await seedStoredState(page, server.origin, options.envelope);
-  await page.goto(server.origin + pathname);
+  const { context, page } = await suite.newPhonePage();
+  if (options.notifications) await context.grantPermissions(['notifications'], { origin: suite.server.origin });
+  if (options.envelope) await seedStoredState(page, suite.server.origin, options.envelope);
+  await page.goto(suite.server.origin + pathname);
   return page;
 }
 
@@ -158,7 +139,6 @@ describe('first run', () => {
     await page.goBack().catch(() => undefined);
     await page.waitForTimeout(500);
     expect(await page.getByText('Welcome to Tovik').count()).toBe(0);
-    await page.context().close();
   });
 
   it('finishes the same way from "Maybe later"', async () => {
@@ -175,7 +155,6 @@ describe('first run', () => {
     expect(state.userName).toBe('Bo');
     expect(state.focuses[0]).toMatchObject({ templateId: 'health-pushups', traitId: 'strength' });
     expect(state.dailyFocuses).toEqual([{ date: today(), focusId: state.focuses[0]!.id }]);
-    await page.context().close();
   });
 
   it('stores an own goal trimmed, with only its trait and no daily target', async () => {
@@ -192,7 +171,6 @@ describe('first run', () => {
     const [own] = state.focuses;
     expect(own).toMatchObject({ text: 'Call my sister', traitId: 'kindness', dailyTarget: 0 });
     for (const field of ['templateId', 'categoryId', 'emoji', 'icon', 'reward']) expect(own).not.toHaveProperty(field);
-    await page.context().close();
   });
 });
 
@@ -227,6 +205,5 @@ describe('guide mode', () => {
 
     await page.waitForTimeout(1500);
     expect(await readStoredEnvelope(page)).toEqual(JSON.parse(seeded));
-    await page.context().close();
   });
 });

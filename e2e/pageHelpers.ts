@@ -1,5 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
 
+import type { AppData } from '../src/state/types';
+import { waitForStoredEnvelope } from './harness';
+
+/** An element whose whole text is `value`. */
+export const text = (page: Page, value: string) => page.getByText(value, { exact: true });
+
+/** The app's stored state once it satisfies `check`: the app writes a moment after each change. */
+export async function storedState(page: Page, check: (state: AppData) => boolean): Promise<AppData> {
+  return (await waitForStoredEnvelope<{ state: AppData }>(page, (e) => check(e.state))).state;
+}
+
 /** Polls until `read` gives a value that `done` accepts, and returns it; throws with the last value after the timeout. */
 export async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 10_000): Promise<T> {
   const deadline = Date.now() + timeoutMs;

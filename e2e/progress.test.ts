@@ -1,31 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-
 import { addDays } from '../src/state/dateKey';
-import { openApp } from './appSession';
+import { browserSuite } from './browserSuite';
 import { envelope, focus, repsOn, today } from './fixtures';
-import { launchBrowser, screenshot, startTovikServer, type TovikServer } from './harness';
-import { E2E_WEB_DIR } from './testOrigin';
+import { screenshot } from './harness';
+import { text } from './pageHelpers';
 
-let server: TovikServer;
-let browser: Browser;
-let page: Page | undefined;
-
-beforeAll(async () => {
-  server = await startTovikServer({ webDir: E2E_WEB_DIR });
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await page?.context().close();
-  page = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-const text = (p: Page, t: string) => p.getByText(t, { exact: true });
+const suite = browserSuite();
 
 it('shows the character sheet of a seeded history', async () => {
   const t = today();
@@ -44,7 +23,7 @@ it('shows the character sheet of a seeded history', async () => {
       ...repsOn('1700000000000', 'kindness', t, 4),
     ],
   });
-  page = (await openApp(browser, server, { envelope: history }, '/progress')).page;
+  const page = (await suite.openApp({ envelope: history }, '/progress')).page;
 
   await text(page, 'Mira').waitFor();
   // 1030 XP in all: level 6 begins at 1000, level 7 at 1350.
@@ -78,7 +57,7 @@ it('shows the character sheet of a seeded history', async () => {
 });
 
 it('shows a fresh character', async () => {
-  page = (await openApp(browser, server, { envelope: envelope({}) }, '/progress')).page;
+  const page = (await suite.openApp({ envelope: envelope({}) }, '/progress')).page;
   await text(page, 'Your Character').waitFor();
   await text(page, '100 XP to next').waitFor();
   await text(page, 'No setbacks yet').waitFor();

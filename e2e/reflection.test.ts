@@ -1,34 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-
-import type { AppData } from '../src/state/types';
 import { addDays } from '../src/state/dateKey';
-import { openApp } from './appSession';
+import { browserSuite } from './browserSuite';
 import { envelope, focus, repsOn, today } from './fixtures';
-import { launchBrowser, screenshot, startTovikServer, waitForStoredEnvelope, type TovikServer } from './harness';
-import { E2E_WEB_DIR } from './testOrigin';
+import { screenshot } from './harness';
+import { storedState, text } from './pageHelpers';
 
-let server: TovikServer;
-let browser: Browser;
-let page: Page | undefined;
-
-beforeAll(async () => {
-  server = await startTovikServer({ webDir: E2E_WEB_DIR });
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await page?.context().close();
-  page = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-const text = (p: Page, t: string) => p.getByText(t, { exact: true });
-const storedState = async (p: Page, check: (state: AppData) => boolean) =>
-  (await waitForStoredEnvelope<{ state: AppData }>(p, (e) => check(e.state))).state;
+const suite = browserSuite();
 
 it('sums up the day, keeps the mission for tomorrow and saves the reflection', async () => {
   const t = today();
@@ -41,7 +17,7 @@ it('sums up the day, keeps the mission for tomorrow and saves the reflection', a
     dailyFocuses: [{ date: t, focusId: water.id }],
     reflections: [{ date: t, notes: '', proud: 'an earlier answer' }],
   });
-  page = (await openApp(browser, server, { envelope: seeded }, '/today')).page;
+  const page = (await suite.openApp({ envelope: seeded }, '/today')).page;
 
   await page.getByRole('button', { name: 'Day complete' }).click();
   await page.waitForURL(/\/reflection$/);

@@ -1,20 +1,8 @@
-import type { Browser } from 'playwright-core';
+import { browserSuite } from './browserSuite';
+import { screenshot } from './harness';
+import { E2E_ORIGIN } from './testOrigin';
 
-import { launchBrowser, newPhonePage, screenshot, startTovikServer, type TovikServer } from './harness';
-import { E2E_ORIGIN, E2E_WEB_DIR } from './testOrigin';
-
-let server: TovikServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startTovikServer({ webDir: E2E_WEB_DIR });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = browserSuite();
 
 // The server's content security policy must let the exported app run as it is: its scripts, the
 // styles react-native-web writes at run time, its typefaces and its requests to the API.
@@ -22,38 +10,34 @@ it.each([
   ['/', 'Get started'],
   ['/widget.html', 'Open Tovik'],
 ])('runs %s under the server’s security headers without a policy violation', async (path, visibleText) => {
-  const { context, page } = await newPhonePage(browser);
-  try {
-    const violations: string[] = [];
-    const apiAnswers: number[] = [];
-    page.on('console', (message) => {
-      if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+  const { context, page } = await suite.newPhonePage();
+  const violations: string[] = [];
+  const apiAnswers: number[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`Content Security Policy violation: ${event.violatedDirective} ${event.blockedURI}`);
     });
-    await page.addInitScript(() => {
-      document.addEventListener('securitypolicyviolation', (event) => {
-        console.error(`Content Security Policy violation: ${event.violatedDirective} ${event.blockedURI}`);
-      });
-    });
-    await context.route(`${E2E_ORIGIN}/**`, async (route) => {
-      const url = new URL(route.request().url());
-      const response = await route.fetch({ url: server.origin + url.pathname + url.search });
-      if (url.pathname.startsWith('/api/')) apiAnswers.push(response.status());
-      await route.fulfill({ response });
-    });
+  });
+  await context.route(`${E2E_ORIGIN}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    const response = await route.fetch({ url: suite.server.origin + url.pathname + url.search });
+    if (url.pathname.startsWith('/api/')) apiAnswers.push(response.status());
+    await route.fulfill({ response });
+  });
 
-    const response = await page.goto(E2E_ORIGIN + path);
-    expect(response?.headers()['content-security-policy']).toContain("script-src 'self'");
-    await page.getByText(visibleText).first().waitFor();
-    // The app asks for quotes once its stored state has loaded.
-    for (let waited = 0; path === '/' && !apiAnswers.includes(200) && waited < 10_000; waited += 100) {
-      await page.waitForTimeout(100);
-    }
-    await page.waitForLoadState('networkidle');
-    await screenshot(page, `server-security${path === '/' ? '-app' : '-widget'}`);
-
-    expect(violations).toEqual([]);
-    if (path === '/') expect(apiAnswers).toContain(200);
-  } finally {
-    await context.close();
+  const response = await page.goto(E2E_ORIGIN + path);
+  expect(response?.headers()['content-security-policy']).toContain("script-src 'self'");
+  await page.getByText(visibleText).first().waitFor();
+  // The app asks for quotes once its stored state has loaded.
+  for (let waited = 0; path === '/' && !apiAnswers.includes(200) && waited < 10_000; waited += 100) {
+    await page.waitForTimeout(100);
   }
+  await page.waitForLoadState('networkidle');
+  await screenshot(page, `server-security${path === '/' ? '-app' : '-widget'}`);
+
+  expect(violations).toEqual([]);
+  if (path === '/') expect(apiAnswers).toContain(200);
 });

@@ -3,45 +3,19 @@ import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { ENABLED_KEY } from '../modules/tovik-lockscreen/src/storageKeys';
 import { makeZip } from '../server/src/testSupport';
-import { openApp } from './appSession';
+import { browserSuite } from './browserSuite';
 import { envelope } from './fixtures';
-import {
-  REPO_ROOT,
-  launchBrowser,
-  makeTempDir,
-  newPhonePage,
-  screenshot,
-  seedLocalStorage,
-  seedStoredState,
-  startTovikServer,
-  waitForStoredEnvelope,
-  type TovikServer,
-} from './harness';
+import { REPO_ROOT, screenshot, seedLocalStorage, seedStoredState, waitForStoredEnvelope } from './harness';
 import { refuseNotifications, until } from './pageHelpers';
 import { E2E_ORIGIN, E2E_WEB_DIR } from './testOrigin';
 
 const run = promisify(execFile);
 
-let server: TovikServer;
-let data: { dir: string; remove: () => Promise<void> };
-let browser: Browser;
-
-beforeAll(async () => {
-  // A data folder of our own, so a build can be published into it while the server runs.
-  data = await makeTempDir('tovik-e2e-settings-');
-  server = await startTovikServer({ webDir: process.env.TOVIK_E2E_WEB_DIR ?? E2E_WEB_DIR, dataDir: data.dir });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  await data?.remove();
-});
+const suite = browserSuite({ webDir: process.env.TOVIK_E2E_WEB_DIR ?? E2E_WEB_DIR });
 
 const SEEDED = envelope({ userName: 'Ana' });
 
@@ -50,19 +24,19 @@ const SEEDED = envelope({ userName: 'Ana' });
  * permission can be granted, or refused as it is by default here. It cannot reach the API.
  */
 async function openSettingsLocally(options: { lockscreenWasOn?: boolean; notifications?: boolean } = {}): Promise<Page> {
-  const { context, page } = await newPhonePage(browser);
-  if (options.notifications === true) await context.grantPermissions(['notifications'], { origin: server.origin });
-  if (options.notifications === false) await refuseNotifications(page, server.origin);
-  await seedStoredState(page, server.origin, SEEDED);
-  if (options.lockscreenWasOn) await seedLocalStorage(page, server.origin, { [ENABLED_KEY]: 'true' });
-  await page.goto(`${server.origin}/settings`);
+  const { context, page } = await suite.newPhonePage();
+  if (options.notifications === true) await context.grantPermissions(['notifications'], { origin: suite.server.origin });
+  if (options.notifications === false) await refuseNotifications(page, suite.server.origin);
+  await seedStoredState(page, suite.server.origin, SEEDED);
+  if (options.lockscreenWasOn) await seedLocalStorage(page, suite.server.origin, { [ENABLED_KEY]: 'true' });
+  await page.goto(`${suite.server.origin}/settings`);
   await page.getByText('What should Tovik call you?').waitFor();
   return page;
 }
 
 /** Settings under the origin the test build was made for, forwarded to this suite's server. */
 async function openSettingsWithApi(): Promise<Page> {
-  const { page } = await openApp(browser, server, { envelope: SEEDED }, '/settings');
+  const { page } = await suite.openApp({ envelope: SEEDED }, '/settings');
   await page.getByText('What should Tovik call you?').waitFor();
   return page;
 }
@@ -87,7 +61,6 @@ describe('lockscreen switch', () => {
     await dialog.waitFor({ state: 'detached' });
     expect(await lockscreenSwitch(page).isChecked()).toBe(false);
     expect(await page.evaluate((key) => localStorage.getItem(key), ENABLED_KEY)).toBe('true');
-    await page.context().close();
   });
 
   it('switches on and off when notifications are allowed', async () => {
@@ -98,7 +71,6 @@ describe('lockscreen switch', () => {
     await lockscreenSwitch(page).click();
     await until(() => lockscreenSwitch(page).isChecked(), (on) => !on);
     expect(await page.getByRole('alertdialog').count()).toBe(0);
-    await page.context().close();
   });
 });
 
@@ -109,7 +81,6 @@ it('stores the name trimmed when editing ends', async () => {
   await field.blur();
   await waitForStoredEnvelope<{ state: { userName: string } }>(page, (e) => e.state.userName === 'Beatriz');
   expect(await field.inputValue()).toBe('  Beatriz  ');
-  await page.context().close();
 });
 
 describe('update check against the server', () => {
@@ -120,11 +91,13 @@ describe('update check against the server', () => {
     await page.getByRole('button', { name: 'Check for updates' }).click();
     await page.getByRole('button', { name: 'Up to date · check again' }).waitFor();
 
-    const apk = path.join(data.dir, 'tovik-1.1.0.apk');
+    // Published into the running server's own data folder, as an operator would.
+    const { dataDir } = suite.server;
+    const apk = path.join(dataDir, 'tovik-1.1.0.apk');
     await writeFile(apk, makeZip('AndroidManifest.xml', '<manifest/>'));
     await run(
       path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx'),
-      ['server/src/publish.ts', apk, '--version-code', '2', '--version-name', '1.1.0', '--data-dir', data.dir],
+      ['server/src/publish.ts', apk, '--version-code', '2', '--version-name', '1.1.0', '--data-dir', dataDir],
       { cwd: REPO_ROOT },
     );
 
@@ -137,6 +110,5 @@ describe('update check against the server', () => {
     const download = page.context().waitForEvent('request', (r) => r.url() === `${E2E_ORIGIN}/api/android/apk`);
     await install.click();
     await download;
-    await page.context().close();
   });
 });

@@ -1,38 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { PAYLOAD_KEY, PENDING_KEY, WIDGET_PATH } from '../modules/tovik-lockscreen/src/storageKeys';
-import {
-  launchBrowser,
-  newPhonePage,
-  PUBLIC_DIR,
-  screenshot,
-  seedLocalStorage,
-  startTovikServer,
-  type TovikServer,
-} from './harness';
+import { localDateStr } from '../src/state/dateKey';
+import { browserSuite } from './browserSuite';
+import { PUBLIC_DIR, screenshot, seedLocalStorage } from './harness';
 
-let server: TovikServer;
-let browser: Browser;
-const opened: Page[] = [];
-
-beforeAll(async () => {
-  server = await startTovikServer({ webDir: PUBLIC_DIR });
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((page) => page.context().close()));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-function dateKey(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
+const suite = browserSuite({ webDir: PUBLIC_DIR });
 
 const TIPS = Array.from({ length: 24 }, (_, hour) => `Tip for hour ${hour}: keep a full bottle in sight.`);
 
@@ -43,7 +16,7 @@ function waterPayload(overrides: Record<string, unknown> = {}) {
     emoji: '💧',
     reward: 'water',
     count: 2,
-    date: dateKey(new Date()),
+    date: localDateStr(),
     target: 6,
     accent: '#34D399',
     quotes: TIPS,
@@ -53,13 +26,12 @@ function waterPayload(overrides: Record<string, unknown> = {}) {
 
 /** The widget page in a fresh phone-sized context, with the given text stored as the component's payload. */
 async function openWidget(payload?: object | string): Promise<Page> {
-  const { page } = await newPhonePage(browser, { viewport: { width: 380, height: 300 }, deviceScaleFactor: 2 });
-  opened.push(page);
+  const { page } = await suite.newPhonePage({ viewport: { width: 380, height: 300 }, deviceScaleFactor: 2 });
   if (payload !== undefined) {
     const text = typeof payload === 'string' ? payload : JSON.stringify(payload);
-    await seedLocalStorage(page, server.origin, { [PAYLOAD_KEY]: text });
+    await seedLocalStorage(page, suite.server.origin, { [PAYLOAD_KEY]: text });
   }
-  await page.goto(server.origin + WIDGET_PATH);
+  await page.goto(suite.server.origin + WIDGET_PATH);
   return page;
 }
 
@@ -110,7 +82,7 @@ describe('the widget page', () => {
   it('starts a new day at zero when the payload is from yesterday', async () => {
     const yesterday = new Date();
     yesterday.setDate(yesterday.getDate() - 1);
-    const page = await openWidget(waterPayload({ date: dateKey(yesterday), count: 5 }));
+    const page = await openWidget(waterPayload({ date: localDateStr(yesterday), count: 5 }));
 
     expect(await page.locator('#count-now').textContent()).toBe('0');
     await plusButton(page).click();
@@ -134,7 +106,7 @@ describe('the widget page', () => {
   it('follows a payload changed from another page of the app', async () => {
     const page = await openWidget(waterPayload());
     const other = await page.context().newPage();
-    await other.goto(server.origin + WIDGET_PATH);
+    await other.goto(suite.server.origin + WIDGET_PATH);
 
     const walk = waterPayload({ focusId: '1767000000999', title: 'Take a 10-minute walk', emoji: '🚶', count: 1, target: 1 });
     await other.evaluate(([key, text]) => localStorage.setItem(key, text), [PAYLOAD_KEY, JSON.stringify(walk)] as const);
