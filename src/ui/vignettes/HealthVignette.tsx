@@ -3,10 +3,8 @@ import { Animated, StyleSheet } from 'react-native';
 import Svg, { ClipPath, Defs, Path, Rect } from 'react-native-svg';
 
 import { iconFor } from '@/content/icons';
-import { getTraitById } from '@/progression/traits';
-import { colors, font, fontSize } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
-import { LoopingValue } from './LoopingValue';
 import {
   DROP_STARTS,
   HEALTH_BAR,
@@ -19,7 +17,7 @@ import {
   dropOpacity,
   evalPhaseMap,
 } from './phaseMaps';
-import { SCENE_SIZE, Vignette } from './Vignette';
+import { RepLabel, SCENE_SIZE, TraitVignette, type SceneProps } from './Vignette';
 
 const DROP_COLOR = '#6CC4FF';
 const DROP_SIZE = 18;
@@ -35,38 +33,20 @@ const AnimatedRect = Animated.createAnimatedComponent(Rect);
 
 let clipCounter = 0;
 
-function buildHealthLoop(phase: Animated.Value) {
-  return Animated.sequence([
-    Animated.timing(phase, {
-      toValue: 1,
-      duration: HEALTH_LOOP.duration,
-      easing: HEALTH_LOOP.easing,
-      useNativeDriver: true,
-    }),
-    Animated.delay(HEALTH_LOOP.wait),
-  ]);
-}
-
 export function HealthVignette() {
-  const trait = getTraitById('health');
-  const color = trait?.color ?? colors.success;
-  const name = trait?.name ?? 'Vitality';
   return (
-    <LoopingValue build={buildHealthLoop}>
-      {(phase) => (
-        <Vignette
-          color={color}
-          goal="Drink more water"
-          trait={name}
-          bar={phase.interpolate(HEALTH_BAR)}
-          art={<HealthScene phase={phase} color={color} traitName={name} />}
-        />
-      )}
-    </LoopingValue>
+    <TraitVignette
+      traitId="health"
+      fallback={{ color: colors.success, name: 'Vitality' }}
+      goal="Drink more water"
+      loop={HEALTH_LOOP}
+      bar={HEALTH_BAR}
+      Scene={HealthScene}
+    />
   );
 }
 
-function HealthScene({ phase, color, traitName }: { phase: Animated.Value; color: string; traitName: string }) {
+function HealthScene({ phase, color, traitName }: SceneProps) {
   const [clipId] = useState(() => `heart-clip-${++clipCounter}`);
   // The fill's top edge is an SVG attribute, not a transform, so it follows the phase through a listener.
   const [fillY] = useState(() => new Animated.Value(evalPhaseMap(HEART_FILL_Y, 0)));
@@ -102,17 +82,13 @@ function HealthScene({ phase, color, traitName }: { phase: Animated.Value; color
           <Droplet size={DROP_SIZE} color={DROP_COLOR} fill={DROP_COLOR} />
         </Animated.View>
       ))}
-      <Animated.Text
-        style={[
-          styles.label,
-          {
-            color,
-            opacity: phase.interpolate(HEALTH_LABEL_OPACITY),
-            transform: [{ translateY: phase.interpolate(HEALTH_LABEL_OFFSET_Y) }],
-          },
-        ]}>
-        +1 {traitName}
-      </Animated.Text>
+      <RepLabel
+        phase={phase}
+        color={color}
+        traitName={traitName}
+        opacity={HEALTH_LABEL_OPACITY}
+        offsetY={HEALTH_LABEL_OFFSET_Y}
+      />
     </>
   );
 }
@@ -120,13 +96,4 @@ function HealthScene({ phase, color, traitName }: { phase: Animated.Value; color
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
   drop: { position: 'absolute', top: DROP_TOP, left: (SCENE_SIZE - DROP_SIZE) / 2 },
-  label: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    textAlign: 'center',
-    fontFamily: font.w800,
-    fontSize: fontSize.sm,
-  },
 });

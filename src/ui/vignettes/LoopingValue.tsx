@@ -1,6 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated } from 'react-native';
 
+import type { LoopTiming } from './phaseMaps';
+
 interface LoopingValueProps {
   build: (value: Animated.Value) => Animated.CompositeAnimation;
   children: (phase: Animated.Value) => ReactNode;
@@ -19,4 +21,13 @@ export function LoopingValue({ build, children }: LoopingValueProps) {
   }, [phase]);
 
   return <>{children(phase)}</>;
+}
+
+/** One pass of a scene's phase from 0 to 1 and its pause there, for `LoopingValue` to repeat. */
+export function phasePass(timing: LoopTiming): (phase: Animated.Value) => Animated.CompositeAnimation {
+  return (phase) =>
+    Animated.sequence([
+      Animated.timing(phase, { toValue: 1, duration: timing.duration, easing: timing.easing, useNativeDriver: true }),
+      Animated.delay(timing.wait),
+    ]);
 }

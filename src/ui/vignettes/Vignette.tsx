@@ -1,7 +1,11 @@
-import type { ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { getTraitById } from '@/progression/traits';
 import { colors, font, fontSize, radius, spacing, tint } from '@/ui/theme';
+
+import { LoopingValue, phasePass } from './LoopingValue';
+import type { LoopTiming, PhaseMap } from './phaseMaps';
 
 interface VignetteProps {
   color: string;
@@ -32,6 +36,64 @@ export function Vignette({ color, goal, trait, art, bar }: VignetteProps) {
         </View>
       </View>
     </View>
+  );
+}
+
+export interface SceneProps {
+  phase: Animated.Value;
+  color: string;
+  traitName: string;
+}
+
+interface TraitVignetteProps {
+  traitId: string;
+  /** Colour and name drawn should the trait ever be missing from the catalogue. */
+  fallback: { color: string; name: string };
+  goal: string;
+  /** Scene and bar follow this one looping phase, so the bar fills at the scene's moments. */
+  loop: LoopTiming;
+  bar: PhaseMap;
+  Scene: ComponentType<SceneProps>;
+}
+
+/** A trait's card whose scene and bar play one looping phase from 0 to 1. */
+export function TraitVignette({ traitId, fallback, goal, loop, bar, Scene }: TraitVignetteProps) {
+  const trait = getTraitById(traitId);
+  const color = trait?.color ?? fallback.color;
+  const name = trait?.name ?? fallback.name;
+  // Built once: the loop keeps the pass it started with.
+  const [build] = useState(() => phasePass(loop));
+  return (
+    <LoopingValue build={build}>
+      {(phase) => (
+        <Vignette
+          color={color}
+          goal={goal}
+          trait={name}
+          bar={phase.interpolate(bar)}
+          art={<Scene phase={phase} color={color} traitName={name} />}
+        />
+      )}
+    </LoopingValue>
+  );
+}
+
+/** The "+1" that rises over a scene as the rep lands. */
+export function RepLabel({
+  phase,
+  color,
+  traitName,
+  opacity,
+  offsetY,
+}: SceneProps & { opacity: PhaseMap; offsetY: PhaseMap }) {
+  return (
+    <Animated.Text
+      style={[
+        styles.label,
+        { color, opacity: phase.interpolate(opacity), transform: [{ translateY: phase.interpolate(offsetY) }] },
+      ]}>
+      +1 {traitName}
+    </Animated.Text>
   );
 }
 
@@ -68,6 +130,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.border,
     overflow: 'hidden',
     marginTop: spacing.sm,
+  },
+  label: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    fontFamily: font.w800,
+    fontSize: fontSize.sm,
   },
   // Scaled from its left edge so the width change stays a transform.
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: radius.full, transformOrigin: 'left' },

@@ -1,10 +1,8 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { iconFor } from '@/content/icons';
-import { getTraitById } from '@/progression/traits';
-import { colors, font, fontSize, tint } from '@/ui/theme';
+import { colors, tint } from '@/ui/theme';
 
-import { LoopingValue } from './LoopingValue';
 import {
   FLAME_OPACITY,
   FLAME_SCALE,
@@ -19,44 +17,26 @@ import {
   ringOpacity,
   ringScale,
 } from './phaseMaps';
-import { Vignette } from './Vignette';
+import { RepLabel, TraitVignette, type SceneProps } from './Vignette';
 
 const RING_SIZE = 64;
 const Flame = iconFor('flame');
 const Flower = iconFor('flower');
 
-function buildZenLoop(phase: Animated.Value) {
-  return Animated.sequence([
-    Animated.timing(phase, {
-      toValue: 1,
-      duration: ZEN_LOOP.duration,
-      easing: ZEN_LOOP.easing,
-      useNativeDriver: true,
-    }),
-    Animated.delay(ZEN_LOOP.wait),
-  ]);
-}
-
 export function ZenVignette() {
-  const trait = getTraitById('patience');
-  const color = trait?.color ?? colors.primaryLight;
-  const name = trait?.name ?? 'Patience';
   return (
-    <LoopingValue build={buildZenLoop}>
-      {(phase) => (
-        <Vignette
-          color={color}
-          goal="Control my anger"
-          trait={name}
-          bar={phase.interpolate(ZEN_BAR)}
-          art={<ZenScene phase={phase} color={color} traitName={name} />}
-        />
-      )}
-    </LoopingValue>
+    <TraitVignette
+      traitId="patience"
+      fallback={{ color: colors.primaryLight, name: 'Patience' }}
+      goal="Control my anger"
+      loop={ZEN_LOOP}
+      bar={ZEN_BAR}
+      Scene={ZenScene}
+    />
   );
 }
 
-function ZenScene({ phase, color, traitName }: { phase: Animated.Value; color: string; traitName: string }) {
+function ZenScene({ phase, color, traitName }: SceneProps) {
   const flowerRotation = phase.interpolate({
     ...FLOWER_ROTATION,
     outputRange: FLOWER_ROTATION.outputRange.map((deg) => `${deg}deg`),
@@ -92,17 +72,13 @@ function ZenScene({ phase, color, traitName }: { phase: Animated.Value; color: s
         ]}>
         <Flower size={56} color={color} strokeWidth={1.5} />
       </Animated.View>
-      <Animated.Text
-        style={[
-          styles.label,
-          {
-            color,
-            opacity: phase.interpolate(ZEN_LABEL_OPACITY),
-            transform: [{ translateY: phase.interpolate(ZEN_LABEL_OFFSET_Y) }],
-          },
-        ]}>
-        +1 {traitName}
-      </Animated.Text>
+      <RepLabel
+        phase={phase}
+        color={color}
+        traitName={traitName}
+        opacity={ZEN_LABEL_OPACITY}
+        offsetY={ZEN_LABEL_OFFSET_Y}
+      />
     </>
   );
 }
@@ -114,14 +90,5 @@ const styles = StyleSheet.create({
     height: RING_SIZE,
     borderRadius: RING_SIZE / 2,
     borderWidth: 1.5,
-  },
-  label: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    textAlign: 'center',
-    fontFamily: font.w800,
-    fontSize: fontSize.sm,
   },
 });
