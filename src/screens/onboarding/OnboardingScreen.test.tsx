@@ -110,6 +110,33 @@ describe('first run', () => {
   });
 });
 
+describe('leaving', () => {
+  it.each(["Let's go", 'Maybe later'])('writes the first run once however often %s is tapped', (finishBy) => {
+    toGoalStep();
+    fireEvent.press(screen.getByRole('radio', { name: 'Drink a glass of water' }));
+    press('Continue');
+    press('Continue');
+    act(() => {
+      press(finishBy);
+      press(finishBy);
+    });
+    const s = useAppStore.getState();
+    expect(s.focuses).toHaveLength(1);
+    expect(s.getTodayFocusId()).toBe(s.focuses[0]!.id);
+    expect(mockRouter.replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the guide once, so a double tap on Done does not close settings as well', () => {
+    mockParams.guide = '1';
+    render(<OnboardingScreen />);
+    for (const name of ['Get started', 'Continue', 'Continue']) press(name);
+    press('Done');
+    press('Done');
+    press('Close');
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('guide mode', () => {
   beforeEach(() => {
     mockParams.guide = '1';

@@ -2,7 +2,7 @@ import ArrowRight from 'lucide-react-native/icons/arrow-right';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import X from 'lucide-react-native/icons/x';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -73,7 +73,11 @@ export function OnboardingScreen() {
     return () => anim.stop();
   }, [index, enter]);
 
+  // A second tap while the screen fades out must neither write the first run twice nor close settings too.
+  const left = useRef(false);
   const leaveGuide = () => {
+    if (left.current) return;
+    left.current = true;
     if (router.canGoBack()) router.back();
     else router.replace('/settings');
   };
@@ -83,6 +87,8 @@ export function OnboardingScreen() {
       leaveGuide();
       return;
     }
+    if (left.current) return;
+    left.current = true;
     writeFirstRun(useAppStore.getState, name, choice);
     router.replace('/(tabs)/today');
   };
