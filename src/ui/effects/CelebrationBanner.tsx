@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, font, fontSize, radius, spacing, tint } from '@/ui/theme';
 
 import type { CelebrationRecord, EffectProps } from './types';
-import { useDoneCallback } from './useDoneCallback';
+import { useRunOnce } from './useRunOnce';
 
 const ENTER_SPRING = { friction: 8, tension: 80 };
 const HOLD_MS = 2000;
@@ -18,22 +18,18 @@ interface CelebrationBannerProps extends EffectProps<CelebrationRecord> {
 
 export function CelebrationBanner({ record, onDone, style }: CelebrationBannerProps) {
   const { id, eyebrow, line, color } = record;
-  const doneRef = useDoneCallback(onDone);
   const [shown] = useState(() => new Animated.Value(0));
 
-  useEffect(() => {
-    const animation = Animated.sequence([
-      Animated.spring(shown, { toValue: 1, ...ENTER_SPRING, useNativeDriver: true }),
-      Animated.delay(HOLD_MS),
-      Animated.timing(shown, { toValue: 0, duration: EXIT_MS, easing: Easing.in(Easing.cubic), useNativeDriver: true }),
-    ]);
-    animation.start(({ finished }) => {
-      if (finished) doneRef.current(id);
-    });
-    return () => animation.stop();
-    // One run per view: the record is fixed for the life of the view.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useRunOnce(
+    () =>
+      Animated.sequence([
+        Animated.spring(shown, { toValue: 1, ...ENTER_SPRING, useNativeDriver: true }),
+        Animated.delay(HOLD_MS),
+        Animated.timing(shown, { toValue: 0, duration: EXIT_MS, easing: Easing.in(Easing.cubic), useNativeDriver: true }),
+      ]),
+    id,
+    onDone,
+  );
 
   const transform = [{ translateY: shown.interpolate({ inputRange: [0, 1], outputRange: [SLIDE_FROM, 0] }) }];
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { colors, font, fontSize, tint } from '@/ui/theme';
@@ -6,7 +6,7 @@ import { colors, font, fontSize, tint } from '@/ui/theme';
 import { GLYPHS } from './glyphs';
 import { buildParticles, particleStyleFor, type Particle } from './particleLayout';
 import type { BurstRecord, EffectProps } from './types';
-import { useDoneCallback } from './useDoneCallback';
+import { useRunOnce } from './useRunOnce';
 
 const POP_SPRING = { friction: 4, tension: 140 };
 const HOLD_MS = 350;
@@ -24,39 +24,35 @@ const CENTRE_GLYPH_STROKE = 1.75;
 
 export function ParticleBurst({ record, onDone }: EffectProps<BurstRecord>) {
   const { id, kind, color, goalDone } = record;
-  const doneRef = useDoneCallback(onDone);
   const [style] = useState(() => particleStyleFor(kind, goalDone));
   const [particles] = useState(() => buildParticles(style, goalDone));
   const [pop] = useState(() => new Animated.Value(0));
   const [travel] = useState(() => new Animated.Value(0));
   const [fade] = useState(() => new Animated.Value(1));
 
-  useEffect(() => {
-    const animation = Animated.parallel([
-      Animated.sequence([
-        Animated.spring(pop, { toValue: 1, ...POP_SPRING, useNativeDriver: true }),
-        Animated.delay(goalDone ? HOLD_GOAL_MS : HOLD_MS),
-        Animated.timing(fade, {
-          toValue: 0,
-          duration: FADE_MS,
-          easing: Easing.inOut(Easing.ease),
+  useRunOnce(
+    () =>
+      Animated.parallel([
+        Animated.sequence([
+          Animated.spring(pop, { toValue: 1, ...POP_SPRING, useNativeDriver: true }),
+          Animated.delay(goalDone ? HOLD_GOAL_MS : HOLD_MS),
+          Animated.timing(fade, {
+            toValue: 0,
+            duration: FADE_MS,
+            easing: Easing.inOut(Easing.ease),
+            useNativeDriver: true,
+          }),
+        ]),
+        Animated.timing(travel, {
+          toValue: 1,
+          duration: style.motion === 'rising' ? TRAVEL_RISING_MS : TRAVEL_SPREADING_MS,
+          easing: Easing.out(Easing.cubic),
           useNativeDriver: true,
         }),
       ]),
-      Animated.timing(travel, {
-        toValue: 1,
-        duration: style.motion === 'rising' ? TRAVEL_RISING_MS : TRAVEL_SPREADING_MS,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver: true,
-      }),
-    ]);
-    animation.start(({ finished }) => {
-      if (finished) doneRef.current(id);
-    });
-    return () => animation.stop();
-    // One run per view: the record is fixed for the life of the view.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    id,
+    onDone,
+  );
 
   const Centre = GLYPHS[style.centre];
   const badgeTransform = [

@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { font, fontSize } from '@/ui/theme';
 
 import type { BurstRecord, EffectProps } from './types';
-import { useDoneCallback } from './useDoneCallback';
+import { useRunOnce } from './useRunOnce';
 import { DROP_FALL, GLASS_HEIGHT, GLASS_WIDTH, STRAW_DIP, buildBubbles, buildDrops, type Bubble, type Drop } from './waterLayout';
 
 const ENTRY_SPRING = { friction: 5, tension: 120 };
@@ -40,7 +40,6 @@ const AFTER_TEXT_GAP = 10;
 
 export function WaterBurst({ record, onDone }: EffectProps<BurstRecord>) {
   const { id, goalDone } = record;
-  const doneRef = useDoneCallback(onDone);
   const [drops] = useState(() => buildDrops(goalDone));
   const [bubbles] = useState(() => buildBubbles());
   const [entry] = useState(() => new Animated.Value(0));
@@ -49,37 +48,35 @@ export function WaterBurst({ record, onDone }: EffectProps<BurstRecord>) {
   const [after] = useState(() => new Animated.Value(0));
   const [fade] = useState(() => new Animated.Value(1));
 
-  useEffect(() => {
-    const gulpTo = (toValue: number) =>
-      Animated.timing(gulp, { toValue, duration: GULP_MS, easing: Easing.in(Easing.quad), useNativeDriver: true });
-    const animation = Animated.sequence([
-      Animated.spring(entry, { toValue: 1, ...ENTRY_SPRING, useNativeDriver: true }),
-      Animated.parallel([
-        Animated.sequence([
-          gulpTo(0.33),
-          Animated.delay(GULP_PAUSE_MS),
-          gulpTo(0.66),
-          Animated.delay(GULP_PAUSE_MS),
-          gulpTo(1),
+  useRunOnce(
+    () => {
+      const gulpTo = (toValue: number) =>
+        Animated.timing(gulp, { toValue, duration: GULP_MS, easing: Easing.in(Easing.quad), useNativeDriver: true });
+      return Animated.sequence([
+        Animated.spring(entry, { toValue: 1, ...ENTRY_SPRING, useNativeDriver: true }),
+        Animated.parallel([
+          Animated.sequence([
+            gulpTo(0.33),
+            Animated.delay(GULP_PAUSE_MS),
+            gulpTo(0.66),
+            Animated.delay(GULP_PAUSE_MS),
+            gulpTo(1),
+          ]),
+          Animated.timing(splash, {
+            toValue: 1,
+            duration: SPLASH_MS,
+            easing: Easing.out(Easing.quad),
+            useNativeDriver: true,
+          }),
         ]),
-        Animated.timing(splash, {
-          toValue: 1,
-          duration: SPLASH_MS,
-          easing: Easing.out(Easing.quad),
-          useNativeDriver: true,
-        }),
-      ]),
-      Animated.spring(after, { toValue: 1, ...AFTER_SPRING, useNativeDriver: true }),
-      Animated.delay(goalDone ? HOLD_GOAL_MS : HOLD_MS),
-      Animated.timing(fade, { toValue: 0, duration: FADE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: true }),
-    ]);
-    animation.start(({ finished }) => {
-      if (finished) doneRef.current(id);
-    });
-    return () => animation.stop();
-    // One run per view: the record is fixed for the life of the view.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+        Animated.spring(after, { toValue: 1, ...AFTER_SPRING, useNativeDriver: true }),
+        Animated.delay(goalDone ? HOLD_GOAL_MS : HOLD_MS),
+        Animated.timing(fade, { toValue: 0, duration: FADE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: true }),
+      ]);
+    },
+    id,
+    onDone,
+  );
 
   const groupTransform = [
     { translateY: entry.interpolate({ inputRange: [0, 1], outputRange: [40, -20] }) },
