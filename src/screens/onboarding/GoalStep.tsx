@@ -129,7 +129,7 @@ function OwnGoalEditor({ own, picked, onChange }: OwnGoalEditorProps) {
 
 const styles = StyleSheet.create({
   group: { marginBottom: spacing.md, gap: spacing.sm },
-  groupLabel: { fontFamily: font.w800, fontSize: fontSize.xs, letterSpacing: 1.2, textTransform: 'uppercase' },
+  groupLabel: { fontFamily: font.w800, fontSize: fontSize.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
