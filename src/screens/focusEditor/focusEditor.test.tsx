@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getSeedById, seedsForTrait } from '@/content/seeds';
+import { renderScreen } from '@/screens/testing';
 import type { AlertButton } from '@/services/dialogs';
 import { showAlert } from '@/services/dialogs';
 import { useAppStore } from '@/state/appStore';
@@ -24,11 +23,6 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
 }));
 jest.mock('@/services/dialogs', () => ({ showAlert: jest.fn() }));
-
-const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-function renderScreen(ui: ReactElement) {
-  return render(<SafeAreaProvider initialMetrics={METRICS}>{ui}</SafeAreaProvider>);
-}
 
 const focus = (fields: Partial<Focus> & Pick<Focus, 'id'>): Focus => ({
   text: 'Drink a glass of water',
@@ -141,11 +135,7 @@ describe('EditFocusScreen', () => {
     resetAppStoreForTests({ focuses: [focus({ id: 'a' })] });
     mockParams = { id: 'missing' };
     const view = renderScreen(<EditFocusScreen />);
-    view.rerender(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <EditFocusScreen />
-      </SafeAreaProvider>,
-    );
+    view.rerender(<EditFocusScreen />);
     expect(screen.queryByLabelText('Save Changes')).toBeNull();
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
     expect(state().focuses).toEqual([focus({ id: 'a' })]);

@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import { renderScreen } from '@/screens/testing';
 import { playSelectionHaptic } from '@/services/haptics';
 import { useAppStore } from '@/state/appStore';
 import { localDateStr } from '@/state/dateKey';
@@ -18,14 +18,6 @@ jest.mock('expo-router', () => ({
 }));
 jest.mock('@/services/haptics', () => ({ playSelectionHaptic: jest.fn() }));
 
-const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const renderScreen = () =>
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <FocusesScreen />
-    </SafeAreaProvider>,
-  );
-
 const today = localDateStr();
 const focus = (id: string, traitId: string, dailyTarget: number): Focus => ({ id, text: `Goal ${id}`, traitId, dailyTarget, createdAt: 1 });
 const reps = (focusId: string, n: number): Rep[] =>
@@ -35,7 +27,7 @@ beforeEach(() => jest.clearAllMocks());
 
 it('shows the empty state without the hint', () => {
   resetAppStoreForTests({});
-  renderScreen();
+  renderScreen(<FocusesScreen />);
   expect(screen.getByText('0 goals · 0 traits')).toBeTruthy();
   expect(screen.getByText('No goals yet')).toBeTruthy();
   expect(screen.getByText('Add one to start putting in reps.')).toBeTruthy();
@@ -50,7 +42,7 @@ it('lists the focuses in stored order with their lines, marks and uncapped count
     reps: [...reps('a', 8), ...reps('b', 7)],
     dailyFocuses: [{ date: today, focusId: 'a' }],
   });
-  renderScreen();
+  renderScreen(<FocusesScreen />);
   expect(screen.getByText('3 goals · 2 traits')).toBeTruthy();
   expect(screen.getByText('TRAINING VITALITY · TODAY')).toBeTruthy();
   expect(screen.getByText('TRAINING UNKNOWN')).toBeTruthy();
@@ -63,7 +55,7 @@ it('lists the focuses in stored order with their lines, marks and uncapped count
 
 it('makes a tapped goal today’s focus, and a long press only opens the editor', () => {
   resetAppStoreForTests({ focuses: [focus('a', 'health', 1), focus('b', 'focus', 1)], dailyFocuses: [{ date: today, focusId: 'a' }] });
-  renderScreen();
+  renderScreen(<FocusesScreen />);
 
   fireEvent(screen.getByText('Goal b'), 'longPress');
   expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/focus/[id]', params: { id: 'b' } });

@@ -1,19 +1,11 @@
-import { render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { screen } from '@testing-library/react-native';
 
+import { renderScreen } from '@/screens/testing';
 import { addDays, localDateStr } from '@/state/dateKey';
 import { resetAppStoreForTests } from '@/state/testing';
 import type { Rep } from '@/state/types';
 
 import { ProgressScreen } from './ProgressScreen';
-
-const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const renderScreen = () =>
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ProgressScreen />
-    </SafeAreaProvider>,
-  );
 
 const today = localDateStr();
 const reps = (traitId: string, n: number, date: string): Rep[] =>
@@ -21,7 +13,7 @@ const reps = (traitId: string, n: number, date: string): Rep[] =>
 
 it('shows a fresh character with no highlights', () => {
   resetAppStoreForTests({ userName: '' });
-  renderScreen();
+  renderScreen(<ProgressScreen />);
   expect(screen.getByText('Your Character')).toBeTruthy();
   expect(screen.getByText('100 XP to next')).toBeTruthy();
   expect(screen.getByText('Consistent over the last 7 days')).toBeTruthy();
@@ -37,7 +29,7 @@ it('shows the figures of a history, strongest first in the sheet', () => {
     userName: 'Mira',
     reps: [...reps('strength', 80, addDays(today, -40)), ...reps('kindness', 4, today), ...reps('kindness', 2, addDays(today, -2))],
   });
-  renderScreen();
+  renderScreen(<ProgressScreen />);
   expect(screen.getByText('Mira')).toBeTruthy();
   expect(screen.getByText('86')).toBeTruthy();
   expect(screen.getByText('Solid · 800 XP')).toBeTruthy();

@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import { renderScreen } from '@/screens/testing';
 import { useAppStore } from '@/state/appStore';
 import { addDays, localDateStr } from '@/state/dateKey';
 import { resetAppStoreForTests } from '@/state/testing';
@@ -15,14 +15,6 @@ jest.mock('expo-router', () => ({
     return mockRouter;
   },
 }));
-
-const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const renderScreen = () =>
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ReflectionScreen />
-    </SafeAreaProvider>,
-  );
 
 const today = localDateStr();
 const tomorrow = addDays(today, 1);
@@ -39,7 +31,7 @@ it('sums up the day and keeps the mission for tomorrow at once', () => {
     reps: [...reps('health', 72, addDays(today, -3)), ...reps('focus', 3), ...reps('health', 3)],
     dailyFocuses: [{ date: today, focusId: 'w' }, { date: tomorrow, focusId: 'other' }],
   });
-  renderScreen();
+  renderScreen(<ReflectionScreen />);
   expect(screen.getByText('6')).toBeTruthy();
   expect(screen.getByText('reps today')).toBeTruthy();
   expect(screen.getAllByText(/^\+\d+ [A-Z]{3}$/).map((c) => c.props.children.join(''))).toEqual(['+30 FOC', '+30 VIT']);
@@ -59,7 +51,7 @@ it('saves the trimmed answer as today’s only reflection and closes', () => {
     dailyFocuses: [{ date: today, focusId: 'w' }],
     reflections: [{ date: today, notes: '', proud: 'earlier' }],
   });
-  renderScreen();
+  renderScreen(<ReflectionScreen />);
   expect(screen.getByText("You're only 3 reps away from Vitality Level 2.")).toBeTruthy();
   fireEvent.changeText(screen.getByPlaceholderText('Optional'), '  Walked the long way home \n');
   fireEvent.press(screen.getByLabelText('Save'));
@@ -69,7 +61,7 @@ it('saves the trimmed answer as today’s only reflection and closes', () => {
 
 it('offers no mission when today’s focus names no known trait', () => {
   resetAppStoreForTests({ focuses: [{ ...water, traitId: 'gone' }], dailyFocuses: [{ date: today, focusId: 'w' }] });
-  renderScreen();
+  renderScreen(<ReflectionScreen />);
   expect(screen.getByText('0')).toBeTruthy();
   expect(screen.queryByText(/Most trained/)).toBeNull();
   expect(screen.getByText('No focus set for today.')).toBeTruthy();
