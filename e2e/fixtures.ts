@@ -1,22 +1,13 @@
 import { addDays, localDateStr } from '../src/state/dateKey';
+import { DEFAULT_DATA } from '../src/state/storedState';
 import type { AppData, Focus, Rep } from '../src/state/types';
 import { STORAGE_VERSION } from '../src/state/types';
 
 export const today = () => localDateStr();
 
 export function envelope(data: Partial<AppData>): string {
-  const state: AppData = {
-    focuses: [],
-    reps: [],
-    dailyFocuses: [],
-    reflections: [],
-    remoteQuotes: [],
-    userName: '',
-    onboarded: true,
-    seenTraitLevels: {},
-    seenCharacterLevel: 1,
-    ...data,
-  };
+  // Onboarded unless told otherwise: most suites start past the first run.
+  const state: AppData = { ...DEFAULT_DATA, onboarded: true, ...data };
   return JSON.stringify({ state, version: STORAGE_VERSION });
 }
 
