@@ -42,6 +42,11 @@ describe('entry and routes', () => {
     expect(new URL(page.url()).pathname).toBe('/today');
     await expect(text(page, 'Train Vitality').isVisible()).resolves.toBe(true);
     await screenshot(page, 'today-quest');
+    // The tab bar's top border is the app's own dark tone, not the navigation library's light default.
+    const tabBarBorder = await page.evaluate(
+      () => getComputedStyle(document.querySelector('[role="tablist"]')!.parentElement!).borderTopColor,
+    );
+    expect(tabBarBorder).toBe('rgb(30, 30, 44)');
 
     // The new tab's blank page and Today: the entry route replaced itself rather than stay underneath.
     await expect(page.evaluate(() => history.length)).resolves.toBe(2);

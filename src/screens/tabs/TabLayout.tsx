@@ -47,6 +47,7 @@ export function TabLayout() {
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: colors.bg },
   scene: { backgroundColor: colors.bg },
-  tabBar: { backgroundColor: colors.tabBar, borderTopColor: colors.tabBorder, borderTopWidth: 1, height: 72 },
+  // The library sets borderColor from its own light theme, which wins over borderTopColor on web.
+  tabBar: { backgroundColor: colors.tabBar, borderColor: colors.tabBorder, borderTopColor: colors.tabBorder, borderTopWidth: 1, height: 72 },
   tabLabel: { fontFamily: font.w600, fontSize: 11 },
 });
