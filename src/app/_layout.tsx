@@ -9,11 +9,12 @@ import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { DialogHost } from '@/services/dialogs';
 import { LockscreenSync } from '@/services/lockscreenSync';
-import '@/state/appStore';
+import { isLoaded, onLoaded } from '@/state/appStore';
 import { colors, font } from '@/ui/theme';
 
 // Held from the first line of the app's code until the typefaces are ready, so no fallback text flashes.
@@ -40,7 +41,12 @@ export default function RootLayout() {
     if (ready) SplashScreen.hideAsync().catch(() => undefined);
   }, [ready]);
 
+  // A deep link (a reload on /today in a browser) skips the entry route's wait. A screen drawn
+  // before the stored state is in place would offer actions whose results loading then replaces.
+  const loaded = useSyncExternalStore(onLoaded, isLoaded, isLoaded);
+
   if (!ready) return null;
+  if (!loaded) return <View style={styles.blank} />;
 
   return (
     <>
@@ -65,3 +71,7 @@ export default function RootLayout() {
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: colors.bg },
+});

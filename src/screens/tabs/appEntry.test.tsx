@@ -12,7 +12,8 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: je
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hideAsync: jest.fn(async () => undefined) }));
 jest.mock('@/services/lockscreenSync', () => ({ LockscreenSync: jest.fn(() => jest.fn()) }));
 
-// The loading flag is the store's; these tests hold it back to see the entry route wait.
+// The loading flag is the store's; these tests hold it back to see the app wait. Like the store,
+// it calls each listener once when loading finishes and takes no listeners after that.
 const mockLoading = { done: true, listeners: new Set<() => void>() };
 jest.mock('@/state/appStore', () => {
   const actual = jest.requireActual('@/state/appStore');
@@ -20,6 +21,7 @@ jest.mock('@/state/appStore', () => {
     ...actual,
     isLoaded: () => mockLoading.done,
     onLoaded: (listener: () => void) => {
+      if (mockLoading.done) return () => undefined;
       mockLoading.listeners.add(listener);
       return () => mockLoading.listeners.delete(listener);
     },
@@ -28,7 +30,9 @@ jest.mock('@/state/appStore', () => {
 
 function finishLoading() {
   mockLoading.done = true;
-  for (const listener of [...mockLoading.listeners]) listener();
+  const listeners = [...mockLoading.listeners];
+  mockLoading.listeners.clear();
+  for (const listener of listeners) listener();
 }
 
 const routes = {
@@ -68,6 +72,15 @@ describe('app entry', () => {
     act(() => finishLoading());
     expect(await screen.findByText('Today screen')).toBeTruthy();
     expect(mockLoading.listeners.size).toBe(0);
+  });
+
+  it('holds a deep link to a tab until the stored state is in place', async () => {
+    resetAppStoreForTests({ onboarded: true });
+    mockLoading.done = false;
+    renderRouter(routes, { initialUrl: '/today' });
+    expect(screen.queryByText('Today screen')).toBeNull();
+    act(() => finishLoading());
+    expect(await screen.findByText('Today screen')).toBeTruthy();
   });
 
   it.each([
