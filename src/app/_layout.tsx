@@ -6,7 +6,7 @@ import { Manrope_800ExtraBold } from '@expo-google-fonts/manrope/800ExtraBold';
 import { SpaceGrotesk_600SemiBold } from '@expo-google-fonts/space-grotesk/600SemiBold';
 import { SpaceGrotesk_700Bold } from '@expo-google-fonts/space-grotesk/700Bold';
 import { useFonts } from 'expo-font';
-import { Stack } from 'expo-router';
+import { DarkTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useSyncExternalStore } from 'react';
@@ -30,6 +30,21 @@ const FONTS = {
   SpaceGrotesk_700Bold,
 };
 
+// The navigator paints its own containers and cards from its theme; left on its light default, a
+// light surface shows behind screens during transitions.
+const NAVIGATION_THEME: Theme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    primary: colors.primary,
+    background: colors.bg,
+    card: colors.bg,
+    text: colors.text,
+    border: colors.tabBorder,
+    notification: colors.danger,
+  },
+};
+
 export default function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(FONTS);
   // A missing typeface falls back to the platform's; it must never keep the app from starting.
@@ -49,7 +64,7 @@ export default function RootLayout() {
   if (!loaded) return <View style={styles.blank} />;
 
   return (
-    <>
+    <ThemeProvider value={NAVIGATION_THEME}>
       <StatusBar style="light" />
       <Stack
         screenOptions={{
@@ -68,7 +83,7 @@ export default function RootLayout() {
         <Stack.Screen name="reflection" options={{ title: 'Day Complete', presentation: 'modal' }} />
       </Stack>
       <DialogHost />
-    </>
+    </ThemeProvider>
   );
 }
 
