@@ -51,7 +51,17 @@ export interface StartedServer {
 }
 
 type HeaderSet = Record<string, string>;
-type PreparedHeaders = Record<BodyEncoding, { ok: HeaderSet; notModified: HeaderSet }>;
+interface HeaderVariant {
+  encoding: BodyEncoding;
+  ok: HeaderSet;
+  notModified: HeaderSet;
+  /** The same headers as flat name-value lists with the length included: node writes these fastest. */
+  okRaw: string[];
+  notModifiedRaw: string[];
+}
+type PreparedHeaders = Record<BodyEncoding, HeaderVariant>;
+
+const flatten = (headers: HeaderSet): string[] => Object.entries(headers).flat();
 
 function isApiPath(url: string): boolean {
   return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
@@ -70,11 +80,17 @@ function sendMethodNotAllowed(reply: FastifyReply): FastifyReply {
 
 /** Every header of a prepared answer, worked out once so that a request sets them in one call. */
 function headersFor(body: PreparedBody, cacheControl: string): PreparedHeaders {
-  const make = (encoding: BodyEncoding) => {
+  const make = (encoding: BodyEncoding): HeaderVariant => {
     const notModified = { ...API_HEADERS, 'cache-control': cacheControl, vary: 'accept-encoding', etag: body.etags[encoding] };
     const ok: HeaderSet = { ...notModified, 'content-type': JSON_TYPE };
     if (encoding !== 'identity') ok['content-encoding'] = encoding;
-    return { ok, notModified };
+    return {
+      encoding,
+      ok,
+      notModified,
+      okRaw: flatten({ ...ok, 'content-length': String(body[encoding].length) }),
+      notModifiedRaw: flatten(notModified),
+    };
   };
   return { identity: make('identity'), gzip: make('gzip'), br: make('br') };
 }
@@ -82,15 +98,16 @@ function headersFor(body: PreparedBody, cacheControl: string): PreparedHeaders {
 interface PreparedAnswer {
   status: 200 | 304;
   headers: HeaderSet;
+  rawHeaders: string[];
   payload: Buffer | undefined;
 }
 
 function preparedAnswer(request: { headers: IncomingMessage['headers'] }, body: PreparedBody, headers: PreparedHeaders): PreparedAnswer {
-  const encoding = negotiateEncoding(request.headers['accept-encoding']);
+  const variant = headers[negotiateEncoding(request.headers['accept-encoding'])];
   if (etagMatches(request.headers['if-none-match'], Object.values(body.etags))) {
-    return { status: 304, headers: headers[encoding].notModified, payload: undefined };
+    return { status: 304, headers: variant.notModified, rawHeaders: variant.notModifiedRaw, payload: undefined };
   }
-  return { status: 200, headers: headers[encoding].ok, payload: body[encoding] };
+  return { status: 200, headers: variant.ok, rawHeaders: variant.okRaw, payload: body[variant.encoding] };
 }
 
 function sendPrepared(request: FastifyRequest, reply: FastifyReply, body: PreparedBody, headers: PreparedHeaders) {
@@ -142,9 +159,8 @@ async function createTovikServer(options: ServerOptions): Promise<{ app: Fastify
     } else {
       return false;
     }
-    const { payload } = answer;
-    res.writeHead(answer.status, payload ? { ...answer.headers, 'content-length': payload.length } : answer.headers);
-    res.end(req.method === 'HEAD' ? undefined : payload);
+    res.writeHead(answer.status, answer.rawHeaders);
+    res.end(req.method === 'HEAD' ? undefined : answer.payload);
     serverLog.request({
       method: req.method,
       url: req.url,
