@@ -18,6 +18,8 @@ const ROUNDS = 3;
 const RESULTS_FILE = path.join(__dirname, 'results', 'server.json');
 const TSX = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
 
+const PER_CONNECTION_HEADERS = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
+
 interface Recorded {
   headers: Record<string, string>;
   body: string;
@@ -43,7 +45,7 @@ async function serveTovik(): Promise<void> {
   process.stderr.write(`${JSON.stringify({ url: server.url })}\n`);
 }
 
-/** A bare node:http server answering the recorded bytes and the headers that matter to a client. */
+/** A bare node:http server answering the recorded bytes with the recorded headers. */
 function serveBare(recordedFile: string): void {
   const recorded = JSON.parse(readFileSync(recordedFile, 'utf8')) as Record<string, Recorded>;
   const routes = new Map(
@@ -84,11 +86,12 @@ async function record(origin: string): Promise<Record<string, Recorded>> {
   for (const endpoint of ENDPOINTS) {
     const response = await fetch(`${origin}${endpoint}`, { headers: { 'accept-encoding': 'identity' } });
     if (!response.ok) throw new Error(`${endpoint} answered ${response.status}`);
+    // Every header the Tovik server sent, so both servers answer the same bytes; node adds the
+    // per-connection ones (date, connection, keep-alive, length) itself.
     const headers: Record<string, string> = {};
-    for (const name of ['content-type', 'etag', 'cache-control', 'vary']) {
-      const value = response.headers.get(name);
-      if (value) headers[name] = value;
-    }
+    response.headers.forEach((value, name) => {
+      if (!PER_CONNECTION_HEADERS.has(name)) headers[name] = value;
+    });
     recorded[endpoint] = { headers, body: Buffer.from(await response.arrayBuffer()).toString('base64') };
   }
   return recorded;

@@ -104,7 +104,8 @@ interface PreparedAnswer {
 
 function preparedAnswer(request: { headers: IncomingMessage['headers'] }, body: PreparedBody, headers: PreparedHeaders): PreparedAnswer {
   const variant = headers[negotiateEncoding(request.headers['accept-encoding'])];
-  if (etagMatches(request.headers['if-none-match'], Object.values(body.etags))) {
+  const ifNoneMatch = request.headers['if-none-match'];
+  if (ifNoneMatch !== undefined && etagMatches(ifNoneMatch, Object.values(body.etags))) {
     return { status: 304, headers: variant.notModified, rawHeaders: variant.notModifiedRaw, payload: undefined };
   }
   return { status: 200, headers: variant.ok, rawHeaders: variant.okRaw, payload: body[variant.encoding] };
