@@ -1,9 +1,13 @@
 import Constants from 'expo-constants';
 
 import { useAppStore } from '@/state/appStore';
+import { isQuote } from '@/state/storedState';
 import type { Quote } from '@/state/types';
 
 import { installedBuildNumber } from './appInfo';
+
+// The store cleans stored quotes by the same rule the client applies to fetched ones.
+export { isQuote };
 
 export const MAX_REMOTE_QUOTES = 2000;
 
@@ -24,18 +28,6 @@ export const API_ORIGIN = normaliseOrigin(Constants.expoConfig?.extra?.apiOrigin
 // Tests pass an origin; anything else a caller may hand over by accident (an event, a promise value) means the default.
 function originOr(origin: unknown): string {
   return typeof origin === 'string' ? normaliseOrigin(origin) : API_ORIGIN;
-}
-
-export function isQuote(value: unknown): value is Quote {
-  if (typeof value !== 'object' || value === null) return false;
-  const candidate = value as Record<string, unknown>;
-  return (
-    typeof candidate.id === 'string' &&
-    typeof candidate.category === 'string' &&
-    typeof candidate.text === 'string' &&
-    /\S/.test(candidate.text) &&
-    (candidate.author === undefined || typeof candidate.author === 'string')
-  );
 }
 
 /** The parsed body of a successful GET, or undefined when the status is not a success. */

@@ -42,8 +42,6 @@ export interface AppStoreHandle {
   resetForTests: (data?: Partial<AppData>) => void;
 }
 
-type Loaded = { text: string; envelope: { state: unknown; version: number } };
-
 function randomTail(): string {
   return Math.random().toString(36).slice(2);
 }
@@ -147,6 +145,8 @@ export function createAppStore(kv: KeyValueStorage): AppStoreHandle {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let lastWriteStart = -Infinity;
   let getLatest: () => AppData = () => ({ ...DEFAULT_DATA });
+  // The text just read, for a backup if migrating or cleaning it finds faults.
+  let loadedText: string | null = null;
 
   const keepBackup = (text: string) => {
     unsafeText = text;
@@ -162,17 +162,15 @@ export function createAppStore(kv: KeyValueStorage): AppStoreHandle {
   };
 
   const readStored = async (): Promise<string | null> => {
-    let lastError: unknown;
     for (let attempt = 0; attempt < READ_ATTEMPTS; attempt++) {
       try {
         const text = await kv.getItem(STORAGE_KEY);
         readSucceeded = true;
         return text;
-      } catch (error) {
-        lastError = error;
+      } catch {
+        // A passing fault of the device database; try again before starting without the stored state.
       }
     }
-    void lastError;
     return null;
   };
 
@@ -240,7 +238,7 @@ export function createAppStore(kv: KeyValueStorage): AppStoreHandle {
         keepBackup(text);
         return null;
       }
-      pendingLoad = { text, envelope: parsed };
+      loadedText = text;
       if (parsed.version === STORAGE_VERSION) {
         const { data, repaired } = cleanStoredData(parsed.state);
         if (repaired) keepBackup(text);
@@ -257,16 +255,14 @@ export function createAppStore(kv: KeyValueStorage): AppStoreHandle {
     removeItem: () => undefined,
   };
 
-  let pendingLoad: Loaded | null = null;
-
   const migrate = (state: unknown, version: number): AppData => {
     try {
       const migrated = migrateState(state, version);
       const { data, repaired } = cleanStoredData(migrated);
-      if (repaired && pendingLoad && unsafeText === null) keepBackup(pendingLoad.text);
+      if (repaired && loadedText !== null && unsafeText === null) keepBackup(loadedText);
       return data as AppData;
     } catch {
-      if (pendingLoad) keepBackup(pendingLoad.text);
+      if (loadedText !== null) keepBackup(loadedText);
       // Keep what the old state holds; retired trait ids still resolve for every reader.
       const { data } = cleanStoredData(state);
       const reps = data.reps ?? [];
@@ -280,7 +276,7 @@ export function createAppStore(kv: KeyValueStorage): AppStoreHandle {
   const markLoaded = () => {
     if (loaded) return;
     loaded = true;
-    pendingLoad = null;
+    loadedText = null;
     const listeners = [...loadedListeners];
     loadedListeners.clear();
     for (const listener of listeners) listener();
