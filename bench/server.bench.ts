@@ -12,13 +12,13 @@ import { makeTempDir, makeZip } from '../server/src/testSupport';
 const TARGET_RATIO = 0.8;
 const ENDPOINTS = ['/api/quotes', '/api/android/update'] as const;
 const CONNECTIONS = 50;
-const WARMUP_SECONDS = 2;
-const MEASURE_SECONDS = 5;
-const ROUNDS = 3;
+const WARMUP_SECONDS = 3;
+const MEASURE_SECONDS = 4;
+const ROUNDS = 7;
 const RESULTS_FILE = path.join(__dirname, 'results', 'server.json');
 const TSX = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
 
-const PER_CONNECTION_HEADERS = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
+const PER_CONNECTION_HEADERS = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding']);
 
 interface Recorded {
   headers: Record<string, string>;
@@ -86,8 +86,8 @@ async function record(origin: string): Promise<Record<string, Recorded>> {
   for (const endpoint of ENDPOINTS) {
     const response = await fetch(`${origin}${endpoint}`, { headers: { 'accept-encoding': 'identity' } });
     if (!response.ok) throw new Error(`${endpoint} answered ${response.status}`);
-    // Every header the Tovik server sent, so both servers answer the same bytes; node adds the
-    // per-connection ones (date, connection, keep-alive, length) itself.
+    // Every header the Tovik server sent, the length included, so both servers answer the same
+    // bytes; node adds the per-connection ones (date, connection, keep-alive) itself.
     const headers: Record<string, string> = {};
     response.headers.forEach((value, name) => {
       if (!PER_CONNECTION_HEADERS.has(name)) headers[name] = value;
@@ -105,9 +105,10 @@ async function load(url: string, duration: number): Promise<autocannon.Result> {
   return result;
 }
 
-function median(results: autocannon.Result[]): autocannon.Result {
-  const sorted = [...results].sort((a, b) => a.requests.average - b.requests.average);
-  return sorted[Math.floor(sorted.length / 2)]!;
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 async function runBench(): Promise<void> {
@@ -117,7 +118,15 @@ async function runBench(): Promise<void> {
   writeFileSync(recordedFile, JSON.stringify(await record(tovik.url)));
   const bare = await launch([`--serve-bare=${recordedFile}`]);
 
-  const rows: { endpoint: string; tovik: number; bare: number; ratio: number; tovikP99: number; bareP99: number }[] = [];
+  const rows: {
+    endpoint: string;
+    tovik: number;
+    bare: number;
+    ratio: number;
+    roundRatios: number[];
+    tovikP99: number;
+    bareP99: number;
+  }[] = [];
   try {
     for (const endpoint of ENDPOINTS) {
       const runs: Record<'tovik' | 'bare', autocannon.Result[]> = { tovik: [], bare: [] };
@@ -130,15 +139,19 @@ async function runBench(): Promise<void> {
           runs[name].push(await load(`${server.url}${endpoint}`, MEASURE_SECONDS));
         }
       }
-      const tovikRun = median(runs.tovik);
-      const bareRun = median(runs.bare);
+      const perSecond = (results: autocannon.Result[]) => results.map((result) => result.requests.average);
+      // Each round's two runs lie seconds apart, so their ratio is the least disturbed by the
+      // machine's slow and fast spells; the median of those is the figure judged.
+      const roundRatios = runs.tovik.map((run, round) => run.requests.average / runs.bare[round]!.requests.average);
+      const round2 = (value: number) => Math.round(value * 100) / 100;
       rows.push({
         endpoint,
-        tovik: Math.round(tovikRun.requests.average),
-        bare: Math.round(bareRun.requests.average),
-        ratio: Math.round((tovikRun.requests.average / bareRun.requests.average) * 100) / 100,
-        tovikP99: tovikRun.latency.p99,
-        bareP99: bareRun.latency.p99,
+        tovik: Math.round(median(perSecond(runs.tovik))),
+        bare: Math.round(median(perSecond(runs.bare))),
+        ratio: round2(median(roundRatios)),
+        roundRatios: roundRatios.map(round2),
+        tovikP99: median(runs.tovik.map((run) => run.latency.p99)),
+        bareP99: median(runs.bare.map((run) => run.latency.p99)),
       });
     }
   } finally {
@@ -148,12 +161,12 @@ async function runBench(): Promise<void> {
   }
 
   console.log(
-    `autocannon: ${CONNECTIONS} connections; median of ${ROUNDS} alternating ${MEASURE_SECONDS} s runs after ${WARMUP_SECONDS} s of warm-up`,
+    `autocannon: ${CONNECTIONS} connections; ${ROUNDS} rounds of one ${MEASURE_SECONDS} s run per server after ${WARMUP_SECONDS} s of warm-up; medians`,
   );
-  console.log('endpoint               Tovik req/s   bare req/s   ratio   p99 ms (Tovik / bare)');
+  console.log('endpoint               Tovik req/s   bare req/s   ratio   p99 ms (Tovik / bare)   ratio per round');
   for (const row of rows) {
     console.log(
-      `${row.endpoint.padEnd(22)} ${String(row.tovik).padStart(11)} ${String(row.bare).padStart(12)}   ${row.ratio.toFixed(2).padStart(5)}   ${row.tovikP99} / ${row.bareP99}`,
+      `${row.endpoint.padEnd(22)} ${String(row.tovik).padStart(11)} ${String(row.bare).padStart(12)}   ${row.ratio.toFixed(2).padStart(5)}   ${`${row.tovikP99} / ${row.bareP99}`.padEnd(22)}${row.roundRatios.map((r) => r.toFixed(2)).join(' ')}`,
     );
   }
   const missed = rows.filter((row) => row.ratio < TARGET_RATIO);

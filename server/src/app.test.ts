@@ -24,6 +24,14 @@ interface Fixture {
   remove: () => void;
 }
 
+async function waitFor(condition: () => boolean, timeoutMs = 2000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('timed out waiting for the log');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 function makeFixture({ web = true }: { web?: boolean } = {}): Fixture {
   const { dir: root, remove } = makeTempDir();
   const dataDir = path.join(root, 'data');
@@ -286,14 +294,43 @@ describe('Tovik server over HTTP', () => {
     ['GET', '/api/quotes?from=log-test'],
     ['GET', '/api/quotes'],
     ['HEAD', '/api/android/update'],
+    ['GET', '/api/quotes?q="},{"level":60,"x":"'],
   ])('writes one JSON log line per request (%s %s)', async (method, url) => {
+    // Any other line takes the waiting request lines along in front of it.
+    server.log.info('mark');
+    await waitFor(() => logLines.at(-1)?.includes('"msg":"mark"') === true);
     const before = logLines.length;
     const res = await rawRequest(server.url, url, { method });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Lines leave in batches, and a quiet server's batch within a fraction of a second.
+    await waitFor(() => logLines.length > before);
     const added = logLines.slice(before).map((line) => JSON.parse(line));
     expect(added).toHaveLength(1);
-    expect(added[0]).toMatchObject({ method, url, status: 200 });
+    expect(added[0]).toMatchObject({ level: 30, method, url, status: 200, ip: '127.0.0.1', msg: 'request' });
+    // Durations are given in tenths of a millisecond.
+    expect(Number.isInteger(Math.round(added[0].ms * 1e6) / 1e5)).toBe(true);
     expect(Number(res.headers['content-length'])).toBeGreaterThan(0);
+  });
+});
+
+describe('Tovik server with the bundled quotes', () => {
+  // These bodies are tens of kilobytes, so they leave as buffers rather than with the head.
+  it.each([
+    ['identity', (body: Buffer) => body],
+    ['gzip', gunzipSync],
+    ['br', brotliDecompressSync],
+  ])('sends them whole as %s', async (accept, decode) => {
+    const temp = makeTempDir();
+    const server = await startServer({ port: 0, dataDir: temp.dir, webDir: path.join(temp.dir, 'web'), log: false });
+    try {
+      const bundled = JSON.parse(readFileSync(path.join(__dirname, '..', 'data', 'quotes.json'), 'utf8'));
+      const res = await rawRequest(server.url, '/api/quotes', { headers: { 'accept-encoding': accept } });
+      expect(res.body.length).toBe(Number(res.headers['content-length']));
+      expect(res.body.length).toBeGreaterThan(1024);
+      expect(JSON.parse(decode(res.body).toString())).toEqual(bundled);
+    } finally {
+      await server.close();
+      temp.remove();
+    }
   });
 });
 

@@ -10,7 +10,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import type { Logger } from 'pino';
 
 import { etagMatches, negotiateEncoding, parseRange, safeFileName, type BodyEncoding } from './httpRules';
-import { createServerLog } from './logging';
+import { createServerLog, requestFragment } from './logging';
 import { resolveOptions, type ServerOptions } from './options';
 import { loadQuotesBody, type PreparedBody } from './quotesFile';
 import { ReleaseStore } from './releases';
@@ -22,6 +22,7 @@ const API_PATHS = new Set(['/api/quotes', '/api/android/update', '/api/android/a
 const ALLOWED_METHODS = 'GET, HEAD';
 // The quotes only change when the server is redeployed; clients may keep them a while and revalidate.
 const QUOTES_CACHE_CONTROL = 'public, max-age=600';
+const SMALL_BODY_BYTES = 1024;
 const APK_TYPE = 'application/vnd.android.package-archive';
 const JSON_TYPE = 'application/json; charset=utf-8';
 // Content-hashed bundle files never change under the same name.
@@ -58,6 +59,13 @@ interface HeaderVariant {
   /** The same headers as flat name-value lists with the length included: node writes these fastest. */
   okRaw: string[];
   notModifiedRaw: string[];
+  /**
+   * The body as node is handed it. A small one is kept as latin1 text (byte for byte the same),
+   * which node sends in one write with the head instead of as a second piece.
+   */
+  okPayload: Buffer | string;
+  /** The request log's method, URL and status part for each way this answer can go out. */
+  logFragments: Record<'GET' | 'HEAD', Record<200 | 304, string>>;
 }
 type PreparedHeaders = Record<BodyEncoding, HeaderVariant>;
 
@@ -79,7 +87,9 @@ function sendMethodNotAllowed(reply: FastifyReply): FastifyReply {
 }
 
 /** Every header of a prepared answer, worked out once so that a request sets them in one call. */
-function headersFor(body: PreparedBody, cacheControl: string): PreparedHeaders {
+function headersFor(url: string, body: PreparedBody, cacheControl: string): PreparedHeaders {
+  const fragments = (method: string) => ({ 200: requestFragment(method, url, 200), 304: requestFragment(method, url, 304) });
+  const logFragments = { GET: fragments('GET'), HEAD: fragments('HEAD') };
   const make = (encoding: BodyEncoding): HeaderVariant => {
     const notModified = { ...API_HEADERS, 'cache-control': cacheControl, vary: 'accept-encoding', etag: body.etags[encoding] };
     const ok: HeaderSet = { ...notModified, 'content-type': JSON_TYPE };
@@ -90,6 +100,8 @@ function headersFor(body: PreparedBody, cacheControl: string): PreparedHeaders {
       notModified,
       okRaw: flatten({ ...ok, 'content-length': String(body[encoding].length) }),
       notModifiedRaw: flatten(notModified),
+      okPayload: body[encoding].length <= SMALL_BODY_BYTES ? body[encoding].toString('latin1') : body[encoding],
+      logFragments,
     };
   };
   return { identity: make('identity'), gzip: make('gzip'), br: make('br') };
@@ -97,23 +109,20 @@ function headersFor(body: PreparedBody, cacheControl: string): PreparedHeaders {
 
 interface PreparedAnswer {
   status: 200 | 304;
-  headers: HeaderSet;
-  rawHeaders: string[];
-  payload: Buffer | undefined;
+  variant: HeaderVariant;
 }
 
-function preparedAnswer(request: { headers: IncomingMessage['headers'] }, body: PreparedBody, headers: PreparedHeaders): PreparedAnswer {
-  const variant = headers[negotiateEncoding(request.headers['accept-encoding'])];
-  const ifNoneMatch = request.headers['if-none-match'];
-  if (ifNoneMatch !== undefined && etagMatches(ifNoneMatch, Object.values(body.etags))) {
-    return { status: 304, headers: variant.notModified, rawHeaders: variant.notModifiedRaw, payload: undefined };
-  }
-  return { status: 200, headers: variant.ok, rawHeaders: variant.okRaw, payload: body[variant.encoding] };
+function preparedAnswer(requestHeaders: IncomingMessage['headers'], body: PreparedBody, headers: PreparedHeaders): PreparedAnswer {
+  const variant = headers[negotiateEncoding(requestHeaders['accept-encoding'])];
+  const ifNoneMatch = requestHeaders['if-none-match'];
+  const notModified = ifNoneMatch !== undefined && etagMatches(ifNoneMatch, Object.values(body.etags));
+  return { status: notModified ? 304 : 200, variant };
 }
 
 function sendPrepared(request: FastifyRequest, reply: FastifyReply, body: PreparedBody, headers: PreparedHeaders) {
-  const answer = preparedAnswer(request, body, headers);
-  return reply.code(answer.status).headers(answer.headers).send(answer.payload);
+  const { status, variant } = preparedAnswer(request.headers, body, headers);
+  if (status === 304) return reply.code(304).headers(variant.notModified).send();
+  return reply.code(200).headers(variant.ok).send(body[variant.encoding]);
 }
 
 async function createTovikServer(options: ServerOptions): Promise<{ app: FastifyInstance; log: Logger }> {
@@ -123,17 +132,20 @@ async function createTovikServer(options: ServerOptions): Promise<{ app: Fastify
   }
 
   const quotes = await loadQuotesBody(config.quotesFile);
-  const quotesHeaders = headersFor(quotes.body, QUOTES_CACHE_CONTROL);
+  const quotesHeaders = headersFor('/api/quotes', quotes.body, QUOTES_CACHE_CONTROL);
   const serverLog = createServerLog(config.log);
   const { log } = serverLog;
   const releases = await ReleaseStore.open(config.releasesDir, (error) => {
     log.error({ err: { message: error.message } }, 'release index rejected; still serving the previous one');
+  }).catch((error: unknown) => {
+    serverLog.close();
+    throw error;
   });
   const updateHeaders = new WeakMap<PreparedBody, PreparedHeaders>();
   const updateHeadersFor = (body: PreparedBody) => {
     let headers = updateHeaders.get(body);
     if (!headers) {
-      headers = headersFor(body, 'no-cache');
+      headers = headersFor('/api/android/update', body, 'no-cache');
       updateHeaders.set(body, headers);
     }
     return headers;
@@ -148,27 +160,33 @@ async function createTovikServer(options: ServerOptions): Promise<{ app: Fastify
    * Anything else, and an update answer whose release index is being reloaded, goes to the routes.
    */
   const answerPreparedDirectly = (req: IncomingMessage, res: ServerResponse): boolean => {
-    if (closing || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
+    const method = req.method;
+    if (closing || (method !== 'GET' && method !== 'HEAD')) return false;
     const started = performance.now();
-    let answer: PreparedAnswer;
+    let body: PreparedBody;
+    let headers: PreparedHeaders;
     if (req.url === '/api/quotes') {
-      answer = preparedAnswer(req, quotes.body, quotesHeaders);
+      body = quotes.body;
+      headers = quotesHeaders;
     } else if (req.url === '/api/android/update') {
       const state = releases.currentIfUnchanged();
       if (!state) return false;
-      answer = preparedAnswer(req, state.updateBody, updateHeadersFor(state.updateBody));
+      body = state.updateBody;
+      headers = updateHeadersFor(body);
     } else {
       return false;
     }
-    res.writeHead(answer.status, answer.rawHeaders);
-    res.end(req.method === 'HEAD' ? undefined : answer.payload);
-    serverLog.request({
-      method: req.method,
-      url: req.url,
-      status: answer.status,
-      ms: Math.round((performance.now() - started) * 10) / 10,
-      ip: req.socket.remoteAddress,
-    });
+    const { status, variant } = preparedAnswer(req.headers, body, headers);
+    if (status === 304) {
+      res.writeHead(304, variant.notModifiedRaw);
+      res.end();
+    } else {
+      res.writeHead(200, variant.okRaw);
+      if (method === 'HEAD') res.end();
+      else if (typeof variant.okPayload === 'string') res.end(variant.okPayload, 'latin1');
+      else res.end(variant.okPayload);
+    }
+    serverLog.preparedRequest(variant.logFragments[method][status], performance.now() - started, req.socket.remoteAddress);
     return true;
   };
 
@@ -192,14 +210,14 @@ async function createTovikServer(options: ServerOptions): Promise<{ app: Fastify
       method: request.method,
       url: request.url,
       status: reply.statusCode,
-      ms: Math.round(reply.elapsedTime * 10) / 10,
+      ms: reply.elapsedTime,
       ip: request.ip,
     });
     done();
   });
   app.addHook('onClose', (_instance, done) => {
     releases.close();
-    serverLog.flush();
+    serverLog.close();
     done();
   });
 

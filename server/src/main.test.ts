@@ -43,7 +43,8 @@ describe('npm run server', () => {
       expect(await res.json()).toEqual({ quotes: [] });
       server.child.kill('SIGTERM');
       expect(await server.exited).toBe(0);
-      expect(server.output().stdout).toMatch(/"signal":"SIGTERM"/);
+      // Nothing of the log is lost on the way out: the request line comes before the shutdown's own.
+      expect(server.output().stdout).toMatch(/"url":"\/api\/quotes","status":200,[^\n]*\n[^\n]*"signal":"SIGTERM"/);
     } finally {
       server.child.kill('SIGKILL');
     }

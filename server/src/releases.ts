@@ -142,8 +142,10 @@ export class ReleaseStore {
   private failedSignature: string | null = null;
   private reloading: Promise<void> | null = null;
   private lastSignature: string | null = null;
-  private checkedAt = 0;
+  // Set by a folder notification, and by a timer in case the file system reports nothing
+  // (network mounts): a clock read per request would cost more than this flag.
   private dirty = false;
+  private recheckTimer: ReturnType<typeof setInterval> | null = null;
   private watcher: FSWatcher | null = null;
   // Hashing a large package is slow; a file whose identity has not changed keeps its verified hash.
   private readonly verifiedHashes = new Map<string, string>();
@@ -158,8 +160,19 @@ export class ReleaseStore {
     // The folder must exist to be watched; a read-only data folder just goes without.
     await mkdir(releasesDir, { recursive: true }).catch(() => undefined);
     store.watch();
+    const recheckTimer = setInterval(() => {
+      store.dirty = true;
+    }, RECHECK_MS);
+    // The timer alone must not keep a process alive (the type is the browser's number here).
+    (recheckTimer as unknown as { unref?: () => void }).unref?.();
+    store.recheckTimer = recheckTimer;
     const signature = store.readSignature();
-    store.state = await store.load();
+    try {
+      store.state = await store.load();
+    } catch (error) {
+      store.close();
+      throw error;
+    }
     store.signature = signature;
     return store;
   }
@@ -190,10 +203,8 @@ export class ReleaseStore {
    * system reports nothing (network mounts).
    */
   private checkedSignature(): string {
-    const now = Date.now();
-    if (this.dirty || now - this.checkedAt >= RECHECK_MS || this.lastSignature === null) {
+    if (this.dirty || this.lastSignature === null) {
       this.dirty = false;
-      this.checkedAt = now;
       if (!this.watcher) this.watch();
       this.lastSignature = this.readSignature();
     }
@@ -216,6 +227,8 @@ export class ReleaseStore {
   }
 
   close(): void {
+    if (this.recheckTimer) clearInterval(this.recheckTimer);
+    this.recheckTimer = null;
     this.watcher?.close();
     this.watcher = null;
   }
