@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { focusTarget } from '@/content/focusPresentation';
@@ -11,6 +11,7 @@ import { useAppStore } from '@/state/appStore';
 import type { Focus } from '@/state/types';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { SectionLabel } from '@/ui/SectionLabel';
+import { TextArea } from '@/ui/TextArea';
 import { colors, font, fontSize, radius, spacing, tint } from '@/ui/theme';
 
 import { closeModal } from './closeModal';
@@ -74,13 +75,7 @@ function EditFocusForm({ focus, onClose }: { focus: Focus; onClose: () => void }
       contentContainerStyle={[styles.content, { paddingBottom: spacing.xl + insets.bottom }]}
       keyboardShouldPersistTaps="handled">
       <SectionLabel>Behavior</SectionLabel>
-      <TextInput
-        multiline
-        value={text}
-        onChangeText={setText}
-        accessibilityLabel="Behavior"
-        style={styles.input}
-      />
+      <TextArea value={text} onChangeText={setText} accessibilityLabel="Behavior" />
 
       <SectionLabel>Trait</SectionLabel>
       <View style={styles.chips}>
@@ -130,18 +125,6 @@ function EditFocusForm({ focus, onClose }: { focus: Focus; onClose: () => void }
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   content: { paddingHorizontal: spacing.lg - 4, paddingTop: spacing.sm },
-  input: {
-    minHeight: 80,
-    padding: spacing.md - 4,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-    color: colors.text,
-    fontFamily: font.w500,
-    fontSize: fontSize.md,
-    textAlignVertical: 'top',
-  },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
     flexDirection: 'row',

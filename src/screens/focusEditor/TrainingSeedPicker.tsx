@@ -1,10 +1,11 @@
 import PenLine from 'lucide-react-native/icons/pen-line';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { iconFor } from '@/content/icons';
 import { seedsForTrait, type Seed } from '@/content/seeds';
 import { TRAITS } from '@/progression/traits';
 import { IconTile } from '@/ui/IconTile';
+import { TextArea } from '@/ui/TextArea';
 import { colors, font, fontSize, radius, spacing } from '@/ui/theme';
 
 import { FRESH_CUSTOM_GOAL, type CustomGoal } from './focusEditorModel';
@@ -66,13 +67,11 @@ export function TrainingSeedPicker({ traitId, takenIds, onPickSeed, custom, onCu
         </Pressable>
         {custom ? (
           <View style={styles.customBody}>
-            <TextInput
+            <TextArea
               autoFocus
-              multiline
               value={custom.text}
               onChangeText={(text) => onCustomChange({ ...custom, text })}
               placeholder="What will you do?"
-              placeholderTextColor={colors.textMuted}
               accessibilityLabel="What will you do?"
               style={styles.input}
             />
@@ -105,16 +104,6 @@ const styles = StyleSheet.create({
   customHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.md - 4 },
   customTitle: { flex: 1 },
   customBody: { gap: spacing.md - 4, marginTop: spacing.xs },
-  input: {
-    minHeight: 72,
-    padding: spacing.md - 4,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.bg,
-    color: colors.text,
-    fontFamily: font.w500,
-    fontSize: fontSize.md,
-    textAlignVertical: 'top',
-  },
+  // Inside a raised card, so the field takes the page's colour to stand out from it.
+  input: { minHeight: 72, backgroundColor: colors.bg },
 });

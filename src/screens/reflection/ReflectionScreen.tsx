@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getTraitLevel } from '@/progression/levels';
@@ -9,6 +9,7 @@ import { useAppStore } from '@/state/appStore';
 import { addDays, localDateStr } from '@/state/dateKey';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { SectionLabel } from '@/ui/SectionLabel';
+import { TextArea } from '@/ui/TextArea';
 import { colors, font, fontSize, radius, spacing, tint } from '@/ui/theme';
 
 import { disciplineChange, repsAwayLine, xpChips } from './reflectionModel';
@@ -87,15 +88,12 @@ export function ReflectionScreen() {
       </View>
 
       <Text style={styles.question}>What are you proud of today?</Text>
-      <TextInput
-        multiline
+      <TextArea
         numberOfLines={3}
         value={answer}
         onChangeText={setAnswer}
         placeholder="Optional"
-        placeholderTextColor={colors.textMuted}
         accessibilityLabel="What are you proud of today?"
-        style={styles.input}
       />
 
       <SectionLabel>Tomorrow</SectionLabel>
@@ -162,18 +160,6 @@ const styles = StyleSheet.create({
   disciplineLabel: { color: colors.textSoft, fontFamily: font.w600, fontSize: fontSize.md },
   disciplineValue: { fontFamily: font.display, fontSize: fontSize.lg },
   question: { marginTop: spacing.lg, marginBottom: spacing.sm, color: colors.text, fontFamily: font.w700, fontSize: fontSize.md },
-  input: {
-    minHeight: 80,
-    padding: spacing.md - 4,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-    color: colors.text,
-    fontFamily: font.w500,
-    fontSize: fontSize.md,
-    textAlignVertical: 'top',
-  },
   card: {
     padding: spacing.md,
     borderRadius: radius.md + 2,

@@ -5,6 +5,7 @@ import { colors, font, fontSize, tint } from '@/ui/theme';
 
 import { GLYPHS } from './glyphs';
 import { buildParticles, particleStyleFor, type Particle } from './particleLayout';
+import { burstStyles } from './burstOverlay';
 import type { BurstRecord, EffectProps } from './types';
 import { useRunOnce } from './useRunOnce';
 
@@ -66,7 +67,7 @@ export function ParticleBurst({ record, onDone }: EffectProps<BurstRecord>) {
   ];
 
   return (
-    <View style={styles.overlay} testID="particle-burst">
+    <View style={burstStyles.overlay} testID="particle-burst">
       <View style={styles.anchor}>
         {particles.map((particle, i) => (
           <ParticleView key={i} particle={particle} color={color} travel={travel} />
@@ -114,13 +115,6 @@ const CAPTION_GAP = 10;
 const BADGE_GROUP_WIDTH = 220;
 
 const styles = StyleSheet.create({
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    pointerEvents: 'none',
-    zIndex: 1,
-  },
   anchor: { width: 0, height: 0 },
   particle: { position: 'absolute' },
   badgeGroup: {

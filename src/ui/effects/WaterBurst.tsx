@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { font, fontSize } from '@/ui/theme';
 
+import { burstStyles } from './burstOverlay';
 import type { BurstRecord, EffectProps } from './types';
 import { useRunOnce } from './useRunOnce';
 import { DROP_FALL, GLASS_HEIGHT, GLASS_WIDTH, STRAW_DIP, buildBubbles, buildDrops, type Bubble, type Drop } from './waterLayout';
@@ -95,7 +96,7 @@ export function WaterBurst({ record, onDone }: EffectProps<BurstRecord>) {
   };
 
   return (
-    <View style={styles.overlay} testID="water-burst">
+    <View style={burstStyles.overlay} testID="water-burst">
       <Animated.View style={[styles.column, { opacity: fade, transform: groupTransform }]}>
         <View style={styles.glass} testID="water-glass">
           <Animated.View
@@ -161,13 +162,6 @@ function BubbleView({ bubble, splash }: { bubble: Bubble; splash: Animated.Value
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    pointerEvents: 'none',
-    zIndex: 1,
-  },
   // As wide as the glass, so the straw's place is fixed relative to it whatever the texts measure;
   // the texts sit in wider bands of their own (a line limit would cap them at this width on web).
   column: { width: GLASS_WIDTH, height: GLASS_HEIGHT },

@@ -17,7 +17,7 @@ import {
   dropOpacity,
   evalPhaseMap,
 } from './phaseMaps';
-import { RepLabel, SCENE_SIZE, TraitVignette, type SceneProps } from './Vignette';
+import { RepLabel, SCENE_SIZE, sceneStyles, TraitVignette, type SceneProps } from './Vignette';
 
 const DROP_COLOR = '#6CC4FF';
 const DROP_SIZE = 18;
@@ -58,7 +58,7 @@ function HealthScene({ phase, color, traitName }: SceneProps) {
 
   return (
     <>
-      <Animated.View style={[styles.layer, { transform: [{ scale: phase.interpolate(HEART_SCALE) }] }]}>
+      <Animated.View style={[sceneStyles.layer, { transform: [{ scale: phase.interpolate(HEART_SCALE) }] }]}>
         <Svg width={HEART_SIZE} height={HEART_SIZE} viewBox="0 0 24 24">
           <Defs>
             <ClipPath id={clipId}>
@@ -94,6 +94,5 @@ function HealthScene({ phase, color, traitName }: SceneProps) {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
   drop: { position: 'absolute', top: DROP_TOP, left: (SCENE_SIZE - DROP_SIZE) / 2 },
 });

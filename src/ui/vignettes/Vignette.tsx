@@ -18,6 +18,11 @@ interface VignetteProps {
 
 export const SCENE_SIZE = 110;
 
+/** A scene's pieces are layered over one another, each centred in the scene. */
+export const sceneStyles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+});
+
 export function Vignette({ color, goal, trait, art, bar }: VignetteProps) {
   return (
     <View style={[styles.card, { borderColor: tint(color, '33') }]}>

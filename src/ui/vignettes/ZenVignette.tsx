@@ -17,7 +17,7 @@ import {
   ringOpacity,
   ringScale,
 } from './phaseMaps';
-import { RepLabel, TraitVignette, type SceneProps } from './Vignette';
+import { RepLabel, sceneStyles, TraitVignette, type SceneProps } from './Vignette';
 
 const RING_SIZE = 64;
 const Flame = iconFor('flame');
@@ -46,7 +46,7 @@ function ZenScene({ phase, color, traitName }: SceneProps) {
     <>
       <Animated.View
         style={[
-          styles.layer,
+          sceneStyles.layer,
           { opacity: phase.interpolate(FLAME_OPACITY), transform: [{ scale: phase.interpolate(FLAME_SCALE) }] },
         ]}>
         <Flame size={48} color={colors.danger} fill={tint(colors.danger, '55')} />
@@ -56,7 +56,7 @@ function ZenScene({ phase, color, traitName }: SceneProps) {
           key={o}
           pointerEvents="none"
           style={[
-            styles.layer,
+            sceneStyles.layer,
             { opacity: phase.interpolate(ringOpacity(o)), transform: [{ scale: phase.interpolate(ringScale(o)) }] },
           ]}>
           <View style={[styles.ring, { borderColor: color }]} />
@@ -64,7 +64,7 @@ function ZenScene({ phase, color, traitName }: SceneProps) {
       ))}
       <Animated.View
         style={[
-          styles.layer,
+          sceneStyles.layer,
           {
             opacity: phase.interpolate(FLOWER_OPACITY),
             transform: [{ scale: phase.interpolate(FLOWER_SCALE) }, { rotate: flowerRotation }],
@@ -84,7 +84,6 @@ function ZenScene({ phase, color, traitName }: SceneProps) {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
   ring: {
     width: RING_SIZE,
     height: RING_SIZE,
