@@ -1,5 +1,6 @@
 const moduleNameMapper = {
   '^@/(.*)$': '<rootDir>/src/$1',
+  '^tovik-lockscreen$': '<rootDir>/modules/tovik-lockscreen',
   // The package's .mjs entry is not transformed by jest; its CommonJS build is.
   '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
   '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',

@@ -1,7 +1,7 @@
+import { addDays, localDateStr, parseDateStr } from '../src/domain/dateKey';
+import type { AppData, DailyFocus, Focus, Quote, Reflection, Rep } from '../src/domain/types';
 import { currentLevelsSnapshot } from '../src/progression/metrics';
 import { TRAITS } from '../src/progression/traits';
-import { addDays, localDateStr, parseDateStr } from '../src/state/dateKey';
-import type { AppData, DailyFocus, Focus, Quote, Reflection, Rep } from '../src/state/types';
 import { STORAGE_VERSION } from '../src/state/types';
 
 /** Small deterministic generator, so every run measures the same history. */

@@ -1,6 +1,8 @@
 import { availableParallelism, cpus } from 'node:os';
 import { performance } from 'node:perf_hooks';
 
+import { addDays, localDateStr } from '../src/domain/dateKey';
+import type { Focus } from '../src/domain/types';
 import { getCharacterLevel, getTraitLevel } from '../src/progression/levels';
 import {
   plainCountRepsForFocus,
@@ -17,10 +19,9 @@ import {
 } from '../src/progression/plainMetrics';
 import { TRAITS } from '../src/progression/traits';
 import { createAppStore, type AppStoreHandle } from '../src/state/createAppStore';
-import { addDays, localDateStr } from '../src/state/dateKey';
 import { createMemoryStorage } from '../src/state/memoryStorage';
 import { pickData } from '../src/state/storedState';
-import type { AppState, Focus } from '../src/state/types';
+import type { AppState } from '../src/state/types';
 import { STORAGE_KEY } from '../src/state/types';
 
 import { makeHistory, storedText } from './history';

@@ -1,6 +1,6 @@
-import { addDays, localDateStr } from '../src/state/dateKey';
+import { addDays, localDateStr } from '../src/domain/dateKey';
+import type { AppData, Focus, Rep } from '../src/domain/types';
 import { DEFAULT_DATA } from '../src/state/storedState';
-import type { AppData, Focus, Rep } from '../src/state/types';
 import { STORAGE_VERSION } from '../src/state/types';
 
 export const today = () => localDateStr();

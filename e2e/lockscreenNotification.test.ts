@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { ENABLED_KEY, PAYLOAD_KEY, PENDING_KEY, WIDGET_PATH } from '../modules/tovik-lockscreen/src/storageKeys';
-import { localDateStr } from '../src/state/dateKey';
-import type { Rep } from '../src/state/types';
+import { localDateStr } from '../src/domain/dateKey';
+import type { Rep } from '../src/domain/types';
 
 import { returnToForeground } from './appSession';
 import { browserSuite } from './browserSuite';

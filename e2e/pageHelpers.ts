@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import type { AppData } from '../src/state/types';
+import type { AppData } from '../src/domain/types';
 import { waitForStoredEnvelope } from './harness';
 
 /** An element whose whole text is `value`. */

@@ -1,4 +1,4 @@
-import { addDays } from '../src/state/dateKey';
+import { addDays } from '../src/domain/dateKey';
 import { browserSuite } from './browserSuite';
 import { envelope, focus, repsOn, today } from './fixtures';
 import { screenshot } from './harness';

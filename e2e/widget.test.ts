@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { PAYLOAD_KEY, PENDING_KEY, WIDGET_PATH } from '../modules/tovik-lockscreen/src/storageKeys';
-import { localDateStr } from '../src/state/dateKey';
+import { localDateStr } from '../src/domain/dateKey';
 import { browserSuite } from './browserSuite';
 import { PUBLIC_DIR, screenshot, seedLocalStorage } from './harness';
 

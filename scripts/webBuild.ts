@@ -5,7 +5,7 @@ import path from 'node:path';
 export const ROOT = path.resolve(__dirname, '..');
 
 /** What goes into the web build; a change to any of these makes an existing build stale. */
-const SOURCES = ['src', 'modules', 'public', 'app.config.ts', 'package-lock.json', 'babel.config.js'];
+const SOURCES = ['src', 'modules', 'public', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'tsconfig.json'];
 const SKIP_DIRS = new Set(['node_modules', 'build', 'android', 'ios', '.gradle']);
 const STAMP = '.tovik-build.json';
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { BUILTIN_QUOTES, TRAIT_QUOTES } from '@/content/quotes';
+import { BUILTIN_QUOTES, TRAIT_QUOTES } from '@/content/quoteData';
 
 import { BUNDLED_QUOTES_FILE } from './options';
 import { parseQuotes } from './quotesFile';

@@ -12,7 +12,7 @@ import {
   focusReward,
   focusTarget,
   type PresentedFocus,
-} from './focusPresentation';
+} from '@/content/focusPresentation';
 
 const present = (focus: PresentedFocus) => ({
   reward: focusReward(focus),

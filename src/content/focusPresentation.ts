@@ -1,8 +1,7 @@
-import type { Focus } from '@/state/types';
+import { iconFor, type IconComponent } from '@/content/icons';
+import { getCategoryById, getSeedById, type KnownRewardKind, type RewardKind } from '@/content/seeds';
+import type { Focus } from '@/domain/types';
 import { getTraitById } from '@/progression/traits';
-
-import { iconFor, type IconComponent } from './icons';
-import { getCategoryById, getSeedById, type KnownRewardKind, type RewardKind } from './seeds';
 
 type PresentationField = 'reward' | 'emoji' | 'icon' | 'dailyTarget' | 'templateId' | 'traitId' | 'categoryId';
 

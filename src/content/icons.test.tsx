@@ -6,13 +6,11 @@ import Sparkles from 'lucide-react-native/icons/sparkles';
 import Target from 'lucide-react-native/icons/target';
 import TrendingUp from 'lucide-react-native/icons/trending-up';
 import Undo2 from 'lucide-react-native/icons/undo-2';
-
 import { render } from '@testing-library/react-native';
 
+import { ICONS, iconFor, type IconComponent } from '@/content/icons';
+import { CATEGORIES, SEEDS } from '@/content/seeds';
 import { TRAITS } from '@/progression/traits';
-
-import { ICONS, iconFor, type IconComponent } from './icons';
-import { CATEGORIES, SEEDS } from './seeds';
 
 describe('ICONS', () => {
   it('holds exactly the 59 icon names', () => {

@@ -59,6 +59,8 @@ import WashingMachine from 'lucide-react-native/icons/washing-machine';
 import Wind from 'lucide-react-native/icons/wind';
 import type { LucideIcon } from 'lucide-react-native';
 
+import { TRAITS } from '@/progression/traits';
+
 export type IconComponent = LucideIcon;
 
 // Stored seeds, traits and focuses keep these names, so a name keeps its key even where the set renamed its glyph.
@@ -131,4 +133,11 @@ const ICONS_BY_NAME: ReadonlyMap<string, IconComponent> = new Map(Object.entries
 
 export function iconFor(name: string | null | undefined, fallback: IconComponent = Target): IconComponent {
   return (name && ICONS_BY_NAME.get(name)) || fallback;
+}
+
+const TRAIT_ICONS: ReadonlyMap<string, IconComponent> = new Map(TRAITS.map((t) => [t.id, iconFor(t.icon)]));
+
+/** A trait's icon; an id no trait has gets the general fallback. */
+export function traitIcon(traitId: string): IconComponent {
+  return TRAIT_ICONS.get(traitId) ?? iconFor(undefined);
 }

@@ -1,6 +1,6 @@
-import type { Quote } from '@/state/types';
-
-import { BUILTIN_QUOTES, dayOrderKey, daySeed, formatQuote, quotesFor, TRAIT_QUOTES } from './quotes';
+import { BUILTIN_QUOTES, TRAIT_QUOTES } from '@/content/quoteData';
+import { createQuotePicker, dayOrderKey, daySeed, formatQuote, quotesFor } from '@/content/quotes';
+import type { Quote } from '@/domain/types';
 
 const DAY = '2025-01-15';
 
@@ -122,10 +122,39 @@ describe('quotesFor', () => {
   });
 
   it('hands out a fresh list each call, so a caller cannot disturb the next one', () => {
-    const first = quotesFor('work', REMOTE, DAY, 'focus');
+    const first = quotesFor('work', REMOTE, DAY, 'focus') as Quote[];
     const expected = ids(first);
     first.reverse().pop();
     expect(ids(quotesFor('work', REMOTE, DAY, 'focus'))).toEqual(expected);
+  });
+});
+
+describe('a quote picker', () => {
+  it('answers like the plain selection, gives the same list again for the same inputs, and selects anew when one changes', () => {
+    const picker = createQuotePicker();
+    const first = picker.quotesFor('work', REMOTE, DAY, 'focus');
+    expect(first).toEqual(quotesFor('work', REMOTE, DAY, 'focus'));
+    expect(picker.quotesFor('work', REMOTE, DAY, 'focus')).toBe(first);
+    const changes: Parameters<typeof quotesFor>[] = [
+      ['mind', REMOTE, DAY, 'focus'],
+      ['work', [...REMOTE], DAY, 'focus'],
+      ['work', REMOTE, '2025-01-16', 'focus'],
+      ['work', REMOTE, DAY, 'wisdom'],
+    ];
+    for (const args of changes) {
+      picker.quotesFor('work', REMOTE, DAY, 'focus');
+      const answer = picker.quotesFor(...args);
+      expect(answer).not.toBe(first);
+      expect(answer).toEqual(quotesFor(...args));
+    }
+  });
+
+  it('gives the first lines of the same selection, formatted', () => {
+    const picker = createQuotePicker();
+    const lines = picker.linesFor('health', REMOTE, DAY, 'health', 5);
+    expect(lines).toEqual(quotesFor('health', REMOTE, DAY, 'health').slice(0, 5).map(formatQuote));
+    expect(picker.linesFor('health', REMOTE, DAY, 'health', 5)).toBe(lines);
+    expect(picker.linesFor('health', REMOTE, DAY, 'health', 2)).toEqual(lines.slice(0, 2));
   });
 });
 

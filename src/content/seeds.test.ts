@@ -1,6 +1,5 @@
+import { CATEGORIES, getCategoryById, getSeedById, isKnownRewardKind, SEEDS, seedsForTrait } from '@/content/seeds';
 import { TRAITS } from '@/progression/traits';
-
-import { CATEGORIES, getCategoryById, getSeedById, isKnownRewardKind, SEEDS, seedsForTrait } from './seeds';
 
 const WITH_VARIATION_SELECTOR = [
   'health-outside',

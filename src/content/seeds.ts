@@ -1,4 +1,4 @@
-import type { NewFocus } from '@/state/types';
+import type { NewFocus } from '@/domain/types';
 
 export type KnownRewardKind = 'water' | 'leaf' | 'calm' | 'flame' | 'heart' | 'sparkle';
 

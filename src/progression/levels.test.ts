@@ -1,4 +1,4 @@
-import { getCharacterLevel, getTraitLevel, repXp } from './levels';
+import { getCharacterLevel, getTraitLevel, repXp } from '@/progression/levels';
 
 describe('getTraitLevel', () => {
   it.each([

@@ -1,6 +1,5 @@
-import type { Rep } from '@/state/types';
-
-import { GENERIC_RANKS, getTraitById } from './traits';
+import type { Rep } from '@/domain/types';
+import { GENERIC_RANKS, getTraitById } from '@/progression/traits';
 
 export const XP_PER_REP = 10;
 export const XP_PER_RECOVERY = 5;

@@ -1,8 +1,7 @@
 import * as fc from 'fast-check';
 
-import { addDays } from '@/state/dateKey';
-import type { DailyFocus, Focus, Rep } from '@/state/types';
-
+import { addDays } from '@/domain/dateKey';
+import type { DailyFocus, Focus, Rep } from '@/domain/types';
 import {
   countRepsForFocus,
   countRepsForFocusOnDay,
@@ -18,7 +17,7 @@ import {
   getTotalXp,
   getXpForTrait,
   getXpSince,
-} from './metrics';
+} from '@/progression/metrics';
 import {
   plainActiveDays,
   plainCountRepsForFocus,
@@ -34,8 +33,8 @@ import {
   plainTotalXp,
   plainXpForTrait,
   plainXpSince,
-} from './plainMetrics';
-import { TRAITS } from './traits';
+} from '@/progression/plainMetrics';
+import { TRAITS } from '@/progression/traits';
 
 const TODAY = '2026-03-29';
 let seq = 0;

@@ -1,19 +1,8 @@
-import { addDays, daysBetween, localDateStr } from '@/state/dateKey';
-import type {
-  DailyFocus,
-  DateKey,
-  DisciplineResult,
-  Focus,
-  LevelsSnapshot,
-  PendingLevelUps,
-  Rep,
-  ResilienceResult,
-  TraitLevelUp,
-} from '@/state/types';
-
-import { getCharacterLevel, getTraitLevel } from './levels';
-import { ensureRuns, indexFor, lowerBound, memoised, upperBound } from './repIndex';
-import { TRAITS } from './traits';
+import { addDays, daysBetween, localDateStr } from '@/domain/dateKey';
+import type { DailyFocus, DateKey, DisciplineResult, Focus, LevelsSnapshot, PendingLevelUps, Rep, ResilienceResult, TraitLevelUp } from '@/domain/types';
+import { getCharacterLevel, getTraitLevel } from '@/progression/levels';
+import { ensureRuns, indexFor, lowerBound, memoised, upperBound } from '@/progression/repIndex';
+import { TRAITS } from '@/progression/traits';
 
 type Reps = readonly Rep[];
 

@@ -1,18 +1,8 @@
-import { addDays, daysBetween, localDateStr, utcDaysBetween } from '@/state/dateKey';
-import type {
-  DailyFocus,
-  DateKey,
-  DisciplineResult,
-  Focus,
-  LevelsSnapshot,
-  PendingLevelUps,
-  Rep,
-  ResilienceResult,
-} from '@/state/types';
-
-import { getCharacterLevel, getTraitLevel, repXp } from './levels';
-import { isDayKey } from './repIndex';
-import { TRAITS } from './traits';
+import { addDays, daysBetween, localDateStr } from '@/domain/dateKey';
+import type { DailyFocus, DateKey, DisciplineResult, Focus, LevelsSnapshot, PendingLevelUps, Rep, ResilienceResult } from '@/domain/types';
+import { getCharacterLevel, getTraitLevel, repXp } from '@/progression/levels';
+import { isDayKey } from '@/progression/repIndex';
+import { TRAITS } from '@/progression/traits';
 
 /*
  * The same figures as metrics.ts, computed the straightforward way: a full pass over the reps on
@@ -100,7 +90,7 @@ export function plainStreak(reps: Reps, today: DateKey = localDateStr()): number
   if (newest !== today && newest !== addDays(today, -1)) return 0;
   let count = 1;
   for (let i = 1; i < days.length; i++) {
-    if (utcDaysBetween(days[i] as DateKey, days[i - 1] as DateKey) !== 1) break;
+    if (daysBetween(days[i] as DateKey, days[i - 1] as DateKey) !== 1) break;
     count++;
   }
   return count;

@@ -1,7 +1,6 @@
-import { daysBetween, utcDaysBetween } from '@/state/dateKey';
-import type { DateKey } from '@/state/types';
-
-import { repXp } from './levels';
+import { daysBetween } from '@/domain/dateKey';
+import type { DateKey } from '@/domain/types';
+import { repXp } from '@/progression/levels';
 
 export interface TraitTotals {
   xp: number;
@@ -138,7 +137,7 @@ function addDay(index: RepIndex, day: DateKey): void {
       runs.push(1);
       return;
     }
-    runs.push(utcDaysBetween(newest, day) === 1 ? (runs[runs.length - 1] ?? 0) + 1 : 1);
+    runs.push(daysBetween(newest, day) === 1 ? (runs[runs.length - 1] ?? 0) + 1 : 1);
     addGap(index, newest, day);
     return;
   }
@@ -161,7 +160,7 @@ export function ensureRuns(index: RepIndex): number[] {
       runs.push(1);
       continue;
     }
-    runs.push(utcDaysBetween(prev, day) === 1 ? (runs[i - 1] ?? 0) + 1 : 1);
+    runs.push(daysBetween(prev, day) === 1 ? (runs[i - 1] ?? 0) + 1 : 1);
     addGap(index, prev, day);
   }
   index.runs = runs;

@@ -1,4 +1,4 @@
-import { getTraitById, RETIRED_TRAITS, TRAITS } from './traits';
+import { getTraitById, RETIRED_TRAITS, TRAITS } from '@/progression/traits';
 
 describe('getTraitById', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { buildNumberFrom, versionNameFrom } from './appInfo';
+import { buildNumberFrom, versionNameFrom } from '@/services/appInfo';
 
 describe('buildNumberFrom', () => {
   it.each([

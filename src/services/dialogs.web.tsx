@@ -1,11 +1,10 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { AlertButton, DialogsModule } from '@/services/dialogTypes';
 import { colors, font, fontSize, radius, spacing } from '@/ui/theme';
 
-import type { AlertButton, DialogsModule } from './dialogTypes';
-
-export type { AlertButton, AlertButtonStyle } from './dialogTypes';
+export type { AlertButton, AlertButtonStyle } from '@/services/dialogTypes';
 
 interface PendingDialog {
   id: number;

@@ -6,7 +6,7 @@ import {
   playRewardHaptics,
   playSelectionHaptic,
   playSuccessHaptic,
-} from './haptics';
+} from '@/services/haptics';
 
 jest.mock('expo-haptics', () => ({
   ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },

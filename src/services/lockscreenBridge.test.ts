@@ -1,4 +1,4 @@
-type Bridge = typeof import('./lockscreenBridge');
+type Bridge = typeof import('@/services/lockscreenBridge');
 
 let mockComponent: Record<string, jest.Mock> | null = null;
 

@@ -1,6 +1,6 @@
-import type { RewardKind } from '@/content/seeds';
+import { TovikLockscreen } from 'tovik-lockscreen';
 
-import { TovikLockscreen } from '../../modules/tovik-lockscreen';
+import type { RewardKind } from '@/content/seeds';
 
 export interface LockscreenPayload {
   focusId: string;

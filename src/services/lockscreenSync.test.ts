@@ -1,11 +1,11 @@
 import { AppState, PermissionsAndroid, Platform } from 'react-native';
 
-import type { AppData, Focus } from '@/state/types';
+import type { AppData, Focus } from '@/domain/types';
 
-type Sync = typeof import('./lockscreenSync');
+type Sync = typeof import('@/services/lockscreenSync');
 type Store = typeof import('@/state/appStore');
 type Testing = typeof import('@/state/testing');
-type Remote = typeof import('./remote');
+type Remote = typeof import('@/services/remote');
 
 const mockComponent = {
   sync: jest.fn(),
@@ -21,7 +21,7 @@ jest.mock('expo-modules-core', () => ({
   ...jest.requireActual('expo-modules-core'),
   requireOptionalNativeModule: (name: string) => (name === 'TovikLockscreen' && mockPresent ? mockComponent : null),
 }));
-jest.mock('./remote', () => ({ refreshRemoteQuotes: jest.fn(async () => undefined) }));
+jest.mock('@/services/remote', () => ({ refreshRemoteQuotes: jest.fn(async () => undefined) }));
 
 // 10 March 2026, 08:00 local time.
 const NOW = new Date(2026, 2, 10, 8, 0).getTime();
@@ -55,7 +55,7 @@ function load(present = true) {
   let modules: { sync: Sync; store: Store; testing: Testing; remote: Remote } | undefined;
   jest.isolateModules(() => {
     modules = {
-      sync: jest.requireActual('./lockscreenSync'),
+      sync: jest.requireActual('@/services/lockscreenSync'),
       store: jest.requireActual('@/state/appStore'),
       testing: jest.requireActual('@/state/testing'),
       remote: jest.requireMock('./remote'),

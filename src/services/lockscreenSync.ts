@@ -1,20 +1,19 @@
 import { AppState } from 'react-native';
 
 import { focusColor, focusEmoji, focusReward, focusTarget } from '@/content/focusPresentation';
-import { formatQuote, quotesFor } from '@/content/quotes';
+import { createQuotePicker } from '@/content/quotes';
+import type { AppData, DateKey, Focus } from '@/domain/types';
 import { countRepsForFocusOnDay } from '@/progression/metrics';
-import { isLoaded, localDateStr, onLoaded, onStateChange, useAppStore } from '@/state/appStore';
-import type { AppData, DateKey, Focus, Quote } from '@/state/types';
-
 import {
   drainPendingReps,
   isLockscreenAvailable,
   setLockscreenEnabled,
   syncLockscreen,
   type LockscreenPayload,
-} from './lockscreenBridge';
-import { requestNotificationPermission } from './permissions';
-import { refreshRemoteQuotes } from './remote';
+} from '@/services/lockscreenBridge';
+import { requestNotificationPermission } from '@/services/permissions';
+import { refreshRemoteQuotes } from '@/services/remote';
+import { isLoaded, localDateStr, onLoaded, onStateChange, useAppStore } from '@/state/appStore';
 
 const MAX_PAYLOAD_QUOTES = 60;
 
@@ -40,27 +39,14 @@ export function lockscreenFocus(
 }
 
 // Every store change builds a payload; the tips only change with the focus, the remote list or the day.
-let quotesMemo: { key: readonly unknown[]; quotes: string[] } | null = null;
-
-function payloadQuotes(
-  categoryId: string | undefined,
-  remoteQuotes: Quote[],
-  today: DateKey,
-  traitId: string | undefined,
-): string[] {
-  const key = [categoryId, remoteQuotes, today, traitId] as const;
-  if (quotesMemo && quotesMemo.key.every((part, i) => part === key[i])) return quotesMemo.quotes;
-  const quotes = quotesFor(categoryId, remoteQuotes, today, traitId).slice(0, MAX_PAYLOAD_QUOTES).map(formatQuote);
-  quotesMemo = { key, quotes };
-  return quotes;
-}
+const quotePicker = createQuotePicker();
 
 export function buildPayload(
   state: Pick<AppData, 'focuses' | 'dailyFocuses' | 'reps' | 'remoteQuotes'>,
   today: DateKey = localDateStr(),
 ): LockscreenPayload {
   const focus = lockscreenFocus(state, today);
-  const quotes = payloadQuotes(focus?.categoryId, state.remoteQuotes, today, focus?.traitId);
+  const quotes = [...quotePicker.linesFor(focus?.categoryId, state.remoteQuotes, today, focus?.traitId, MAX_PAYLOAD_QUOTES)];
   if (!focus) {
     return {
       focusId: '',

@@ -1,6 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { PermissionsModule } from './permissionsTypes';
+import type { PermissionsModule } from '@/services/permissionsTypes';
 
 /** Android grants notifications at install below this API level; from it on they need a runtime prompt. */
 export const NOTIFICATION_PROMPT_API_LEVEL = 33;

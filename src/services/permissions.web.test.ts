@@ -1,4 +1,4 @@
-import { requestNotificationPermission } from './permissions.web';
+import { requestNotificationPermission } from '@/services/permissions.web';
 
 afterEach(() => {
   delete (globalThis as { Notification?: unknown }).Notification;

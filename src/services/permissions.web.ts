@@ -1,4 +1,4 @@
-import type { PermissionsModule } from './permissionsTypes';
+import type { PermissionsModule } from '@/services/permissionsTypes';
 
 export async function requestNotificationPermission(): Promise<boolean> {
   if (typeof Notification === 'undefined') return false;

@@ -1,14 +1,13 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import type { Quote } from '@/domain/types';
+import { installedBuildNumber } from '@/services/appInfo';
+import { apkUrl, checkForUpdate, isQuote, normaliseOrigin, refreshRemoteQuotes } from '@/services/remote';
 import { useAppStore } from '@/state/appStore';
 import { resetAppStoreForTests } from '@/state/testing';
-import type { Quote } from '@/state/types';
 
-import { installedBuildNumber } from './appInfo';
-import { apkUrl, checkForUpdate, isQuote, normaliseOrigin, refreshRemoteQuotes } from './remote';
-
-jest.mock('./appInfo', () => ({ installedBuildNumber: jest.fn(() => 7), appVersionName: () => '1.6.0' }));
+jest.mock('@/services/appInfo', () => ({ installedBuildNumber: jest.fn(() => 7), appVersionName: () => '1.6.0' }));
 
 interface Answer {
   status?: number;

@@ -1,10 +1,9 @@
 import Constants from 'expo-constants';
 
+import type { Quote } from '@/domain/types';
+import { installedBuildNumber } from '@/services/appInfo';
 import { useAppStore } from '@/state/appStore';
 import { isQuote } from '@/state/storedState';
-import type { Quote } from '@/state/types';
-
-import { installedBuildNumber } from './appInfo';
 
 // The store cleans stored quotes by the same rule the client applies to fetched ones.
 export { isQuote };

@@ -1,8 +1,8 @@
-import { createAppStore } from './createAppStore';
-import { onAppBackground, platformStorage } from './storage';
+import { createAppStore } from '@/state/createAppStore';
+import { onAppBackground, platformStorage } from '@/state/storage';
 
-export { localDateStr } from './dateKey';
-export { createAppStore } from './createAppStore';
+export { localDateStr } from '@/domain/dateKey';
+export { createAppStore } from '@/state/createAppStore';
 
 // The one store of the app, created when the code starts so that loading begins at once.
 const appStore = createAppStore(platformStorage);

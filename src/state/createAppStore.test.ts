@@ -1,10 +1,10 @@
-import { createAppStore, WRITE_INTERVAL_MS } from './createAppStore';
-import { addDays, localDateStr } from './dateKey';
-import { createMemoryStorage, type MemoryStorage } from './memoryStorage';
-import { serialiseEnvelope } from './serialise';
-import { DEFAULT_DATA } from './storedState';
-import type { AppData, Rep } from './types';
-import { BACKUP_KEY_PREFIX, STORAGE_KEY } from './types';
+import { addDays, localDateStr } from '@/domain/dateKey';
+import type { AppData, Rep } from '@/domain/types';
+import { createAppStore, WRITE_INTERVAL_MS } from '@/state/createAppStore';
+import { createMemoryStorage, type MemoryStorage } from '@/state/memoryStorage';
+import { serialiseEnvelope } from '@/state/serialise';
+import { DEFAULT_DATA } from '@/state/storedState';
+import { BACKUP_KEY_PREFIX, STORAGE_KEY } from '@/state/types';
 
 const envelope = (state: unknown, version = 3) => JSON.stringify({ state, version });
 

@@ -1,6 +1,8 @@
 import { create } from 'zustand';
 import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
 
+import { localDateStr } from '@/domain/dateKey';
+import type { AppData, Rep } from '@/domain/types';
 import {
   countRepsForFocus,
   countRepsForFocusOnDay,
@@ -15,14 +17,13 @@ import {
   getTotalXp,
   getXpForTrait,
   getXpSince,
-} from '../progression/metrics';
-import { localDateStr } from './dateKey';
-import { migrateState } from './migrations';
-import { serialiseEnvelope } from './serialise';
-import type { KeyValueStorage } from './storageTypes';
-import { cleanStoredData, DEFAULT_DATA, pickData } from './storedState';
-import type { AppData, AppState, Rep } from './types';
-import { BACKUP_KEY_PREFIX, STORAGE_KEY, STORAGE_VERSION } from './types';
+} from '@/progression/metrics';
+import { migrateState } from '@/state/migrations';
+import { serialiseEnvelope } from '@/state/serialise';
+import type { KeyValueStorage } from '@/state/storageTypes';
+import { cleanStoredData, DEFAULT_DATA, pickData } from '@/state/storedState';
+import type { AppState } from '@/state/types';
+import { BACKUP_KEY_PREFIX, STORAGE_KEY, STORAGE_VERSION } from '@/state/types';
 
 /** A burst of changes is written at most once per this interval; the first change writes at once. */
 export const WRITE_INTERVAL_MS = 1000;

@@ -1,5 +1,5 @@
-import { withLegacyCarryOver } from './legacyCarryOver';
-import { createMemoryStorage } from './memoryStorage';
+import { withLegacyCarryOver } from '@/state/legacyCarryOver';
+import { createMemoryStorage } from '@/state/memoryStorage';
 
 describe('carrying the state over from the legacy store', () => {
   it('copies the legacy entry once when the new store has none, and leaves the old one', async () => {

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from './storageTypes';
+import type { KeyValueStorage } from '@/state/storageTypes';
 
 /**
  * Wraps the store so that the first read of a key it does not hold yet takes the value from the

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from './storageTypes';
+import type { KeyValueStorage } from '@/state/storageTypes';
 
 export interface MemoryStorage extends KeyValueStorage {
   readonly data: Map<string, string>;

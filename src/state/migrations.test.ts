@@ -1,4 +1,4 @@
-import { migrateState, migrateToTraitsV1, migrateToTraitsV2, migrateToTraitsV3 } from './migrations';
+import { migrateState, migrateToTraitsV1, migrateToTraitsV2, migrateToTraitsV3 } from '@/state/migrations';
 
 type Loose = Record<string, unknown>;
 

@@ -1,6 +1,5 @@
+import type { Rep } from '@/domain/types';
 import { currentLevelsSnapshot } from '@/progression/metrics';
-
-import type { Rep } from './types';
 
 /** A stored state as plain data, before it is checked field by field. */
 export type StoredState = Record<string, unknown>;

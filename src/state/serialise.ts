@@ -1,5 +1,5 @@
-import type { AppData, Rep } from './types';
-import { STORAGE_VERSION } from './types';
+import type { AppData, Rep } from '@/domain/types';
+import { STORAGE_VERSION } from '@/state/types';
 
 /**
  * Reps only ever grow by appending, so the JSON of the list is kept open (without its closing

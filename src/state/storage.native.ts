@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Storage } from 'expo-sqlite/kv-store';
 import { AppState } from 'react-native';
 
-import { withLegacyCarryOver } from './legacyCarryOver';
-import type { KeyValueStorage, PlatformStorageModule } from './storageTypes';
-import { STORAGE_KEY } from './types';
+import { withLegacyCarryOver } from '@/state/legacyCarryOver';
+import type { KeyValueStorage, PlatformStorageModule } from '@/state/storageTypes';
+import { STORAGE_KEY } from '@/state/types';
 
 const sqliteStorage: KeyValueStorage = {
   getItem: (key) => Storage.getItemAsync(key),

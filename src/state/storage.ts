@@ -1,5 +1,5 @@
-import { createMemoryStorage } from './memoryStorage';
-import type { PlatformStorageModule } from './storageTypes';
+import { createMemoryStorage } from '@/state/memoryStorage';
+import type { PlatformStorageModule } from '@/state/storageTypes';
 
 // Outside a device or browser (tools, benchmarks) the state lives in memory only.
 export const platformStorage = createMemoryStorage();

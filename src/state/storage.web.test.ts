@@ -1,14 +1,14 @@
 import 'fake-indexeddb/auto';
 import { deserialize, serialize } from 'node:v8';
 
-import { createAppStore } from './createAppStore';
-import { STORAGE_KEY } from './types';
+import { createAppStore } from '@/state/createAppStore';
+import { STORAGE_KEY } from '@/state/types';
 
 // jsdom leaves out structuredClone, which IndexedDB needs when it stores a value.
 globalThis.structuredClone ??= <T>(value: T): T => deserialize(serialize(value));
 
 // The test set-up swaps the platform storage for a memory one; this suite is about the real one.
-const { onAppBackground, platformStorage } = jest.requireActual<typeof import('./storage.web')>('./storage.web');
+const { onAppBackground, platformStorage } = jest.requireActual<typeof import('@/state/storage.web')>('./storage.web');
 
 describe('browser storage', () => {
   it('keeps texts in IndexedDB and the store reads its own writes back', async () => {

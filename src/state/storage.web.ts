@@ -1,6 +1,6 @@
 import { del, get, set } from 'idb-keyval';
 
-import type { KeyValueStorage, PlatformStorageModule } from './storageTypes';
+import type { KeyValueStorage, PlatformStorageModule } from '@/state/storageTypes';
 
 // IndexedDB, not localStorage: a heavy user's history outgrows localStorage's per-origin quota.
 export const platformStorage: KeyValueStorage = {

@@ -1,5 +1,5 @@
-import { localDateStr } from './dateKey';
-import type { AppData, DailyFocus, Focus, Quote, Reflection, Rep } from './types';
+import { localDateStr } from '@/domain/dateKey';
+import type { AppData, DailyFocus, Focus, Quote, Reflection, Rep } from '@/domain/types';
 
 export const DEFAULT_DATA: Readonly<AppData> = Object.freeze({
   focuses: [],

@@ -1,5 +1,5 @@
-import { appStoreHandle } from './appStore';
-import type { AppData } from './types';
+import type { AppData } from '@/domain/types';
+import { appStoreHandle } from '@/state/appStore';
 
 /** Puts the app's store into the loaded state holding exactly the given data. */
 export function resetAppStoreForTests(data?: Partial<AppData>): void {

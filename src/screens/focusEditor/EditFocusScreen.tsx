@@ -1,22 +1,21 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { focusTarget } from '@/content/focusPresentation';
-import { iconFor } from '@/content/icons';
+import type { Focus } from '@/domain/types';
 import { TRAITS } from '@/progression/traits';
+import { isFilled } from '@/screens/focusEditor/focusEditorModel';
+import { TargetStepper } from '@/screens/focusEditor/TargetStepper';
+import { closeModal } from '@/services/closeModal';
 import { showAlert } from '@/services/dialogs';
 import { useAppStore } from '@/state/appStore';
-import type { Focus } from '@/state/types';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { SectionLabel } from '@/ui/SectionLabel';
 import { TextArea } from '@/ui/TextArea';
-import { colors, font, fontSize, radius, spacing, tint } from '@/ui/theme';
-
-import { closeModal } from './closeModal';
-import { isFilled } from './focusEditorModel';
-import { TargetStepper } from './TargetStepper';
+import { colors, font, fontSize, spacing } from '@/ui/theme';
+import { TraitChips } from '@/ui/TraitChips';
 
 const SAVE_DISABLED_OPACITY = 0.4;
 
@@ -78,29 +77,7 @@ function EditFocusForm({ focus, onClose }: { focus: Focus; onClose: () => void }
       <TextArea value={text} onChangeText={setText} accessibilityLabel="Behavior" />
 
       <SectionLabel>Trait</SectionLabel>
-      <View style={styles.chips}>
-        {TRAITS.map((trait) => {
-          const selected = trait.id === traitId;
-          const Icon = iconFor(trait.icon);
-          const tone = selected ? trait.color : colors.textSub;
-          return (
-            <Pressable
-              key={trait.id}
-              accessibilityRole="radio"
-              accessibilityLabel={trait.name}
-              accessibilityState={{ checked: selected }}
-              onPress={() => setTraitId(trait.id)}
-              style={({ pressed }) => [
-                styles.chip,
-                selected && { backgroundColor: tint(trait.color, '33'), borderColor: trait.color },
-                pressed && styles.pressed,
-              ]}>
-              <Icon size={16} color={tone} strokeWidth={2} />
-              <Text style={[styles.chipText, { color: tone }]}>{trait.name}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <TraitChips traits={TRAITS} selectedId={traitId} onSelect={setTraitId} />
 
       <SectionLabel>Daily target</SectionLabel>
       <TargetStepper value={dailyTarget} onChange={setDailyTarget} />
@@ -125,19 +102,6 @@ function EditFocusForm({ focus, onClose }: { focus: Focus; onClose: () => void }
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   content: { paddingHorizontal: spacing.lg - 4, paddingTop: spacing.sm },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingVertical: spacing.sm,
-    paddingHorizontal: spacing.md - 4,
-    borderRadius: radius.full,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  chipText: { fontFamily: font.w600, fontSize: fontSize.sm },
   pressed: { opacity: 0.7 },
   save: { marginTop: spacing.xl },
   saveDisabled: { opacity: SAVE_DISABLED_OPACITY },

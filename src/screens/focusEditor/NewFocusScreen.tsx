@@ -4,16 +4,15 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { focusFromSeed, type Seed } from '@/content/seeds';
+import type { NewFocus } from '@/domain/types';
 import { getTraitById } from '@/progression/traits';
+import { adoptAsTodayIfNone, focusFromCustom, isFilled, takenSeedIds, type CustomGoal } from '@/screens/focusEditor/focusEditorModel';
+import { TrainingSeedPicker } from '@/screens/focusEditor/TrainingSeedPicker';
+import { closeModal } from '@/services/closeModal';
 import { useAppStore } from '@/state/appStore';
-import type { NewFocus } from '@/state/types';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, font, fontSize, spacing } from '@/ui/theme';
-
-import { closeModal } from './closeModal';
-import { adoptAsTodayIfNone, focusFromCustom, isFilled, takenSeedIds, type CustomGoal } from './focusEditorModel';
-import { TraitTileGrid } from './TraitTileGrid';
-import { TrainingSeedPicker } from './TrainingSeedPicker';
+import { TraitTileGrid } from '@/ui/TraitTileGrid';
 
 const NO_SELECTION: readonly string[] = [];
 const BACK_HIT_SLOP = 12;

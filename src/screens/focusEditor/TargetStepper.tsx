@@ -2,9 +2,8 @@ import Minus from 'lucide-react-native/icons/minus';
 import Plus from 'lucide-react-native/icons/plus';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { stepTarget, targetText } from '@/screens/focusEditor/focusEditorModel';
 import { colors, font, fontSize, radius } from '@/ui/theme';
-
-import { stepTarget, targetText } from './focusEditorModel';
 
 interface TargetStepperProps {
   value: number;

@@ -4,12 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { iconFor } from '@/content/icons';
 import { seedsForTrait, type Seed } from '@/content/seeds';
 import { TRAITS } from '@/progression/traits';
+import { FRESH_CUSTOM_GOAL, type CustomGoal } from '@/screens/focusEditor/focusEditorModel';
+import { TargetStepper } from '@/screens/focusEditor/TargetStepper';
 import { IconTile } from '@/ui/IconTile';
 import { TextArea } from '@/ui/TextArea';
 import { colors, font, fontSize, radius, spacing } from '@/ui/theme';
-
-import { FRESH_CUSTOM_GOAL, type CustomGoal } from './focusEditorModel';
-import { TargetStepper } from './TargetStepper';
 
 interface TrainingSeedPickerProps {
   traitId: string;

@@ -1,17 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getSeedById, seedsForTrait } from '@/content/seeds';
+import { localDateStr } from '@/domain/dateKey';
+import type { Focus } from '@/domain/types';
+import { EditFocusScreen } from '@/screens/focusEditor/EditFocusScreen';
+import { NewFocusScreen } from '@/screens/focusEditor/NewFocusScreen';
+import { TargetStepper } from '@/screens/focusEditor/TargetStepper';
 import { renderScreen } from '@/screens/testing';
 import type { AlertButton } from '@/services/dialogs';
 import { showAlert } from '@/services/dialogs';
 import { useAppStore } from '@/state/appStore';
-import { localDateStr } from '@/state/dateKey';
 import { resetAppStoreForTests } from '@/state/testing';
-import type { Focus } from '@/state/types';
-
-import { EditFocusScreen } from './EditFocusScreen';
-import { NewFocusScreen } from './NewFocusScreen';
-import { TargetStepper } from './TargetStepper';
 
 const mockRouter = { back: jest.fn(), replace: jest.fn(), push: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => true) };
 let mockParams: Record<string, string> = {};

@@ -1,4 +1,4 @@
-import { takenSeedIds } from './focusEditorModel';
+import { takenSeedIds } from '@/screens/focusEditor/focusEditorModel';
 
 it('takes a seed while any focus was made from it, whatever it became since', () => {
   const taken = takenSeedIds([

@@ -1,5 +1,5 @@
-import { localDateStr } from '@/state/dateKey';
-import type { DateKey, Focus, NewFocus } from '@/state/types';
+import { localDateStr } from '@/domain/dateKey';
+import type { DateKey, Focus, NewFocus } from '@/domain/types';
 
 export interface CustomGoal {
   text: string;

@@ -2,13 +2,12 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { focusIcon, focusTarget } from '@/content/focusPresentation';
+import type { Focus } from '@/domain/types';
 import { getTraitById } from '@/progression/traits';
+import { countText, progressMarks, type ProgressMarks } from '@/screens/focuses/focusesModel';
 import { useAppStore } from '@/state/appStore';
-import type { Focus } from '@/state/types';
 import { IconTile } from '@/ui/IconTile';
 import { colors, font, fontSize, radius, spacing, tint } from '@/ui/theme';
-
-import { countText, progressMarks, type ProgressMarks } from './focusesModel';
 
 /** How long a press must be held before it edits instead of choosing. */
 export const LONG_PRESS_MS = 350;

@@ -1,13 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { localDateStr } from '@/domain/dateKey';
+import type { Focus, Rep } from '@/domain/types';
+import { FocusesScreen } from '@/screens/focuses/FocusesScreen';
 import { renderScreen } from '@/screens/testing';
 import { playSelectionHaptic } from '@/services/haptics';
 import { useAppStore } from '@/state/appStore';
-import { localDateStr } from '@/state/dateKey';
 import { resetAppStoreForTests } from '@/state/testing';
-import type { Focus, Rep } from '@/state/types';
-
-import { FocusesScreen } from './FocusesScreen';
 
 const mockRouter = { back: jest.fn(), replace: jest.fn(), push: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => true) };
 // A getter, because the factory runs before this file's constants are set.

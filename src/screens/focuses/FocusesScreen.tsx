@@ -5,15 +5,14 @@ import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { localDateStr } from '@/domain/dateKey';
+import type { Focus } from '@/domain/types';
+import { focusesHeaderLine } from '@/screens/focuses/focusesModel';
+import { FocusRow } from '@/screens/focuses/FocusRow';
 import { playSelectionHaptic } from '@/services/haptics';
-import { localDateStr } from '@/state/dateKey';
 import { useAppStore } from '@/state/appStore';
-import type { Focus } from '@/state/types';
 import { IconTile } from '@/ui/IconTile';
 import { colors, font, fontSize, radius, spacing } from '@/ui/theme';
-
-import { focusesHeaderLine } from './focusesModel';
-import { FocusRow } from './FocusRow';
 
 /** Room under the list so the last row and the hint scroll clear of the floating button. */
 const LIST_BOTTOM_ROOM = 110;

@@ -1,4 +1,4 @@
-import { countText, focusesHeaderLine, progressMarks } from './focusesModel';
+import { countText, focusesHeaderLine, progressMarks } from '@/screens/focuses/focusesModel';
 
 describe('focusesHeaderLine', () => {
   it.each([

@@ -1,4 +1,4 @@
-import type { Focus } from '@/state/types';
+import type { Focus } from '@/domain/types';
 
 /** Above this many reps a day the pips would crowd the row, so a bar stands in for them. */
 export const MAX_PIPS = 12;

@@ -4,15 +4,12 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { iconFor } from '@/content/icons';
 import { seedsForTrait, type Seed } from '@/content/seeds';
-import { TRAITS, type Trait } from '@/progression/traits';
+import type { Trait } from '@/progression/traits';
+import { pickedInCatalogueOrder, startOwnGoal, stepCopy, type GoalChoice } from '@/screens/onboarding/onboardingModel';
+import { Title } from '@/screens/onboarding/Title';
 import { IconTile } from '@/ui/IconTile';
 import { colors, font, fontSize, radius, spacing, tint } from '@/ui/theme';
-
-import { pickedInCatalogueOrder, startOwnGoal, stepCopy, type GoalChoice } from './onboardingModel';
-import { Title } from './Title';
-
-const TRAIT_ICONS = Object.fromEntries(TRAITS.map((t) => [t.id, iconFor(t.icon)]));
-const FALLBACK_ICON = iconFor(undefined);
+import { TraitChips } from '@/ui/TraitChips';
 
 interface GoalStepProps {
   traits: string[];
@@ -104,25 +101,7 @@ function OwnGoalEditor({ own, picked, onChange }: OwnGoalEditorProps) {
         style={styles.input}
       />
       <Text style={styles.question}>Which trait does this build?</Text>
-      <View style={styles.chips}>
-        {picked.map((trait) => {
-          const selected = trait.id === own.traitId;
-          const Icon = TRAIT_ICONS[trait.id] ?? FALLBACK_ICON;
-          const tone = selected ? trait.color : colors.textSub;
-          return (
-            <Pressable
-              key={trait.id}
-              accessibilityRole="radio"
-              accessibilityLabel={trait.name}
-              accessibilityState={{ checked: selected }}
-              onPress={() => onChange({ ...own, traitId: trait.id })}
-              style={[styles.chip, selected && { borderColor: trait.color, backgroundColor: tint(trait.color, '22') }]}>
-              <Icon size={14} color={tone} strokeWidth={2} />
-              <Text style={[styles.chipText, { color: tone }]}>{trait.name}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <TraitChips traits={picked} selectedId={own.traitId} onSelect={(traitId) => onChange({ ...own, traitId })} />
     </View>
   );
 }
@@ -166,16 +145,4 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   question: { color: colors.textSoft, fontFamily: font.w600, fontSize: fontSize.sm },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 7,
-    borderRadius: radius.full,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  chipText: { fontFamily: font.w700, fontSize: fontSize.sm },
 });

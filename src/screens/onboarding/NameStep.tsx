@@ -1,9 +1,8 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { stepCopy } from '@/screens/onboarding/onboardingModel';
+import { Title } from '@/screens/onboarding/Title';
 import { colors, font, fontSize, radius, spacing } from '@/ui/theme';
-
-import { stepCopy } from './onboardingModel';
-import { Title } from './Title';
 
 interface NameStepProps {
   name: string;

@@ -6,15 +6,8 @@ import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { playSelectionHaptic } from '@/services/haptics';
-import { useAppStore } from '@/state/appStore';
-import { GhostButton } from '@/ui/GhostButton';
-import { IconButton } from '@/ui/IconButton';
-import { PrimaryButton } from '@/ui/PrimaryButton';
-import { colors, radius, spacing } from '@/ui/theme';
-
-import { GoalStep } from './GoalStep';
-import { NameStep } from './NameStep';
+import { GoalStep } from '@/screens/onboarding/GoalStep';
+import { NameStep } from '@/screens/onboarding/NameStep';
 import {
   canContinue,
   demoReward,
@@ -26,12 +19,18 @@ import {
   writeFirstRun,
   type GoalChoice,
   type StepId,
-} from './onboardingModel';
-import { PlusStep } from './PlusStep';
-import { StrengthenStep } from './StrengthenStep';
-import { TraitsStep } from './TraitsStep';
-import { Welcome } from './Welcome';
-import { WidgetStep } from './WidgetStep';
+} from '@/screens/onboarding/onboardingModel';
+import { PlusStep } from '@/screens/onboarding/PlusStep';
+import { StrengthenStep } from '@/screens/onboarding/StrengthenStep';
+import { TraitsStep } from '@/screens/onboarding/TraitsStep';
+import { Welcome } from '@/screens/onboarding/Welcome';
+import { WidgetStep } from '@/screens/onboarding/WidgetStep';
+import { playSelectionHaptic } from '@/services/haptics';
+import { useAppStore } from '@/state/appStore';
+import { GhostButton } from '@/ui/GhostButton';
+import { IconButton } from '@/ui/IconButton';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { colors, radius, spacing } from '@/ui/theme';
 
 const STEP_ENTER_MS = 320;
 const STEP_ENTER_OFFSET = 24;

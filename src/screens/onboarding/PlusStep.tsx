@@ -3,13 +3,12 @@ import { useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RewardKind } from '@/content/seeds';
+import { plusCaption, stepCopy } from '@/screens/onboarding/onboardingModel';
+import { Title } from '@/screens/onboarding/Title';
 import { playRewardHaptics } from '@/services/haptics';
 import { RewardBurst } from '@/ui/effects/RewardBurst';
 import type { BurstRecord } from '@/ui/effects/types';
 import { colors, font, fontSize, spacing } from '@/ui/theme';
-
-import { plusCaption, stepCopy } from './onboardingModel';
-import { Title } from './Title';
 
 const BUTTON_SIZE = 150;
 const PRESS_SCALE = 0.9;

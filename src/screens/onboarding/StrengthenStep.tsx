@@ -1,9 +1,8 @@
 import { View } from 'react-native';
 
-import { TraitTileGrid } from '@/screens/focusEditor/TraitTileGrid';
-
-import { stepCopy } from './onboardingModel';
-import { Title } from './Title';
+import { stepCopy } from '@/screens/onboarding/onboardingModel';
+import { Title } from '@/screens/onboarding/Title';
+import { TraitTileGrid } from '@/ui/TraitTileGrid';
 
 interface StrengthenStepProps {
   name: string;

@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { StepCopy } from '@/screens/onboarding/onboardingModel';
 import { colors, font, fontSize, spacing } from '@/ui/theme';
-
-import type { StepCopy } from './onboardingModel';
 
 export function Title({ kicker, title, sub }: StepCopy) {
   return (

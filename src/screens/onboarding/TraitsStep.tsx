@@ -1,16 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { iconFor } from '@/content/icons';
+import { traitIcon } from '@/content/icons';
 import { TRAITS } from '@/progression/traits';
+import { stepCopy } from '@/screens/onboarding/onboardingModel';
+import { Title } from '@/screens/onboarding/Title';
 import { colors, font, fontSize, radius, spacing, tint } from '@/ui/theme';
 import { HealthVignette } from '@/ui/vignettes/HealthVignette';
 import { ZenVignette } from '@/ui/vignettes/ZenVignette';
-
-import { stepCopy } from './onboardingModel';
-import { Title } from './Title';
-
-const TRAIT_ICONS = Object.fromEntries(TRAITS.map((t) => [t.id, iconFor(t.icon)]));
-const FALLBACK_ICON = iconFor(undefined);
 
 const STATS_TEXT =
   "Two more stats grow alongside your traits. You can't train them directly — they're earned from how consistently you show up, and how you come back after a lapse.";
@@ -26,7 +22,7 @@ export function TraitsStep() {
       </View>
       <View style={styles.pills}>
         {TRAITS.map((trait) => {
-          const Icon = TRAIT_ICONS[trait.id] ?? FALLBACK_ICON;
+          const Icon = traitIcon(trait.id);
           return (
             <View key={trait.id} style={[styles.pill, { borderColor: tint(trait.color, '33') }]}>
               <Icon size={14} color={trait.color} strokeWidth={2} />

@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { WidgetStep } from '@/screens/onboarding/WidgetStep';
 import { showAlert } from '@/services/dialogs';
 import { playSuccessHaptic } from '@/services/haptics';
-
-import { WidgetStep } from './WidgetStep';
 
 jest.mock('@/services/dialogs', () => ({ showAlert: jest.fn() }));
 jest.mock('@/services/haptics', () => ({ playSuccessHaptic: jest.fn() }));

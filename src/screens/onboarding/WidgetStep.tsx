@@ -3,19 +3,18 @@ import LayoutGrid from 'lucide-react-native/icons/layout-grid';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { stepCopy } from '@/screens/onboarding/onboardingModel';
+import { SetupRow } from '@/screens/onboarding/SetupRow';
+import { Title } from '@/screens/onboarding/Title';
+import { playSuccessHaptic } from '@/services/haptics';
 import {
   MISSING_COMPONENT_NOTE,
   showManualWidgetAlert,
   showNotificationsOffAlert,
-} from '@/screens/settings/lockscreenAlerts';
-import { playSuccessHaptic } from '@/services/haptics';
+} from '@/services/lockscreenAlerts';
 import { isLockscreenAvailable, isLockscreenEnabled, requestPinWidget } from '@/services/lockscreenBridge';
 import { setLockscreen } from '@/services/lockscreenSync';
 import { colors, font, fontSize, spacing } from '@/ui/theme';
-
-import { stepCopy } from './onboardingModel';
-import { SetupRow } from './SetupRow';
-import { Title } from './Title';
 
 const WIDGET_STEPS_MESSAGE = 'Long-press an empty spot on your home screen, tap Widgets and drag Tovik onto it.';
 

@@ -1,8 +1,5 @@
 import { getSeedById, type Seed } from '@/content/seeds';
 import { getTraitById } from '@/progression/traits';
-import { createAppStore } from '@/state/createAppStore';
-import { createMemoryStorage } from '@/state/memoryStorage';
-
 import {
   canContinue,
   demoReward,
@@ -16,7 +13,9 @@ import {
   type GoalChoice,
   type OnboardingDraft,
   type StepId,
-} from './onboardingModel';
+} from '@/screens/onboarding/onboardingModel';
+import { createAppStore } from '@/state/createAppStore';
+import { createMemoryStorage } from '@/state/memoryStorage';
 
 function seed(id: string): Seed {
   const found = getSeedById(id);

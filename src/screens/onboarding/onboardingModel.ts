@@ -1,7 +1,8 @@
 import { focusFromSeed, type Seed, type RewardKind } from '@/content/seeds';
+import { localDateStr } from '@/domain/dateKey';
+import type { DateKey, NewFocus } from '@/domain/types';
 import { TRAITS, getTraitById, type Trait } from '@/progression/traits';
-import { localDateStr } from '@/state/dateKey';
-import type { AppState, DateKey, NewFocus } from '@/state/types';
+import type { AppState } from '@/state/types';
 import { colors } from '@/ui/theme';
 
 export type StepId = 'welcome' | 'name' | 'strengthen' | 'traits' | 'goal' | 'plus' | 'widget';

@@ -1,10 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { DisciplineResult, ResilienceResult } from '@/state/types';
+import type { DisciplineResult, ResilienceResult } from '@/domain/types';
+import type { GrowingTrait, StrongestTrait } from '@/screens/progress/progressModel';
 import { SectionLabel } from '@/ui/SectionLabel';
 import { colors, font, fontSize, radius, spacing } from '@/ui/theme';
-
-import type { GrowingTrait, StrongestTrait } from './progressModel';
 
 interface CharacterEarnedProps {
   discipline: DisciplineResult;

@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { TraitStat } from '@/screens/progress/progressModel';
 import { colors, font, fontSize, radius, spacing, tint } from '@/ui/theme';
-
-import type { TraitStat } from './progressModel';
 
 export function CharacterStatSheet({ traits }: { traits: TraitStat[] }) {
   return (

@@ -1,11 +1,10 @@
 import { screen } from '@testing-library/react-native';
 
+import { addDays, localDateStr } from '@/domain/dateKey';
+import type { Rep } from '@/domain/types';
+import { ProgressScreen } from '@/screens/progress/ProgressScreen';
 import { renderScreen } from '@/screens/testing';
-import { addDays, localDateStr } from '@/state/dateKey';
 import { resetAppStoreForTests } from '@/state/testing';
-import type { Rep } from '@/state/types';
-
-import { ProgressScreen } from './ProgressScreen';
 
 const today = localDateStr();
 const reps = (traitId: string, n: number, date: string): Rep[] =>

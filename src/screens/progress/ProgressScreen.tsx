@@ -2,15 +2,14 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getCharacterLevel } from '@/progression/levels';
+import { CharacterEarned } from '@/screens/progress/CharacterEarned';
+import { CharacterHeader } from '@/screens/progress/CharacterHeader';
+import { CharacterStatSheet } from '@/screens/progress/CharacterStatSheet';
+import { radarWidth, traitFigures } from '@/screens/progress/progressModel';
+import { TraitRadar } from '@/screens/progress/TraitRadar';
 import { useAppStore } from '@/state/appStore';
 import { SectionLabel } from '@/ui/SectionLabel';
 import { colors, font, fontSize, radius, spacing } from '@/ui/theme';
-
-import { CharacterEarned } from './CharacterEarned';
-import { CharacterHeader } from './CharacterHeader';
-import { CharacterStatSheet } from './CharacterStatSheet';
-import { radarWidth, traitFigures } from './progressModel';
-import { TraitRadar } from './TraitRadar';
 
 export function ProgressScreen() {
   const reps = useAppStore((s) => s.reps);

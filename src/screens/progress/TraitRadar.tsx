@@ -1,10 +1,9 @@
 import { useMemo } from 'react';
 import Svg, { Line, Polygon, Text as SvgText } from 'react-native-svg';
 
+import type { RadarPoint } from '@/screens/progress/progressModel';
+import { radarGeometry } from '@/screens/progress/radarGeometry';
 import { colors, font, tint } from '@/ui/theme';
-
-import type { RadarPoint } from './progressModel';
-import { radarGeometry } from './radarGeometry';
 
 interface TraitRadarProps {
   points: RadarPoint[];

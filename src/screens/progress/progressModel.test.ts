@@ -1,9 +1,8 @@
+import { localDateStr } from '@/domain/dateKey';
+import type { Rep } from '@/domain/types';
+import { daysAgo, traitFigures, type ProgressSources } from '@/screens/progress/progressModel';
 import { useAppStore } from '@/state/appStore';
-import { localDateStr } from '@/state/dateKey';
 import { resetAppStoreForTests } from '@/state/testing';
-import type { Rep } from '@/state/types';
-
-import { daysAgo, traitFigures, type ProgressSources } from './progressModel';
 
 function sources(total: Record<string, number>, month: Record<string, number> = total): ProgressSources {
   return { getXpForTrait: (id) => total[id] ?? 0, getXpSince: () => month };

@@ -1,7 +1,7 @@
+import { addDays, localDateStr } from '@/domain/dateKey';
+import type { DateKey } from '@/domain/types';
 import { getTraitLevel, type TraitLevel } from '@/progression/levels';
 import { TRAITS, type Trait } from '@/progression/traits';
-import { addDays, localDateStr } from '@/state/dateKey';
-import type { DateKey } from '@/state/types';
 
 export interface TraitStat extends Trait {
   xp: number;

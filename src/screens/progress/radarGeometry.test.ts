@@ -1,5 +1,5 @@
-import { radarWidth } from './progressModel';
-import { radarGeometry, radarRadius } from './radarGeometry';
+import { radarWidth } from '@/screens/progress/progressModel';
+import { radarGeometry, radarRadius } from '@/screens/progress/radarGeometry';
 
 const EIGHT = ['VIT', 'STR', 'FOC', 'WIS', 'PAT', 'KND', 'GRT', 'CRG'].map((abbr) => ({
   label: `${abbr} 1`,

@@ -1,4 +1,4 @@
-import type { RadarPoint } from './progressModel';
+import type { RadarPoint } from '@/screens/progress/progressModel';
 
 /** Room for the labels beside and above/below the rings. */
 const SIDE_ROOM = 88;

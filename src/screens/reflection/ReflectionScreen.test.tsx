@@ -1,12 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { addDays, localDateStr } from '@/domain/dateKey';
+import type { Focus, Rep } from '@/domain/types';
+import { ReflectionScreen } from '@/screens/reflection/ReflectionScreen';
 import { renderScreen } from '@/screens/testing';
 import { useAppStore } from '@/state/appStore';
-import { addDays, localDateStr } from '@/state/dateKey';
 import { resetAppStoreForTests } from '@/state/testing';
-import type { Focus, Rep } from '@/state/types';
-
-import { ReflectionScreen } from './ReflectionScreen';
 
 const mockRouter = { back: jest.fn(), replace: jest.fn(), push: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => true) };
 // A getter, because the factory runs before this file's constants are set.

@@ -2,17 +2,16 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { addDays, localDateStr } from '@/domain/dateKey';
 import { getTraitLevel } from '@/progression/levels';
 import { getTraitById } from '@/progression/traits';
-import { closeModal } from '@/screens/focusEditor/closeModal';
+import { disciplineChange, repsAwayLine, xpChips } from '@/screens/reflection/reflectionModel';
+import { closeModal } from '@/services/closeModal';
 import { useAppStore } from '@/state/appStore';
-import { addDays, localDateStr } from '@/state/dateKey';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { SectionLabel } from '@/ui/SectionLabel';
 import { TextArea } from '@/ui/TextArea';
 import { colors, font, fontSize, radius, spacing, tint } from '@/ui/theme';
-
-import { disciplineChange, repsAwayLine, xpChips } from './reflectionModel';
 
 export function ReflectionScreen() {
   const focuses = useAppStore((s) => s.focuses);

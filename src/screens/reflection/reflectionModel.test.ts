@@ -1,12 +1,11 @@
+import { localDateStr } from '@/domain/dateKey';
+import type { Rep } from '@/domain/types';
 import { getTraitLevel } from '@/progression/levels';
 import { getTraitById } from '@/progression/traits';
+import { disciplineChange, repsAwayLine, xpChips } from '@/screens/reflection/reflectionModel';
 import { useAppStore } from '@/state/appStore';
-import { localDateStr } from '@/state/dateKey';
 import { resetAppStoreForTests } from '@/state/testing';
-import type { Rep } from '@/state/types';
 import { colors } from '@/ui/theme';
-
-import { disciplineChange, repsAwayLine, xpChips } from './reflectionModel';
 
 describe('xpChips', () => {
   it('orders by XP, and equal XP by where each trait first stands in the stored rep list', () => {

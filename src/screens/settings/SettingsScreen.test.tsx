@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Switch } from 'react-native';
 
+import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 import { showAlert } from '@/services/dialogs';
 import { useAppStore } from '@/state/appStore';
 import { resetAppStoreForTests } from '@/state/testing';
-
-import { SettingsScreen } from './SettingsScreen';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, back: jest.fn() }) }));

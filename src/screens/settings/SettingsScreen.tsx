@@ -5,7 +5,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { initialLockscreenSwitch, updateButtonLabel, versionLines, type UpdateStatus } from '@/screens/settings/settingsModel';
 import { appVersionName, installedBuildNumber } from '@/services/appInfo';
+import { MISSING_COMPONENT_NOTE, showManualWidgetAlert, showNotificationsOffAlert } from '@/services/lockscreenAlerts';
 import { canNotify, isLockscreenAvailable, isLockscreenEnabled, requestPinWidget } from '@/services/lockscreenBridge';
 import { setLockscreen } from '@/services/lockscreenSync';
 import { apkUrl, checkForUpdate, type UpdateRecord } from '@/services/remote';
@@ -14,9 +16,6 @@ import { IconTile } from '@/ui/IconTile';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { SectionLabel } from '@/ui/SectionLabel';
 import { colors, font, fontSize, radius, spacing } from '@/ui/theme';
-
-import { MISSING_COMPONENT_NOTE, showManualWidgetAlert, showNotificationsOffAlert } from './lockscreenAlerts';
-import { initialLockscreenSwitch, updateButtonLabel, versionLines, type UpdateStatus } from './settingsModel';
 
 const WIDGET_STEPS_MESSAGE =
   'Long-press an empty spot on your home screen, tap Widgets and drag Tovik onto it. On Android 16 and newer you can also long-press the lockscreen and add it there.';

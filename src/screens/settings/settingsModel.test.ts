@@ -1,4 +1,4 @@
-import { initialLockscreenSwitch, updateButtonLabel, versionLines } from './settingsModel';
+import { initialLockscreenSwitch, updateButtonLabel, versionLines } from '@/screens/settings/settingsModel';
 
 it.each([
   ['1.0.0', 7, 'Tovik 1.0.0', 'Build 7'],

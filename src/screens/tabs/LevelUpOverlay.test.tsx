@@ -1,15 +1,14 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 
+import { localDateStr } from '@/domain/dateKey';
+import type { Rep } from '@/domain/types';
 import { getTraitById } from '@/progression/traits';
+import { LevelUpOverlay } from '@/screens/tabs/LevelUpOverlay';
+import type { QueuedLevelUp } from '@/screens/tabs/levelUpQueue';
+import { useLevelUpQueue } from '@/screens/tabs/useLevelUpQueue';
 import { playLevelUpHaptics } from '@/services/haptics';
 import { useAppStore } from '@/state/appStore';
-import { localDateStr } from '@/state/dateKey';
 import { resetAppStoreForTests } from '@/state/testing';
-import type { Rep } from '@/state/types';
-
-import type { QueuedLevelUp } from './levelUpQueue';
-import { LevelUpOverlay } from './LevelUpOverlay';
-import { useLevelUpQueue } from './useLevelUpQueue';
 
 jest.mock('@/services/haptics', () => ({
   playRewardHaptics: jest.fn(),

@@ -4,10 +4,9 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 
 import { iconFor } from '@/content/icons';
 import { getTraitById } from '@/progression/traits';
+import { levelUpId, type QueuedLevelUp } from '@/screens/tabs/levelUpQueue';
 import { playLevelUpHaptics } from '@/services/haptics';
 import { colors, font, fontSize, spacing, tint, type LineIcon } from '@/ui/theme';
-
-import { levelUpId, type QueuedLevelUp } from './levelUpQueue';
 
 interface LevelUpOverlayProps {
   item: QueuedLevelUp | undefined;

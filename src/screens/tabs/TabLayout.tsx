@@ -4,10 +4,9 @@ import CirclePlus from 'lucide-react-native/icons/circle-plus';
 import ListChecks from 'lucide-react-native/icons/list-checks';
 import { StyleSheet, View } from 'react-native';
 
+import { LevelUpOverlay } from '@/screens/tabs/LevelUpOverlay';
+import { useLevelUpQueue } from '@/screens/tabs/useLevelUpQueue';
 import { colors, font, type LineIcon } from '@/ui/theme';
-
-import { LevelUpOverlay } from './LevelUpOverlay';
-import { useLevelUpQueue } from './useLevelUpQueue';
 
 const TAB_ICON_SIZE = 22;
 

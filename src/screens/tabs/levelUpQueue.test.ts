@@ -1,6 +1,5 @@
-import type { PendingLevelUps } from '@/state/types';
-
-import { createLevelUpQueue, levelUpId } from './levelUpQueue';
+import type { PendingLevelUps } from '@/domain/types';
+import { createLevelUpQueue, levelUpId } from '@/screens/tabs/levelUpQueue';
 
 const health = { traitId: 'health', fromLevel: 1, toLevel: 2, fromRank: 'Depleted', toRank: 'Waking Up' };
 const wisdom = { traitId: 'wisdom', fromLevel: 1, toLevel: 2, fromRank: 'Unlearned', toRank: 'Curious' };

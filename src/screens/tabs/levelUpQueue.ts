@@ -1,4 +1,4 @@
-import type { CharacterLevelUp, PendingLevelUps, TraitLevelUp } from '@/state/types';
+import type { CharacterLevelUp, PendingLevelUps, TraitLevelUp } from '@/domain/types';
 
 export type QueuedLevelUp = (TraitLevelUp & { type: 'trait' }) | (CharacterLevelUp & { type: 'character' });
 

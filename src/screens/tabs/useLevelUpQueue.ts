@@ -1,9 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
+import { createLevelUpQueue, type QueuedLevelUp } from '@/screens/tabs/levelUpQueue';
 import { onStateChange, useAppStore } from '@/state/appStore';
-
-import { createLevelUpQueue, type QueuedLevelUp } from './levelUpQueue';
 
 export interface LevelUpQueue {
   front: QueuedLevelUp | undefined;

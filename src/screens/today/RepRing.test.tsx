@@ -1,9 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { Circle } from 'react-native-svg';
 
+import { RepRing, repRingGeometry } from '@/screens/today/RepRing';
 import { colors } from '@/ui/theme';
-
-import { RepRing, repRingGeometry } from './RepRing';
 
 describe('RepRing geometry', () => {
   const L = 2 * Math.PI * 114;

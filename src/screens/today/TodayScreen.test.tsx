@@ -2,13 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Linking } from 'react-native';
 
+import { addDays, localDateStr } from '@/domain/dateKey';
+import type { Focus, Rep } from '@/domain/types';
+import { TodayScreen } from '@/screens/today/TodayScreen';
 import { checkForUpdate } from '@/services/remote';
-import { addDays, localDateStr } from '@/state/dateKey';
 import { useAppStore } from '@/state/appStore';
 import { resetAppStoreForTests } from '@/state/testing';
-import type { Focus, Rep } from '@/state/types';
-
-import { TodayScreen } from './TodayScreen';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
 jest.mock('react-native-safe-area-context', () => ({ useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }) }));

@@ -1,6 +1,5 @@
-import type { Focus } from '@/state/types';
-
-import { dailyPickOrder, foldDateKey, formatTodayDate, greeting, pickKey, questFooter, ringCaption } from './todayModel';
+import type { Focus } from '@/domain/types';
+import { dailyPickOrder, foldDateKey, formatTodayDate, greeting, pickKey, questFooter, ringCaption } from '@/screens/today/todayModel';
 
 const focus = (id: string): Focus => ({ id, text: id, traitId: 'health', createdAt: 0 });
 

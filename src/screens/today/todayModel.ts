@@ -1,4 +1,4 @@
-import type { DateKey, Focus } from '@/state/types';
+import type { DateKey, Focus } from '@/domain/types';
 
 export const FOCUS_MILESTONES = [10, 25, 50, 100, 250, 500, 1000] as const;
 export const STREAK_MILESTONES = [3, 7, 14, 30, 60, 100] as const;

@@ -1,14 +1,13 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { addDays, localDateStr } from '@/domain/dateKey';
+import type { Focus, Rep } from '@/domain/types';
 import { getTraitById } from '@/progression/traits';
+import { useRepHandler } from '@/screens/today/useRepHandler';
 import { playMilestoneHaptics, playRewardHaptics } from '@/services/haptics';
-import { addDays, localDateStr } from '@/state/dateKey';
 import { useAppStore } from '@/state/appStore';
 import { resetAppStoreForTests } from '@/state/testing';
-import type { Focus, Rep } from '@/state/types';
 import { colors } from '@/ui/theme';
-
-import { useRepHandler } from './useRepHandler';
 
 jest.mock('@/services/haptics', () => ({
   playRewardHaptics: jest.fn(),

@@ -2,15 +2,14 @@ import { useCallback, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
 import { focusColor, focusReward } from '@/content/focusPresentation';
+import type { Focus } from '@/domain/types';
 import { XP_PER_REP } from '@/progression/levels';
 import type { Trait } from '@/progression/traits';
+import { isFocusMilestone, isStreakMilestone, streakLine } from '@/screens/today/todayModel';
 import { playMilestoneHaptics, playRewardHaptics } from '@/services/haptics';
 import { useAppStore } from '@/state/appStore';
-import type { Focus } from '@/state/types';
-import { colors } from '@/ui/theme';
 import type { BurstRecord, CelebrationRecord, PopRecord } from '@/ui/effects/types';
-
-import { isFocusMilestone, isStreakMilestone, streakLine } from './todayModel';
+import { colors } from '@/ui/theme';
 
 export const MAX_BURSTS = 4;
 export const MAX_POPS = 2;

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { CelebrationRecord, EffectProps } from '@/ui/effects/types';
+import { useRunOnce } from '@/ui/effects/useRunOnce';
 import { colors, font, fontSize, radius, spacing, tint } from '@/ui/theme';
-
-import type { CelebrationRecord, EffectProps } from './types';
-import { useRunOnce } from './useRunOnce';
 
 const ENTER_SPRING = { friction: 8, tension: 80 };
 const HOLD_MS = 2000;

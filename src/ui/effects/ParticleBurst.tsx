@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
+import { burstStyles } from '@/ui/effects/burstOverlay';
+import { GLYPHS } from '@/ui/effects/glyphs';
+import { buildParticles, particleStyleFor, type Particle } from '@/ui/effects/particleLayout';
+import type { BurstRecord, EffectProps } from '@/ui/effects/types';
+import { useRunOnce } from '@/ui/effects/useRunOnce';
 import { colors, font, fontSize, tint } from '@/ui/theme';
-
-import { GLYPHS } from './glyphs';
-import { buildParticles, particleStyleFor, type Particle } from './particleLayout';
-import { burstStyles } from './burstOverlay';
-import type { BurstRecord, EffectProps } from './types';
-import { useRunOnce } from './useRunOnce';
 
 const POP_SPRING = { friction: 4, tension: 140 };
 const HOLD_MS = 350;

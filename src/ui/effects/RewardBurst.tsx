@@ -1,6 +1,6 @@
-import { ParticleBurst } from './ParticleBurst';
-import type { BurstRecord, EffectProps } from './types';
-import { WaterBurst } from './WaterBurst';
+import { ParticleBurst } from '@/ui/effects/ParticleBurst';
+import type { BurstRecord, EffectProps } from '@/ui/effects/types';
+import { WaterBurst } from '@/ui/effects/WaterBurst';
 
 export function RewardBurst(props: EffectProps<BurstRecord>) {
   return props.record.kind === 'water' ? <WaterBurst {...props} /> : <ParticleBurst {...props} />;

@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { burstStyles } from '@/ui/effects/burstOverlay';
+import type { BurstRecord, EffectProps } from '@/ui/effects/types';
+import { useRunOnce } from '@/ui/effects/useRunOnce';
+import { DROP_FALL, GLASS_HEIGHT, GLASS_WIDTH, STRAW_DIP, buildBubbles, buildDrops, type Bubble, type Drop } from '@/ui/effects/waterLayout';
 import { font, fontSize } from '@/ui/theme';
-
-import { burstStyles } from './burstOverlay';
-import type { BurstRecord, EffectProps } from './types';
-import { useRunOnce } from './useRunOnce';
-import { DROP_FALL, GLASS_HEIGHT, GLASS_WIDTH, STRAW_DIP, buildBubbles, buildDrops, type Bubble, type Drop } from './waterLayout';
 
 const ENTRY_SPRING = { friction: 5, tension: 120 };
 const GULP_MS = 220;

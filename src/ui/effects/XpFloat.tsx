@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import type { EffectProps, PopRecord } from '@/ui/effects/types';
+import { useDoneCallback } from '@/ui/effects/useDoneCallback';
 import { font, fontSize } from '@/ui/theme';
-
-import type { EffectProps, PopRecord } from './types';
-import { useDoneCallback } from './useDoneCallback';
 
 const RISE_MS = 750;
 const RISE_BY = 50;

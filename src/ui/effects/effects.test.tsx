@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
-import { CelebrationBanner } from './CelebrationBanner';
-import { RewardBurst } from './RewardBurst';
-import type { BurstRecord } from './types';
-import { XpFloat } from './XpFloat';
+import { CelebrationBanner } from '@/ui/effects/CelebrationBanner';
+import { RewardBurst } from '@/ui/effects/RewardBurst';
+import type { BurstRecord } from '@/ui/effects/types';
+import { XpFloat } from '@/ui/effects/XpFloat';
 
 const FRAME_MS = 16;
 

@@ -9,9 +9,8 @@ import Trophy from 'lucide-react-native/icons/trophy';
 import Wind from 'lucide-react-native/icons/wind';
 import Zap from 'lucide-react-native/icons/zap';
 
+import type { GlyphName } from '@/ui/effects/particleLayout';
 import type { LineIcon } from '@/ui/theme';
-
-import type { GlyphName } from './particleLayout';
 
 export const GLYPHS: Record<GlyphName, LineIcon> = {
   circle: Circle,

@@ -1,4 +1,4 @@
-import { buildParticles, particleStyleFor, SPREAD_FALL } from './particleLayout';
+import { buildParticles, particleStyleFor, SPREAD_FALL } from '@/ui/effects/particleLayout';
 
 const constant = (u: number) => () => u;
 /** Returns the given values over and over, for layouts that must hit both ends of a range. */

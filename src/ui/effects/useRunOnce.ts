@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import type { Animated } from 'react-native';
 
-import { useDoneCallback } from './useDoneCallback';
+import { useDoneCallback } from '@/ui/effects/useDoneCallback';
 
 /**
  * Starts the view's animation once, on mount, and reports `id` to the newest `onDone` only when it ran

@@ -1,4 +1,4 @@
-import { buildBubbles, buildDrops } from './waterLayout';
+import { buildBubbles, buildDrops } from '@/ui/effects/waterLayout';
 
 const constant = (u: number) => () => u;
 const ALMOST_ONE = 1 - Number.EPSILON;

@@ -4,7 +4,6 @@ import Svg, { ClipPath, Defs, Path, Rect } from 'react-native-svg';
 
 import { iconFor } from '@/content/icons';
 import { colors } from '@/ui/theme';
-
 import {
   DROP_STARTS,
   HEALTH_BAR,
@@ -16,8 +15,8 @@ import {
   dropOffsetY,
   dropOpacity,
   evalPhaseMap,
-} from './phaseMaps';
-import { RepLabel, SCENE_SIZE, sceneStyles, TraitVignette, type SceneProps } from './Vignette';
+} from '@/ui/vignettes/phaseMaps';
+import { RepLabel, SCENE_SIZE, sceneStyles, TraitVignette, type SceneProps } from '@/ui/vignettes/Vignette';
 
 const DROP_COLOR = '#6CC4FF';
 const DROP_SIZE = 18;

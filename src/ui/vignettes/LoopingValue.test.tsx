@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Animated, Easing } from 'react-native';
 
-import { LoopingValue } from './LoopingValue';
+import { LoopingValue } from '@/ui/vignettes/LoopingValue';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated } from 'react-native';
 
-import type { LoopTiming } from './phaseMaps';
+import type { LoopTiming } from '@/ui/vignettes/phaseMaps';
 
 interface LoopingValueProps {
   build: (value: Animated.Value) => Animated.CompositeAnimation;

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { HealthVignette } from './HealthVignette';
-import { HEALTH_BAR, ZEN_BAR, evalPhaseMap } from './phaseMaps';
-import { ZenVignette } from './ZenVignette';
+import { HealthVignette } from '@/ui/vignettes/HealthVignette';
+import { HEALTH_BAR, ZEN_BAR, evalPhaseMap } from '@/ui/vignettes/phaseMaps';
+import { ZenVignette } from '@/ui/vignettes/ZenVignette';
 
 const barScale = () => {
   const style = StyleSheet.flatten(screen.getByTestId('vignette-bar').props.style);

@@ -3,9 +3,8 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { getTraitById } from '@/progression/traits';
 import { colors, font, fontSize, radius, spacing, tint } from '@/ui/theme';
-
-import { LoopingValue, phasePass } from './LoopingValue';
-import type { LoopTiming, PhaseMap } from './phaseMaps';
+import { LoopingValue, phasePass } from '@/ui/vignettes/LoopingValue';
+import type { LoopTiming, PhaseMap } from '@/ui/vignettes/phaseMaps';
 
 interface VignetteProps {
   color: string;

@@ -2,7 +2,6 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { iconFor } from '@/content/icons';
 import { colors, tint } from '@/ui/theme';
-
 import {
   FLAME_OPACITY,
   FLAME_SCALE,
@@ -16,8 +15,8 @@ import {
   ZEN_LOOP,
   ringOpacity,
   ringScale,
-} from './phaseMaps';
-import { RepLabel, sceneStyles, TraitVignette, type SceneProps } from './Vignette';
+} from '@/ui/vignettes/phaseMaps';
+import { RepLabel, sceneStyles, TraitVignette, type SceneProps } from '@/ui/vignettes/Vignette';
 
 const RING_SIZE = 64;
 const Flame = iconFor('flame');

@@ -19,7 +19,7 @@ import {
   ringOpacity,
   ringScale,
   type PhaseMap,
-} from './phaseMaps';
+} from '@/ui/vignettes/phaseMaps';
 
 const HEART_POINT_Y = 21;
 const HEART_TOP_Y = 3;

@@ -1,4 +1,4 @@
-import type { DateKey } from './types';
+import type { DateKey } from '@/domain/types';
 
 const MS_PER_DAY = 86_400_000;
 
@@ -30,12 +30,10 @@ export function addDays(key: DateKey, n: number): DateKey {
   return localDateStr(new Date(y ?? NaN, (m ?? 1) - 1, (d ?? 1) + n, 12));
 }
 
-/** Whole calendar days from a to b; rounding absorbs the hour a daylight-saving change adds or removes. */
+/**
+ * Whole calendar days from a to b. The keys are read as UTC midnights, where every day is
+ * 24 hours long, so no daylight-saving change can stretch or shorten one.
+ */
 export function daysBetween(a: DateKey, b: DateKey): number {
-  return Math.round((parseDateStr(b).getTime() - parseDateStr(a).getTime()) / MS_PER_DAY);
-}
-
-/** Days between two DateKeys read as UTC midnights (no local-time reading involved). */
-export function utcDaysBetween(a: DateKey, b: DateKey): number {
   return Math.round((Date.parse(b) - Date.parse(a)) / MS_PER_DAY);
 }

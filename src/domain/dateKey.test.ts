@@ -1,4 +1,4 @@
-import { addDays, daysBetween, formatDateStr, localDateStr, parseDateStr, utcDaysBetween } from './dateKey';
+import { addDays, daysBetween, formatDateStr, localDateStr, parseDateStr } from '@/domain/dateKey';
 
 // These run in the suite's own zone and again under Europe/Berlin and America/Santiago. Berlin
 // moves its clocks at 02:00 on 2026-03-29 and 03:00 on 2026-10-25; Santiago moves them at
@@ -32,16 +32,13 @@ describe('daysBetween', () => {
     const before = addDays(day, -1);
     const after = addDays(day, 1);
     expect([daysBetween(before, day), daysBetween(day, after), daysBetween(after, before)]).toEqual([1, 1, -2]);
-    expect([utcDaysBetween(before, day), utcDaysBetween(day, after)]).toEqual([1, 1]);
   });
 
-  it('agrees with the UTC reading over a decade of days', () => {
+  it('agrees with stepping day by day over a decade', () => {
     let key = '2020-01-01';
-    for (let i = 0; i < 3660; i += 7) {
-      const next = addDays(key, 7);
-      expect(daysBetween(key, next)).toBe(7);
-      expect(utcDaysBetween('2020-01-01', next)).toBe(daysBetween('2020-01-01', next));
-      key = next;
+    for (let i = 7; i < 3660; i += 7) {
+      key = addDays(key, 7);
+      expect([daysBetween('2020-01-01', key), daysBetween(key, '2020-01-01')]).toEqual([i, -i]);
     }
   });
 });

@@ -1,7 +1,7 @@
 import Check from 'lucide-react-native/icons/check';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { iconFor } from '@/content/icons';
+import { traitIcon } from '@/content/icons';
 import { TRAITS } from '@/progression/traits';
 import { IconTile } from '@/ui/IconTile';
 import { colors, font, fontSize, radius, spacing, tint } from '@/ui/theme';
@@ -31,7 +31,7 @@ export function TraitTileGrid({ selectedIds, onToggle }: TraitTileGridProps) {
               selected && { borderColor: trait.color, backgroundColor: tint(trait.color, '14') },
               pressed && styles.pressed,
             ]}>
-            <IconTile icon={iconFor(trait.icon)} color={trait.color} size={40} />
+            <IconTile icon={traitIcon(trait.id)} color={trait.color} size={40} />
             <Text style={[styles.abbr, { color: trait.color }]}>{trait.abbr}</Text>
             <Text style={styles.name}>{trait.name}</Text>
             <Text style={styles.description} numberOfLines={2}>
