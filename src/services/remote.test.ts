@@ -1,18 +1,15 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { Quote } from '@/domain/types';
 import { installedBuildNumber } from '@/services/appInfo';
-import { apkUrl, checkForUpdate, isQuote, normaliseOrigin, refreshRemoteQuotes } from '@/services/remote';
+import { apkUrl, checkForUpdate, isQuote, MAX_QUOTE_TEXT_LENGTH, normaliseOrigin, refreshRemoteQuotes, REMOTE_LIMITS } from '@/services/remote';
 import { useAppStore } from '@/state/appStore';
 import { resetAppStoreForTests } from '@/state/testing';
 
 jest.mock('@/services/appInfo', () => ({ installedBuildNumber: jest.fn(() => 7), appVersionName: () => '1.6.0' }));
 
-interface Answer {
-  status?: number;
-  body: string;
-}
+type Answer = { status?: number; body: string } | ((req: IncomingMessage, res: ServerResponse) => void);
 
 // Expo's runtime replaces fetch with its native one, a stub under jest, and keeps the environment's
 // own fetch (Node's) under this name; the client must run over a real network stack here.
@@ -32,6 +29,7 @@ beforeAll(async () => {
   server = createServer((req, res) => {
     requests.push({ method: req.method, url: req.url, headers: req.headers });
     const answer = answers[req.url ?? ''];
+    if (typeof answer === 'function') return answer(req, res);
     res.writeHead(answer?.status ?? (answer ? 200 : 404), { 'content-type': 'application/json' });
     res.end(answer?.body ?? '{"error":"not found"}');
   });
@@ -97,6 +95,15 @@ describe('refreshRemoteQuotes', () => {
     expect(stored()).toEqual(kept);
   });
 
+  it('drops quotes whose text is too long to show, keeping the rest in order', async () => {
+    const longest = quote(2, { text: 'x'.repeat(MAX_QUOTE_TEXT_LENGTH) });
+    answers['/api/quotes'] = {
+      body: JSON.stringify({ quotes: [quote(1), quote(9, { text: 'y'.repeat(MAX_QUOTE_TEXT_LENGTH + 1) }), longest] }),
+    };
+    await refreshRemoteQuotes(origin);
+    expect(stored()).toEqual([quote(1), longest]);
+  });
+
   it('clears the stored list when the server sends an empty one', async () => {
     answers['/api/quotes'] = { body: '{"quotes": []}' };
     await refreshRemoteQuotes(origin);
@@ -146,6 +153,13 @@ describe('checkForUpdate', () => {
     ['a smaller versionCode', { update: { ...record, versionCode: 6 } }, 7, null],
     ['no versionCode', { update: { versionName: '1.7.0' } }, 7, null],
     ['a versionCode given as text', { update: { ...record, versionCode: '8' } }, 7, null],
+    ['a fractional versionCode', { update: { ...record, versionCode: 8.5 } }, 7, null],
+    ['a versionCode beyond whole-number precision', { update: { ...record, versionCode: 1e300 } }, 7, null],
+    ['a negative versionCode with none installed', { update: { ...record, versionCode: -3 } }, 0, null],
+    ['a versionName that is an object', { update: { versionCode: 99, versionName: { toString: 1 } } }, 7, null],
+    ['no versionName', { update: { versionCode: 99 } }, 7, null],
+    ['a blank versionName', { update: { ...record, versionName: '  ' } }, 7, null],
+    ['a versionName of 200,000 characters', { update: { ...record, versionName: '9'.repeat(200_000) } }, 7, null],
     ['an installed build number that is not numeric', { update: record }, NaN, null],
     ['an installed build number of 0 (none reported)', { update: record }, 0, record],
     ['update null', { update: null }, 7, null],
@@ -169,6 +183,72 @@ describe('checkForUpdate', () => {
   it('makes no request without an origin', async () => {
     await expect(checkForUpdate('')).resolves.toBeNull();
     expect(requests).toHaveLength(0);
+  });
+});
+
+describe('against a server that misbehaves', () => {
+  const FAST = { timeoutMs: 300 };
+  let closed: Promise<void>;
+  let endless: boolean;
+
+  beforeEach(() => {
+    endless = false;
+  });
+  afterEach(() => {
+    endless = false;
+  });
+
+  // Each answer notes when the client has let go of the connection.
+  const watching = (answer: (res: ServerResponse) => void): Answer => (_req, res) => {
+    closed = new Promise((resolve) => res.on('close', () => resolve()));
+    answer(res);
+  };
+  // Writes as fast as the client reads, until the client lets go.
+  const pour = (res: ServerResponse, chunk: Buffer) => {
+    endless = true;
+    const more = () => {
+      while (endless && !res.destroyed && res.write(chunk));
+    };
+    res.on('drain', more);
+    more();
+  };
+  const quotesText = (count: number) => JSON.stringify({ quotes: Array.from({ length: count }, (_, n) => quote(n)) });
+
+  it.each([
+    ['never answers', () => undefined],
+    ['sends its headers and then nothing', (res: ServerResponse) => res.writeHead(200, { 'content-type': 'application/json' }).write('{"quo')],
+    [
+      'declares a body over the size limit',
+      (res: ServerResponse) => {
+        res.writeHead(200, { 'content-length': String(REMOTE_LIMITS.maxBodyBytes + 1) });
+        res.write(quotesText(3).slice(0, -2));
+      },
+    ],
+    [
+      'sends a body that never ends',
+      (res: ServerResponse) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write('{"quotes": [');
+        pour(res, Buffer.from(`${JSON.stringify(quote(1)).repeat(1000).replaceAll('}{', '},{')},`));
+      },
+    ],
+    [
+      'sends a whole list larger than the size limit',
+      (res: ServerResponse) => {
+        const text = JSON.stringify({ quotes: Array.from({ length: 50 }, (_, n) => quote(n, { text: 'z'.repeat(30_000) })) });
+        res.writeHead(200, { 'content-type': 'application/json' }).end(text);
+      },
+    ],
+  ])('lets go and changes nothing when the server %s', async (_label, answer) => {
+    answers['/api/quotes'] = watching(answer);
+    answers['/api/android/update'] = watching(answer);
+    jest.mocked(installedBuildNumber).mockReturnValue(0);
+
+    await expect(refreshRemoteQuotes(origin, FAST)).resolves.toBeUndefined();
+    await closed;
+    expect(stored()).toBe(STORED);
+    await expect(checkForUpdate(origin, FAST)).resolves.toBeNull();
+    await closed;
   });
 });
 

@@ -9,6 +9,18 @@ import { isQuote } from '@/state/storedState';
 export { isQuote };
 
 export const MAX_REMOTE_QUOTES = 2000;
+/** Longer texts are no quote the card can show, and each one is kept in the stored record. */
+export const MAX_QUOTE_TEXT_LENGTH = 500;
+export const MAX_VERSION_NAME_LENGTH = 100;
+
+export interface RemoteLimits {
+  /** The whole exchange, body included, must end within this time. */
+  timeoutMs: number;
+  /** A body larger than this is dropped without being read further. */
+  maxBodyBytes: number;
+}
+
+export const REMOTE_LIMITS: Readonly<RemoteLimits> = { timeoutMs: 10_000, maxBodyBytes: 1_000_000 };
 
 /** What the server offers; only `versionCode` and `versionName` are read, the rest is passed on as it came. */
 export interface UpdateRecord {
@@ -29,27 +41,87 @@ function originOr(origin: unknown): string {
   return typeof origin === 'string' ? normaliseOrigin(origin) : API_ORIGIN;
 }
 
-/** The parsed body of a successful GET, or undefined when the status is not a success. */
-async function getJson(origin: string, path: string): Promise<unknown> {
-  const response = await fetch(`${origin}${path}`, {
-    method: 'GET',
-    headers: { accept: 'application/json' },
-    credentials: 'omit',
-  });
-  if (response.status < 200 || response.status > 299) return undefined;
-  return JSON.parse(await response.text());
+function limitsOr(limits: unknown): RemoteLimits {
+  return typeof limits === 'object' && limits !== null ? { ...REMOTE_LIMITS, ...limits } : REMOTE_LIMITS;
 }
 
-export async function refreshRemoteQuotes(origin?: string): Promise<void> {
+function ignore(): undefined {
+  return undefined;
+}
+
+/** The body as text, or undefined as soon as it proves longer than the limit. */
+async function readCapped(response: Response, maxBytes: number): Promise<string | undefined> {
+  const declared = Number(response.headers.get('content-length') ?? Number.NaN);
+  const body = response.body;
+  if (declared > maxBytes) {
+    void body?.cancel().catch(ignore);
+    return undefined;
+  }
+  if (!body || typeof body.getReader !== 'function') {
+    // Without a readable stream the platform reads the whole body; the time-out still bounds it.
+    const text = await response.text();
+    return text.length > maxBytes ? undefined : text;
+  }
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxBytes) {
+      void reader.cancel().catch(ignore);
+      return undefined;
+    }
+    chunks.push(value);
+  }
+  const whole = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return new TextDecoder().decode(whole);
+}
+
+/** The parsed body of a successful GET, or undefined on a failed status, a body over the limit or a time-out. */
+async function getJson(origin: string, path: string, limits: RemoteLimits): Promise<unknown> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), limits.timeoutMs);
+  try {
+    const response = await fetch(`${origin}${path}`, {
+      method: 'GET',
+      headers: { accept: 'application/json' },
+      credentials: 'omit',
+      signal: controller.signal,
+    });
+    if (response.status < 200 || response.status > 299) {
+      void response.body?.cancel().catch(ignore);
+      return undefined;
+    }
+    const text = await readCapped(response, limits.maxBodyBytes);
+    return text === undefined ? undefined : JSON.parse(text);
+  } finally {
+    clearTimeout(timer);
+    // Whatever is still arriving is of no use once an answer has been given.
+    controller.abort();
+  }
+}
+
+function isShownQuote(value: unknown): value is Quote {
+  return isQuote(value) && value.text.length <= MAX_QUOTE_TEXT_LENGTH;
+}
+
+export async function refreshRemoteQuotes(origin?: string, limits?: Partial<RemoteLimits>): Promise<void> {
   const base = originOr(origin);
   if (!base) return;
   try {
-    const body = await getJson(base, '/api/quotes');
+    const body = await getJson(base, '/api/quotes', limitsOr(limits));
     const list = (body as { quotes?: unknown } | null | undefined)?.quotes;
     if (!Array.isArray(list)) return;
     const kept: Quote[] = [];
     for (const element of list) {
-      if (!isQuote(element)) continue;
+      if (!isShownQuote(element)) continue;
       kept.push(element);
       if (kept.length === MAX_REMOTE_QUOTES) break;
     }
@@ -59,17 +131,29 @@ export async function refreshRemoteQuotes(origin?: string): Promise<void> {
   }
 }
 
-export async function checkForUpdate(origin?: string): Promise<UpdateRecord | null> {
+/** A build the app can name and compare: a whole positive build number and a short version name. */
+export function isUpdateRecord(value: unknown): value is UpdateRecord {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const { versionCode, versionName } = value as { versionCode?: unknown; versionName?: unknown };
+  return (
+    typeof versionCode === 'number' &&
+    Number.isSafeInteger(versionCode) &&
+    versionCode > 0 &&
+    typeof versionName === 'string' &&
+    versionName.trim() !== '' &&
+    versionName.length <= MAX_VERSION_NAME_LENGTH
+  );
+}
+
+export async function checkForUpdate(origin?: string, limits?: Partial<RemoteLimits>): Promise<UpdateRecord | null> {
   const base = originOr(origin);
   if (!base) return null;
   try {
     const installed = installedBuildNumber();
-    const body = await getJson(base, '/api/android/update');
+    const body = await getJson(base, '/api/android/update', limitsOr(limits));
     const update = (body as { update?: unknown } | null | undefined)?.update;
-    if (typeof update !== 'object' || update === null) return null;
-    const { versionCode } = update as { versionCode?: unknown };
-    if (typeof versionCode !== 'number' || !(versionCode > installed)) return null;
-    return update as UpdateRecord;
+    if (!isUpdateRecord(update) || !(update.versionCode > installed)) return null;
+    return update;
   } catch {
     return null;
   }

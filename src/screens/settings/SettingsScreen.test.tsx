@@ -148,6 +148,29 @@ describe('version and updates', () => {
     expect(screen.getByText('Up to date · check again')).toBeTruthy();
   });
 
+  it('leaves "Checking…" for "Up to date · check again" when the server never answers', async () => {
+    const remote = jest.requireActual<typeof import('@/services/remote')>('@/services/remote');
+    const runtimeFetch = globalThis.fetch;
+    // Holds every request open until the client gives up on it.
+    globalThis.fetch = jest.fn(
+      (_url: unknown, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+    );
+    jest.useFakeTimers();
+    try {
+      mockCheckForUpdate.mockImplementation(() => remote.checkForUpdate('http://updates.test'));
+      render(<SettingsScreen />);
+      fireEvent.press(screen.getByText('Check for updates'));
+      await act(async () => jest.advanceTimersByTime(remote.REMOTE_LIMITS.timeoutMs - 1));
+      expect(screen.getByText('Checking…')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(screen.getByText('Up to date · check again')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+      globalThis.fetch = runtimeFetch;
+    }
+  });
+
   it('offers the newer build and opens its download address', async () => {
     mockCheckForUpdate.mockResolvedValue({ versionCode: 9, versionName: '1.2.0' });
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
