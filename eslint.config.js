@@ -47,7 +47,7 @@ const floorConfigs = FLOORS.flatMap((floor, index) => {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'server/dist/*', 'expo-env.d.ts', 'e2e/screenshots/*', 'e2e/.tmp/*', 'web-build/*'],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'server/dist/*', 'expo-env.d.ts', 'e2e/screenshots/*', 'e2e/.tmp/*', 'bench/.tmp/**', 'web-build/*'],
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js', 'e2e/**', 'bench/**'],

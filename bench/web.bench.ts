@@ -1,0 +1,379 @@
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { brotliCompressSync, constants as zlib } from 'node:zlib';
+
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+
+import { envelope, heavyHistory } from '../e2e/fixtures';
+import { chromiumPath, PHONE_VIEWPORT, seedStoredState, startTovikServer, type TovikServer } from '../e2e/harness';
+import { E2E_ORIGIN } from '../e2e/testOrigin';
+import { TRAITS } from '../src/progression/traits';
+
+import { attribute, BundleMaps, type CpuProfile } from './profileAttribution';
+import { baselineBuild, BENCH_TMP, exportWeb } from './webBuilds';
+import { ROOT, staleReason } from '../scripts/webBuild';
+
+const args = process.argv.slice(2);
+const flag = (name: string) => {
+  const i = args.indexOf(`--${name}`);
+  return i >= 0 ? args[i + 1] : undefined;
+};
+const SIZES = (flag('sizes') ?? '0,10000,73000').split(',').map(Number);
+const RATES = (flag('rates') ?? '1,4').split(',').map(Number);
+const LOADS = Number(flag('loads') ?? 5);
+const INP_TAPS = 30;
+const INP_GAP_MS = 500;
+const BURST_TAPS = 50;
+const BURST_GAP_MS = 100;
+/** After the fast taps: deferred writes and idle work still land in the measurement. */
+const SETTLE_MS = 4000;
+/** Cold load: interactive once no long task has started for this long after Today was painted. */
+const QUIET_MS = 3000;
+const FRAME_MS = 1000 / 60;
+
+export const TARGETS = {
+  inpMedianMs: 50,
+  inpP98Ms: 100,
+  framesDroppedShare: 0.1,
+  storageLongTasks: 0,
+  storageMsPerTap: 2,
+  coldTodayPaintedMs: 1500,
+  mainBundleBrotliBytes: 320 * 1024,
+} as const;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+const percentile = (values: number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+};
+const summary = (values: number[]) => ({
+  median: Math.round(median(values)),
+  min: Math.round(Math.min(...values)),
+  max: Math.round(Math.max(...values)),
+});
+const log = (line: string) => process.stderr.write(`${line}\n`);
+
+/** Installed before any app code: what the page itself can see of taps, frames and long tasks. */
+const PAGE_PROBES = `
+  (() => {
+    const probe = (window.__probe = { events: [], longTasks: [], frames: null, writes: 0, writtenChars: 0 });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (!e.interactionId) continue;
+        const onButton = !!(e.target && e.target.closest && e.target.closest('[aria-label="Log a rep"]'));
+        probe.events.push({ id: e.interactionId, duration: e.duration, start: e.startTime, onButton });
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (value, key) {
+      probe.writes += 1;
+      if (typeof value === 'string') probe.writtenChars += value.length;
+      return put.call(this, value, key);
+    };
+    probe.startFrames = () => {
+      const f = (probe.frames = { times: [], running: true });
+      const tick = (t) => { f.times.push(t); if (f.running) requestAnimationFrame(tick); };
+      requestAnimationFrame(tick);
+    };
+    probe.stopFrames = () => { if (probe.frames) probe.frames.running = false; return probe.frames ? probe.frames.times : []; };
+    const seen = () => document.querySelector('[aria-label="Log a rep"]');
+    const mark = () => {
+      if (probe.todayShown || !seen()) return;
+      probe.todayShown = performance.now();
+      requestAnimationFrame(() => requestAnimationFrame(() => { probe.todayPainted = performance.now(); }));
+    };
+    new MutationObserver(mark).observe(document, { childList: true, subtree: true });
+  })();
+`;
+
+interface Probe {
+  events: { id: number; duration: number; start: number; onButton: boolean }[];
+  longTasks: { start: number; duration: number }[];
+  writes: number;
+  writtenChars: number;
+  todayShown?: number;
+  todayPainted?: number;
+}
+
+const probe = (page: Page) => page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
+
+/** A long-time user who has seen every level: no level-up overlay covers the button while tapping. */
+function storedHistory(count: number): string {
+  const history = heavyHistory(count);
+  const seenTraitLevels = Object.fromEntries(TRAITS.map((trait) => [trait.id, 10]));
+  return envelope({ onboarded: true, ...history, seenTraitLevels, seenCharacterLevel: 1_000_000 });
+}
+
+interface Build {
+  label: string;
+  webDir: string;
+}
+
+async function launch(server: TovikServer): Promise<Browser> {
+  const port = new URL(server.origin).port;
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // The build talks to the origin it was made for; that name reaches this run's server, so the
+      // page, its API and its launch-time requests all go where they would under `npm start`.
+      `--host-resolver-rules=MAP ${new URL(E2E_ORIGIN).hostname}:80 127.0.0.1:${port}`,
+      `--unsafely-treat-insecure-origin-as-secure=${E2E_ORIGIN}`,
+    ],
+  });
+}
+
+async function coldLoad(browser: Browser, text: string, rate: number) {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'en-US', colorScheme: 'dark' });
+  const seeder = await context.newPage();
+  await seedStoredState(seeder, E2E_ORIGIN, text);
+  await seeder.close();
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.addInitScript(PAGE_PROBES);
+  await page.goto(E2E_ORIGIN + '/');
+  await page.waitForFunction(() => (window as unknown as { __probe: Probe }).__probe.todayPainted, null, { timeout: 120_000 });
+  const body = await page.evaluate(() => document.body.innerText);
+  if (!body.includes("TODAY'S QUEST")) throw new Error(`Today did not show the seeded state:\n${body.slice(0, 300)}`);
+  // Interactive: the end of the last long task before a quiet stretch.
+  let interactive = 0;
+  for (;;) {
+    const p = await probe(page);
+    const last = p.longTasks.reduce((end, t) => Math.max(end, t.start + t.duration), p.todayPainted!);
+    interactive = last;
+    const now = await page.evaluate(() => performance.now());
+    if (now - last >= QUIET_MS) break;
+    await page.waitForTimeout(250);
+  }
+  const p = await probe(page);
+  return { context, page, cdp, painted: p.todayPainted!, interactive, launchWrites: p.writes, launchWrittenChars: p.writtenChars };
+}
+
+async function buttonCentre(page: Page) {
+  const box = await page.locator('[aria-label="Log a rep"]').boundingBox();
+  if (!box) throw new Error('No +1 button');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+function tap(cdp: CDPSession, at: { x: number; y: number }) {
+  const base = { x: at.x, y: at.y, button: 'left' as const, clickCount: 1 };
+  return Promise.all([
+    cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...base }),
+    cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...base }),
+  ]);
+}
+
+/** Per tap on the button, the longest event of its interaction; a tap under the browser's 16 ms floor counts as 16. */
+function interactionDurations(events: Probe['events'], after: number, taps: number): number[] {
+  const byId = new Map<number, number>();
+  for (const e of events) {
+    if (e.start < after || !e.onButton) continue;
+    byId.set(e.id, Math.max(byId.get(e.id) ?? 0, e.duration));
+  }
+  const measured = [...byId.values()];
+  while (measured.length < taps) measured.push(16);
+  return measured.slice(0, taps);
+}
+
+async function measureTaps(page: Page, cdp: CDPSession, maps: BundleMaps) {
+  const at = await buttonCentre(page);
+  const startInp = await page.evaluate(() => performance.now());
+  for (let i = 0; i < INP_TAPS; i++) {
+    const started = Date.now();
+    await tap(cdp, at);
+    await page.waitForTimeout(Math.max(0, INP_GAP_MS - (Date.now() - started)));
+  }
+  await page.waitForTimeout(1500);
+  const inp = interactionDurations((await probe(page)).events, startInp, INP_TAPS);
+
+  await page.waitForTimeout(2000);
+  const before = await probe(page);
+  const burstStart = await page.evaluate(() => performance.now());
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  await page.evaluate(() => (window as unknown as { __probe: { startFrames: () => void } }).__probe.startFrames());
+  const pending: Promise<unknown>[] = [];
+  const t0 = Date.now();
+  for (let i = 0; i < BURST_TAPS; i++) {
+    const wait = t0 + i * BURST_GAP_MS - Date.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    pending.push(tap(cdp, at));
+  }
+  await Promise.all(pending);
+  const tapsEnd = await page.evaluate(() => performance.now());
+  const frameTimes = await page.evaluate(() =>
+    (window as unknown as { __probe: { stopFrames: () => number[] } }).__probe.stopFrames(),
+  );
+  await page.waitForTimeout(SETTLE_MS);
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+  await cdp.send('Profiler.disable');
+  const after = await probe(page);
+
+  let produced = 0;
+  let missed = 0;
+  for (let i = 1; i < frameTimes.length; i++) {
+    const gap = frameTimes[i]! - frameTimes[i - 1]!;
+    produced += 1;
+    missed += Math.max(0, Math.round(gap / FRAME_MS) - 1);
+  }
+  const longTasks = after.longTasks.filter((t) => t.start >= burstStart);
+  const attributed = attribute(profile, maps);
+    // Caused by storage: long with it, and not long without it.
+  const storageLong = attributed.tasks.filter((t) => t.durationMs > 50 && t.durationMs - t.storageMs <= 50);
+  return {
+    inp,
+    framesDroppedShare: missed / Math.max(1, produced + missed),
+    longTasks: longTasks.length,
+    longTaskMsDuringTaps: Math.round(longTasks.filter((t) => t.start < tapsEnd).reduce((s, t) => s + t.duration, 0)),
+    storageLongTasks: storageLong.length,
+    longestStorageTaskMs: Math.round(Math.max(0, ...attributed.tasks.map((t) => t.storageMs))),
+    storageMsPerTap: attributed.storageMs / BURST_TAPS,
+    writes: after.writes - before.writes,
+    writtenCharsPerTap: Math.round((after.writtenChars - before.writtenChars) / BURST_TAPS),
+  };
+}
+
+function mapFinder(webDir: string) {
+  return (url: string) => {
+    const pathname = url.startsWith(E2E_ORIGIN) ? new URL(url).pathname : null;
+    if (!pathname) return null;
+    const file = path.join(webDir, pathname) + '.map';
+    return existsSync(file) ? file : null;
+  };
+}
+
+function mainBundle(webDir: string) {
+  const jsDir = path.join(webDir, '_expo', 'static', 'js', 'web');
+  const html = readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  const files = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
+  // The bundle the page loads first is the main one; others are loaded on demand.
+  const main = files.find((name) => html.includes(name)) ?? files.sort((a, b) => statSync(path.join(jsDir, b)).size - statSync(path.join(jsDir, a)).size)[0]!;
+  const bytes = readFileSync(path.join(jsDir, main));
+  const brotli = brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }).length;
+  return { name: main, raw: bytes.length, brotli };
+}
+
+async function measureBuild(browser: Browser, build: Build, count: number, rate: number) {
+  const text = storedHistory(count);
+  const painted: number[] = [];
+  const interactive: number[] = [];
+  const launchWrites: number[] = [];
+  let taps: Awaited<ReturnType<typeof measureTaps>> | null = null;
+  for (let run = 0; run < LOADS; run++) {
+    const load = await coldLoad(browser, text, rate);
+    painted.push(load.painted);
+    interactive.push(load.interactive);
+    launchWrites.push(load.launchWrites);
+    if (run === LOADS - 1) taps = await measureTaps(load.page, load.cdp, new BundleMaps(mapFinder(build.webDir)));
+    await load.context.close();
+  }
+  const t = taps!;
+  return {
+    inpMedianMs: Math.round(median(t.inp)),
+    inpP98Ms: Math.round(percentile(t.inp, 98)),
+    inpRangeMs: [Math.round(Math.min(...t.inp)), Math.round(Math.max(...t.inp))],
+    framesDroppedShare: Math.round(t.framesDroppedShare * 1000) / 1000,
+    longTasks: t.longTasks,
+    longTaskMsDuringTaps: t.longTaskMsDuringTaps,
+    storageLongTasks: t.storageLongTasks,
+    longestStorageTaskMs: t.longestStorageTaskMs,
+    storageMsPerTap: Math.round(t.storageMsPerTap * 100) / 100,
+    writesDuring50Taps: t.writes,
+    writtenCharsPerTap: t.writtenCharsPerTap,
+    coldTodayPaintedMs: summary(painted),
+    coldInteractiveMs: summary(interactive),
+    launchWrites: summary(launchWrites),
+  };
+}
+
+type Result = Awaited<ReturnType<typeof measureBuild>>;
+
+function misses(result: Result, count: number, rate: number): string[] {
+  if (rate !== 4) return [];
+  const out: string[] = [];
+  const at = `${count} reps, 4×`;
+  if (result.inpMedianMs > TARGETS.inpMedianMs) out.push(`${at}: INP median ${result.inpMedianMs} ms > ${TARGETS.inpMedianMs}`);
+  if (result.inpP98Ms > TARGETS.inpP98Ms) out.push(`${at}: INP p98 ${result.inpP98Ms} ms > ${TARGETS.inpP98Ms}`);
+  if (result.framesDroppedShare > TARGETS.framesDroppedShare) out.push(`${at}: ${(result.framesDroppedShare * 100).toFixed(1)} % frames dropped`);
+  if (result.storageLongTasks > TARGETS.storageLongTasks) out.push(`${at}: ${result.storageLongTasks} long tasks from storage`);
+  if (count >= 73_000 && result.storageMsPerTap > TARGETS.storageMsPerTap) out.push(`${at}: storage ${result.storageMsPerTap} ms per tap`);
+  if (count >= 73_000 && result.coldTodayPaintedMs.median > TARGETS.coldTodayPaintedMs) out.push(`${at}: Today painted after ${result.coldTodayPaintedMs.median} ms`);
+  return out;
+}
+
+async function currentBuild(): Promise<Build> {
+  const webDir = path.join(BENCH_TMP, 'current-web');
+  // The same rule as the app's own build: rebuilt only when a source is newer.
+  if (staleReason(webDir, E2E_ORIGIN) !== null) {
+    log('Building the working tree for the bench…');
+    const builtAt = Date.now();
+    await exportWeb(ROOT, webDir, E2E_ORIGIN);
+    writeFileSync(path.join(webDir, '.tovik-build.json'), JSON.stringify({ apiOrigin: E2E_ORIGIN, builtAt }));
+  }
+  return { label: 'current', webDir };
+}
+
+async function main() {
+  const builds: Build[] = [await currentBuild()];
+  const baselineRef = flag('baseline');
+  if (baselineRef) {
+    log(`Preparing the build of ${baselineRef}…`);
+    const baseline = await baselineBuild(baselineRef, E2E_ORIGIN);
+    builds.unshift({ label: `baseline ${baseline.sha.slice(0, 10)}`, webDir: baseline.webDir });
+  }
+  const servers = await Promise.all(builds.map((build) => startTovikServer({ webDir: build.webDir })));
+  const browsers = await Promise.all(servers.map((server) => launch(server)));
+  const report: Record<string, unknown> = { targets: TARGETS, builds: {} };
+  const failures: string[] = [];
+  try {
+    for (const [i, build] of builds.entries()) {
+      const bundle = mainBundle(build.webDir);
+      (report.builds as Record<string, unknown>)[build.label] = { mainBundle: bundle, runs: {} };
+      if (build.label === 'current' && bundle.brotli > TARGETS.mainBundleBrotliBytes) {
+        failures.push(`main bundle ${bundle.brotli} bytes brotli > ${TARGETS.mainBundleBrotliBytes}`);
+      }
+      void i;
+    }
+    // Builds alternate within each size and rate, so a busy moment of the machine hits both alike.
+    for (const count of SIZES) {
+      for (const rate of RATES) {
+        for (const [i, build] of builds.entries()) {
+          log(`${build.label}: ${count} reps at ${rate}×…`);
+          const result = await measureBuild(browsers[i]!, build, count, rate);
+          const runs = ((report.builds as Record<string, { runs: Record<string, unknown> }>)[build.label]!).runs;
+          runs[`${count} reps, ${rate}x`] = result;
+          log(`  ${JSON.stringify(result)}`);
+          if (build.label === 'current') failures.push(...misses(result, count, rate));
+        }
+      }
+    }
+  } finally {
+    await Promise.all(browsers.map((browser) => browser.close()));
+    await Promise.all(servers.map((server) => server.close()));
+  }
+  report.missed = failures;
+  process.stdout.write(`${JSON.stringify(report, null, 2)}\n`);
+  if (failures.length > 0) {
+    log(`Targets missed:\n  ${failures.join('\n  ')}`);
+    process.exitCode = 1;
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
