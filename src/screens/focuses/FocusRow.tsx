@@ -2,10 +2,10 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { focusIcon, focusTarget } from '@/content/focusPresentation';
-import type { Focus } from '@/domain/types';
+import type { DateKey, Focus } from '@/domain/types';
 import { getTraitById } from '@/progression/traits';
 import { countText, progressMarks, type ProgressMarks } from '@/screens/focuses/focusesModel';
-import { useAppStore } from '@/state/appStore';
+import { useTodayCount } from '@/state/selectors';
 import { IconTile } from '@/ui/IconTile';
 import { colors, font, fontSize, radius, spacing, tint } from '@/ui/theme';
 
@@ -16,13 +16,14 @@ const PRESSED_SCALE = 0.985;
 interface FocusRowProps {
   focus: Focus;
   isToday: boolean;
+  today: DateKey;
   onPress: (focus: Focus) => void;
   onLongPress: (focus: Focus) => void;
 }
 
-export const FocusRow = memo(function FocusRow({ focus, isToday, onPress, onLongPress }: FocusRowProps) {
+export const FocusRow = memo(function FocusRow({ focus, isToday, today, onPress, onLongPress }: FocusRowProps) {
   // Each row follows only its own count, so a rep redraws just the row whose count changed.
-  const todayCount = useAppStore((s) => s.getTodayRepsForFocus(focus.id));
+  const todayCount = useTodayCount(focus.id, today);
 
   const trait = getTraitById(focus.traitId);
   const color = trait?.color ?? colors.textSub;

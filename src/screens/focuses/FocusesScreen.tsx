@@ -11,6 +11,7 @@ import { focusesHeaderLine } from '@/screens/focuses/focusesModel';
 import { FocusRow } from '@/screens/focuses/FocusRow';
 import { playSelectionHaptic } from '@/services/haptics';
 import { useAppStore } from '@/state/appStore';
+import { useToday, useTodayFocusId } from '@/state/selectors';
 import { IconTile } from '@/ui/IconTile';
 import { colors, font, fontSize, radius, spacing } from '@/ui/theme';
 
@@ -31,14 +32,21 @@ function openEditor(focus: Focus): void {
 
 export function FocusesScreen() {
   const focuses = useAppStore((s) => s.focuses);
-  const todayFocusId = useAppStore((s) => s.getTodayFocusId());
+  const today = useToday();
+  const todayFocusId = useTodayFocusId(today);
   const insets = useSafeAreaInsets();
 
   const renderItem = useCallback(
     ({ item }: { item: Focus }) => (
-      <FocusRow focus={item} isToday={item.id === todayFocusId} onPress={handleSetToday} onLongPress={openEditor} />
+      <FocusRow
+        focus={item}
+        isToday={item.id === todayFocusId}
+        today={today}
+        onPress={handleSetToday}
+        onLongPress={openEditor}
+      />
     ),
-    [todayFocusId],
+    [todayFocusId, today],
   );
 
   return (

@@ -1,9 +1,10 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { addDays, localDateStr } from '@/domain/dateKey';
-import type { Rep } from '@/domain/types';
+import type { Focus, Rep } from '@/domain/types';
 import { ProgressScreen } from '@/screens/progress/ProgressScreen';
 import { renderScreen } from '@/screens/testing';
+import { useAppStore } from '@/state/appStore';
 import { resetAppStoreForTests } from '@/state/testing';
 
 const today = localDateStr();
@@ -39,4 +40,29 @@ it('shows the figures of a history, strongest first in the sheet', () => {
   expect(screen.getByText('60')).toBeTruthy();
   const sheet = screen.getAllByTestId(/^stat-/).map((row) => row.props.testID);
   expect(sheet.slice(0, 3)).toEqual(['stat-strength', 'stat-kindness', 'stat-health']);
+});
+
+describe('while it is open', () => {
+  const goal: Focus = { id: 'g', text: 'Five push-ups', traitId: 'strength', dailyTarget: 5, createdAt: 1 };
+  const scores = () => screen.getAllByText(/^(\d+|—)$/).map((t) => String(t.props.children));
+
+  // One strength rep today on a day without a focus: 1 of 7 days active, and that day counts as met.
+  beforeEach(() => resetAppStoreForTests({ reps: reps('strength', 1, today) }));
+
+  it.each<[string, () => void, string]>([
+    ['a rep', () => useAppStore.getState().addRep('f', 'kindness'), '2'],
+    ['choosing a focus whose target the day has not met', () => {
+      useAppStore.getState().addFocus(goal);
+      useAppStore.getState().setDailyFocus(today, goal.id);
+    }, '9'],
+    ['raising the target of the day’s focus', () => {
+      useAppStore.setState({ focuses: [{ ...goal, dailyTarget: 1 }], dailyFocuses: [{ date: today, focusId: goal.id }] });
+      useAppStore.getState().updateFocus(goal.id, { dailyTarget: 5 });
+    }, '9'],
+  ])('draws the figures again after %s', (_, change, expected) => {
+    renderScreen(<ProgressScreen />);
+    expect(scores()).toContain('49');
+    act(change);
+    expect(scores()).toContain(expected);
+  });
 });

@@ -5,30 +5,25 @@ import { getCharacterLevel } from '@/progression/levels';
 import { CharacterEarned } from '@/screens/progress/CharacterEarned';
 import { CharacterHeader } from '@/screens/progress/CharacterHeader';
 import { CharacterStatSheet } from '@/screens/progress/CharacterStatSheet';
-import { radarWidth, traitFigures } from '@/screens/progress/progressModel';
+import { radarWidth } from '@/screens/progress/progressModel';
+import { useTraitFigures } from '@/screens/progress/useTraitFigures';
 import { TraitRadar } from '@/screens/progress/TraitRadar';
 import { useAppStore } from '@/state/appStore';
+import { useDiscipline, useRepCount, useResilience, useStreak, useToday, useTotalXp } from '@/state/selectors';
 import { SectionLabel } from '@/ui/SectionLabel';
 import { colors, font, fontSize, radius, spacing } from '@/ui/theme';
 
 export function ProgressScreen() {
-  const reps = useAppStore((s) => s.reps);
-  // Discipline also reads these; following them draws the figures again when they change.
-  useAppStore((s) => s.focuses);
-  useAppStore((s) => s.dailyFocuses);
+  const today = useToday();
   const userName = useAppStore((s) => s.userName);
+  const lifetimeReps = useRepCount();
+  const streak = useStreak(today);
+  const level = getCharacterLevel(useTotalXp());
+  const discipline = useDiscipline(today);
+  const resilience = useResilience(today);
+  const traits = useTraitFigures(today);
   const { width: windowWidth } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-
-  const store = useAppStore.getState();
-  const traits = traitFigures(store);
-  const figures = {
-    streak: store.getStreak(),
-    ...traits,
-    level: getCharacterLevel(store.getTotalXp()),
-    discipline: store.getDiscipline(),
-    resilience: store.getResilience(),
-  };
 
   return (
     <ScrollView
@@ -36,17 +31,17 @@ export function ProgressScreen() {
       showsVerticalScrollIndicator={false}
       contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.md }]}>
       <Text style={styles.eyebrow}>Your character</Text>
-      <CharacterHeader name={userName} level={figures.level} lifetimeReps={reps.length} streak={figures.streak} />
+      <CharacterHeader name={userName} level={level} lifetimeReps={lifetimeReps} streak={streak} />
       <View style={styles.radarCard}>
-        <TraitRadar points={figures.points} width={radarWidth(windowWidth)} height={250} />
+        <TraitRadar points={traits.points} width={radarWidth(windowWidth)} height={250} />
       </View>
       <SectionLabel>Stat sheet</SectionLabel>
-      <CharacterStatSheet traits={figures.sorted} />
+      <CharacterStatSheet traits={traits.sorted} />
       <CharacterEarned
-        discipline={figures.discipline}
-        resilience={figures.resilience}
-        strongest={figures.strongest}
-        growingFastest={figures.growingFastest}
+        discipline={discipline}
+        resilience={resilience}
+        strongest={traits.strongest}
+        growingFastest={traits.growingFastest}
       />
     </ScrollView>
   );

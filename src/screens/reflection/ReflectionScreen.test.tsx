@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { addDays, localDateStr } from '@/domain/dateKey';
 import type { Focus, Rep } from '@/domain/types';
@@ -64,4 +64,17 @@ it('offers no mission when today’s focus names no known trait', () => {
   expect(screen.getByText('0')).toBeTruthy();
   expect(screen.queryByText(/Most trained/)).toBeNull();
   expect(screen.getByText('No focus set for today.')).toBeTruthy();
+});
+
+it('follows the day while it is open: a rep from elsewhere, then a focus chosen for today', () => {
+  resetAppStoreForTests({ focuses: [water], reps: reps('health', 22) });
+  renderScreen(<ReflectionScreen />);
+  expect(screen.getByText('No focus set for today.')).toBeTruthy();
+
+  act(() => useAppStore.getState().addRep('w', 'health'));
+  expect(screen.getByText('23')).toBeTruthy();
+  expect(screen.getByText('+230 VIT')).toBeTruthy();
+
+  act(() => useAppStore.getState().setDailyFocus(today, 'w'));
+  expect(screen.getByText("You're only 2 reps away from Vitality Level 2.")).toBeTruthy();
 });

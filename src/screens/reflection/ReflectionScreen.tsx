@@ -8,32 +8,27 @@ import { getTraitById } from '@/progression/traits';
 import { disciplineChange, repsAwayLine, xpChips } from '@/screens/reflection/reflectionModel';
 import { closeModal } from '@/services/closeModal';
 import { useAppStore } from '@/state/appStore';
+import { useDayRepCount, useDiscipline, useToday, useTodayFocus, useXpForTrait, useXpSince } from '@/state/selectors';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { SectionLabel } from '@/ui/SectionLabel';
 import { TextArea } from '@/ui/TextArea';
 import { colors, font, fontSize, radius, spacing, tint } from '@/ui/theme';
 
 export function ReflectionScreen() {
-  const focuses = useAppStore((s) => s.focuses);
-  // The figures below come from the store's selectors over these lists; following them redraws the summary.
-  useAppStore((s) => s.reps);
-  useAppStore((s) => s.dailyFocuses);
+  const today = useToday();
+  const todayFocus = useTodayFocus(today);
+  const repCount = useDayRepCount(today);
+  const chips = xpChips(useXpSince(today, today));
+  const discipline = useDiscipline(today).score;
+  const change = disciplineChange(discipline, useDiscipline(addDays(today, -1)).score);
+  const focusTrait = todayFocus ? getTraitById(todayFocus.traitId) : undefined;
+  const focusTraitXp = useXpForTrait(focusTrait?.id ?? '');
+  const nearLevel = focusTrait ? repsAwayLine(focusTrait, getTraitLevel(focusTraitXp, focusTrait.id)) : null;
+  const mostTrained = chips[0]?.trait;
   const [answer, setAnswer] = useState('');
   const [kept, setKept] = useState(false);
   const saved = useRef(false);
   const insets = useSafeAreaInsets();
-
-  const store = useAppStore.getState();
-  const today = localDateStr();
-  const todayFocusId = store.getTodayFocusId();
-  const todayFocus = todayFocusId === undefined ? undefined : focuses.find((f) => f.id === todayFocusId);
-  const repCount = store.getTodayReps();
-  const chips = xpChips(store.getTodayXpByTrait());
-  const mostTrained = chips[0]?.trait;
-  const discipline = store.getDiscipline(today).score;
-  const change = disciplineChange(discipline, store.getDiscipline(addDays(today, -1)).score);
-  const focusTrait = todayFocus ? getTraitById(todayFocus.traitId) : undefined;
-  const nearLevel = focusTrait ? repsAwayLine(focusTrait, getTraitLevel(store.getXpForTrait(focusTrait.id), focusTrait.id)) : null;
 
   const handleKeepMission = () => {
     if (!todayFocus) return;

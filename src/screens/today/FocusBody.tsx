@@ -6,14 +6,15 @@ import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { focusIcon, focusTarget } from '@/content/focusPresentation';
 import { createQuotePicker } from '@/content/quotes';
-import type { Focus } from '@/domain/types';
+import type { DateKey, Focus } from '@/domain/types';
 import { getTraitLevel, XP_PER_REP } from '@/progression/levels';
 import type { Trait } from '@/progression/traits';
 import { cardStyles } from '@/screens/today/cardStyles';
 import { RepRing } from '@/screens/today/RepRing';
 import { questFooter, ringCaption } from '@/screens/today/todayModel';
 import { useRepHandler } from '@/screens/today/useRepHandler';
-import { localDateStr, useAppStore } from '@/state/appStore';
+import { useAppStore } from '@/state/appStore';
+import { useTodayCount, useXpForTrait } from '@/state/selectors';
 import { CelebrationBanner } from '@/ui/effects/CelebrationBanner';
 import { RewardBurst } from '@/ui/effects/RewardBurst';
 import { XpFloat } from '@/ui/effects/XpFloat';
@@ -26,9 +27,9 @@ const GLOW_SIZE = 380;
 const BUTTON_SIZE = 176;
 const BAR_FILL_MS = 700;
 
-export function FocusBody({ focus, trait }: { focus: Focus; trait: Trait }) {
-  const xp = useAppStore((s) => s.getXpForTrait(trait.id));
-  const done = useAppStore((s) => s.getTodayRepsForFocus(focus.id));
+export function FocusBody({ focus, trait, today }: { focus: Focus; trait: Trait; today: DateKey }) {
+  const xp = useXpForTrait(trait.id);
+  const done = useTodayCount(focus.id, today);
   const remoteQuotes = useAppStore((s) => s.remoteQuotes);
   const level = getTraitLevel(xp, trait.id);
   const target = focusTarget(focus);
@@ -39,8 +40,8 @@ export function FocusBody({ focus, trait }: { focus: Focus; trait: Trait }) {
   // Fixed for the screen's life unless the focus or the fetched quotes change; a new rep only moves the index.
   const [quotePicker] = useState(createQuotePicker);
   const quotes = useMemo(
-    () => quotePicker.quotesFor(categoryId, remoteQuotes, localDateStr(), traitId),
-    [quotePicker, categoryId, traitId, remoteQuotes],
+    () => quotePicker.quotesFor(categoryId, remoteQuotes, today, traitId),
+    [quotePicker, categoryId, traitId, remoteQuotes, today],
   );
   const quote = quotes.length > 0 ? quotes[rewards.quoteIndex % quotes.length] : undefined;
 

@@ -5,11 +5,11 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { focusIcon } from '@/content/focusPresentation';
-import type { Focus } from '@/domain/types';
+import type { DateKey, Focus } from '@/domain/types';
 import { getTraitById } from '@/progression/traits';
 import { cardStyles } from '@/screens/today/cardStyles';
 import { dailyPickOrder } from '@/screens/today/todayModel';
-import { localDateStr, useAppStore } from '@/state/appStore';
+import { useAppStore } from '@/state/appStore';
 import { GhostButton } from '@/ui/GhostButton';
 import { IconTile } from '@/ui/IconTile';
 import { PrimaryButton } from '@/ui/PrimaryButton';
@@ -26,10 +26,10 @@ export function EmptyBody() {
   );
 }
 
-export function PickBody({ focuses }: { focuses: Focus[] }) {
-  // Computed once per focus list, so the choice stays put while the screen lives.
-  const picks = useMemo(() => dailyPickOrder(focuses, localDateStr()), [focuses]);
-  const handlePickFocus = (id: string) => useAppStore.getState().setDailyFocus(localDateStr(), id);
+export function PickBody({ focuses, today }: { focuses: Focus[]; today: DateKey }) {
+  // Computed once per focus list and day, so the choice stays put while the screen lives.
+  const picks = useMemo(() => dailyPickOrder(focuses, today), [focuses, today]);
+  const handlePickFocus = (id: string) => useAppStore.getState().setDailyFocus(today, id);
   return (
     <View>
       <Text style={styles.pickTitle}>What&apos;s today&apos;s focus?</Text>

@@ -10,15 +10,16 @@ import { EmptyBody, PickBody } from '@/screens/today/PickBody';
 import { formatTodayDate, greeting } from '@/screens/today/todayModel';
 import { UpdateNotice } from '@/screens/today/UpdateNotice';
 import { useAppStore } from '@/state/appStore';
+import { useToday, useTodayFocus } from '@/state/selectors';
 import { IconButton } from '@/ui/IconButton';
 import { colors, font, fontSize, spacing } from '@/ui/theme';
 
 export function TodayScreen() {
   const insets = useSafeAreaInsets();
+  const today = useToday();
   const focuses = useAppStore((s) => s.focuses);
   const userName = useAppStore((s) => s.userName);
-  const todayFocusId = useAppStore((s) => s.getTodayFocusId());
-  const focus = todayFocusId === undefined ? undefined : focuses.find((f) => f.id === todayFocusId);
+  const focus = useTodayFocus(today);
   const trait = focus ? getTraitById(focus.traitId) : undefined;
   const now = new Date();
 
@@ -43,11 +44,11 @@ export function TodayScreen() {
       <UpdateNotice />
 
       {focus && trait ? (
-        <FocusBody focus={focus} trait={trait} />
+        <FocusBody focus={focus} trait={trait} today={today} />
       ) : focuses.length === 0 ? (
         <EmptyBody />
       ) : (
-        <PickBody focuses={focuses} />
+        <PickBody focuses={focuses} today={today} />
       )}
     </ScrollView>
   );

@@ -1,0 +1,76 @@
+import { useMemo } from 'react';
+
+import { localDateStr } from '@/domain/dateKey';
+import type { DateKey, DisciplineResult, Focus, ResilienceResult } from '@/domain/types';
+import {
+  countRepsForFocusOnDay,
+  countRepsOnDay,
+  getDiscipline,
+  getResilience,
+  getStreak,
+  getTotalXp,
+  getXpForTrait,
+  getXpSince,
+} from '@/progression/metrics';
+import { useAppStore } from '@/state/appStore';
+
+// Each hook subscribes to exactly the fields its figure is computed from, so a change to any of them
+// draws the figure again and a change to anything else does not. Figures of a day take that day from
+// the caller, who reads it once per render through useToday.
+
+/** The local calendar day the screen shows. */
+export function useToday(): DateKey {
+  return localDateStr();
+}
+
+export function useTodayFocusId(today: DateKey): string | undefined {
+  return useAppStore((s) => s.dailyFocuses.find((d) => d.date === today)?.focusId);
+}
+
+/** Today's focus, when the day has one that still exists. */
+export function useTodayFocus(today: DateKey): Focus | undefined {
+  const focusId = useTodayFocusId(today);
+  return useAppStore((s) => (focusId === undefined ? undefined : s.focuses.find((f) => f.id === focusId)));
+}
+
+export function useRepCount(): number {
+  return useAppStore((s) => s.reps.length);
+}
+
+export function useDayRepCount(day: DateKey): number {
+  return useAppStore((s) => countRepsOnDay(s.reps, day));
+}
+
+export function useTodayCount(focusId: string, today: DateKey): number {
+  return useAppStore((s) => countRepsForFocusOnDay(s.reps, focusId, today));
+}
+
+export function useXpForTrait(traitId: string): number {
+  return useAppStore((s) => getXpForTrait(s.reps, traitId));
+}
+
+export function useTotalXp(): number {
+  return useAppStore((s) => getTotalXp(s.reps));
+}
+
+export function useStreak(today: DateKey): number {
+  return useAppStore((s) => getStreak(s.reps, today));
+}
+
+/** XP per trait of the reps from `from` to `to` (both inclusive); to the newest rep without `to`. */
+export function useXpSince(from: DateKey, to?: DateKey): Record<string, number> {
+  const reps = useAppStore((s) => s.reps);
+  return useMemo(() => getXpSince(reps, from, to), [reps, from, to]);
+}
+
+export function useDiscipline(asOf: DateKey): DisciplineResult {
+  const reps = useAppStore((s) => s.reps);
+  const focuses = useAppStore((s) => s.focuses);
+  const dailyFocuses = useAppStore((s) => s.dailyFocuses);
+  return useMemo(() => getDiscipline(reps, focuses, dailyFocuses, asOf), [reps, focuses, dailyFocuses, asOf]);
+}
+
+export function useResilience(today: DateKey): ResilienceResult {
+  const reps = useAppStore((s) => s.reps);
+  return useMemo(() => getResilience(reps, today), [reps, today]);
+}
