@@ -10,9 +10,26 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
   backgroundColor: '#0B0B12',
+  icon: './assets/images/icon.png',
   android: {
     package: 'app.tovik.android',
     versionCode: VERSION_CODE,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      monochromeImage: './assets/images/adaptive-icon-monochrome.png',
+      backgroundColor: '#0B0B12',
+    },
+    // From API 33 on an undeclared notification permission is refused without a prompt.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // The template and some libraries ask for these; Tovik draws no overlays and keeps no files outside its own folder.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_AUDIO',
+    ],
   },
   web: {
     output: 'single',
@@ -29,6 +46,8 @@ const config: ExpoConfig = {
       'expo-splash-screen',
       {
         backgroundColor: '#0B0B12',
+        image: './assets/images/splash-icon.png',
+        imageWidth: 200,
       },
     ],
   ],

@@ -1,0 +1,58 @@
+package app.tovik.lockscreen.core
+
+/** Durable key-value texts; `write` is true only once the text is stored. */
+interface TextStore {
+  fun read(key: String): String?
+  fun write(key: String, value: String): Boolean
+}
+
+/**
+ * The component's state across restarts: the last payload, the on/off choice and the queue of +1s.
+ * A +1 comes from a broadcast on the main thread while the app drains from its JavaScript thread, so every
+ * read-change-write of the queue holds one lock: no tap is lost between a drain's read and its clearing
+ * write, and none is handed over twice.
+ */
+class LockscreenState(private val store: TextStore) {
+  private val lock = Any()
+
+  fun payload(): Payload = synchronized(lock) { Payload.fromText(store.read(PAYLOAD)) }
+
+  fun setPayload(payload: Payload): Boolean = synchronized(lock) { store.write(PAYLOAD, payload.toText()) }
+
+  fun isEnabled(): Boolean = synchronized(lock) { store.read(ENABLED) == "true" }
+
+  fun setEnabled(enabled: Boolean): Boolean = synchronized(lock) { store.write(ENABLED, enabled.toString()) }
+
+  fun pending(): List<PendingRep> = synchronized(lock) { PendingRep.listFromText(store.read(QUEUE)) }
+
+  /**
+   * Queues a +1 for the focus shown at the tap. False when it could not be stored: the caller then leaves
+   * the count as it was rather than showing a rep the app will never receive.
+   */
+  fun addRep(focusId: String, timestamp: Long): Boolean = synchronized(lock) {
+    val queue = PendingRep.listFromText(store.read(QUEUE))
+    store.write(QUEUE, PendingRep.listToText(queue + PendingRep(focusId, timestamp)))
+  }
+
+  /**
+   * Everything queued, emptying the queue. When the emptying cannot be stored the reps stay queued and
+   * nothing is returned, so the next drain hands them over once instead of twice.
+   */
+  fun drain(): List<PendingRep> = synchronized(lock) {
+    val queue = PendingRep.listFromText(store.read(QUEUE))
+    if (queue.isEmpty()) return emptyList()
+    if (!store.write(QUEUE, PendingRep.listToText(emptyList()))) return emptyList()
+    queue
+  }
+
+  /** The payload with the +1s not yet drained, as the surfaces show it now. */
+  fun shown(now: Long, zone: java.util.TimeZone = java.util.TimeZone.getDefault()): Shown = synchronized(lock) {
+    Shown.of(payload(), pending(), now, zone)
+  }
+
+  companion object {
+    const val PAYLOAD = "payload"
+    const val ENABLED = "enabled"
+    const val QUEUE = "pending"
+  }
+}

@@ -1,0 +1,90 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+import { Resvg } from '@resvg/resvg-js';
+
+const ROOT = join(__dirname, '..');
+const CANVAS = 1024;
+const CENTRE = CANVAS / 2;
+
+const BG = '#0B0B12';
+const TRACK = '#262636';
+const PRIMARY = '#7C6CF6';
+const PRIMARY_LIGHT = '#A89BFF';
+const TEXT = '#F4F4F8';
+
+// The mark is the Today screen's segmented rep ring, four of six reps done, around its +1.
+const RING_RADIUS = 300;
+const RING_STROKE = 76;
+const SEGMENTS = 6;
+const DONE = 4;
+const GAP = 44;
+
+interface Paint {
+  track: string;
+  trackOpacity: number;
+  done: string;
+  glyph: string;
+}
+
+const COLOUR: Paint = { track: TRACK, trackOpacity: 1, done: 'url(#done)', glyph: TEXT };
+// Android draws monochrome icons from alpha alone, so the undone reps stay as a fainter white.
+const MONO: Paint = { track: '#FFFFFF', trackOpacity: 0.4, done: '#FFFFFF', glyph: '#FFFFFF' };
+
+function mark(paint: Paint): string {
+  const circumference = 2 * Math.PI * RING_RADIUS;
+  const segment = circumference / SEGMENTS - GAP;
+  const done = Array.from({ length: DONE }, () => `${segment} ${GAP}`).join(' ');
+  const ring = (stroke: string, dash: string, opacity: number) =>
+    `<circle cx="${CENTRE}" cy="${CENTRE}" r="${RING_RADIUS}" fill="none" stroke="${stroke}" stroke-opacity="${opacity}" ` +
+    `stroke-width="${RING_STROKE}" stroke-dasharray="${dash}" stroke-dashoffset="${-GAP / 2}"/>`;
+  return [
+    `<defs><linearGradient id="done" x1="0" y1="0" x2="1" y2="1">`,
+    `<stop offset="0" stop-color="${PRIMARY_LIGHT}"/><stop offset="1" stop-color="${PRIMARY}"/></linearGradient></defs>`,
+    `<g transform="rotate(-90 ${CENTRE} ${CENTRE})">`,
+    ring(paint.track, `${segment} ${GAP}`, paint.trackOpacity),
+    ring(paint.done, `${done} 0 ${circumference}`, 1),
+    `</g>`,
+    `<g fill="${paint.glyph}">`,
+    // the plus
+    `<rect x="326" y="484" width="196" height="60" rx="30"/>`,
+    `<rect x="394" y="416" width="60" height="196" rx="30"/>`,
+    // the one: a stem with its flag
+    `<rect x="604" y="372" width="64" height="284" rx="32"/>`,
+    `<rect x="604" y="372" width="64" height="132" rx="32" transform="rotate(56 636 404)"/>`,
+    `</g>`,
+  ].join('');
+}
+
+function svg(body: string, scale = 1, background?: string): string {
+  const inner = `<g transform="translate(${CENTRE} ${CENTRE}) scale(${scale}) translate(${-CENTRE} ${-CENTRE})">${body}</g>`;
+  const fill = background ? `<rect width="${CANVAS}" height="${CANVAS}" fill="${background}"/>` : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${CANVAS}" height="${CANVAS}" viewBox="0 0 ${CANVAS} ${CANVAS}">${fill}${inner}</svg>`;
+}
+
+function render(file: string, source: string, width = CANVAS): void {
+  const png = new Resvg(source, { fitTo: { mode: 'width', value: width } }).render().asPng();
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, png);
+}
+
+const images = join(ROOT, 'assets/images');
+// The legacy icon fills its square; launchers round it themselves.
+render(join(images, 'icon.png'), svg(mark(COLOUR), 1.25, BG));
+// Adaptive layers are masked to at most the inner 66 %: the ring's outer edge stays inside it.
+render(join(images, 'adaptive-icon.png'), svg(mark(COLOUR), 0.95));
+render(join(images, 'adaptive-icon-monochrome.png'), svg(mark(MONO), 0.95));
+render(join(images, 'splash-icon.png'), svg(mark(COLOUR)));
+
+// Status-bar icons are 24 dp of white on transparent, drawn for each density.
+const notificationRes = join(ROOT, 'modules/tovik-lockscreen/android/src/main/res');
+const densities: [string, number][] = [
+  ['mdpi', 24],
+  ['hdpi', 36],
+  ['xhdpi', 48],
+  ['xxhdpi', 72],
+  ['xxxhdpi', 96],
+];
+for (const [density, px] of densities) {
+  render(join(notificationRes, `drawable-${density}/tovik_notification_icon.png`), svg(mark(MONO), 1.5), px);
+}
