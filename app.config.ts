@@ -50,6 +50,7 @@ const config: ExpoConfig = {
         imageWidth: 200,
       },
     ],
+    './plugins/withReleaseSigning.ts',
   ],
   experiments: {
     typedRoutes: true,

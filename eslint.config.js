@@ -54,7 +54,7 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
   },
   {
-    files: ['server/**', 'bench/**', 'scripts/**', '*.config.js', '*.config.ts'],
+    files: ['server/**', 'bench/**', 'scripts/**', 'plugins/**', '*.config.js', '*.config.ts'],
     languageOptions: { globals: globals.node },
   },
   ...floorConfigs,

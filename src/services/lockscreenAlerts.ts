@@ -1,3 +1,4 @@
+import { isRunningInExpoGo } from 'expo';
 import { Linking } from 'react-native';
 
 import { showAlert } from '@/services/dialogs';
@@ -20,5 +21,10 @@ export function showManualWidgetAlert(message: string): void {
   showAlert('Add the widget', message, [{ text: 'OK', style: 'cancel' }]);
 }
 
-export const MISSING_COMPONENT_NOTE =
-  'The lockscreen and widget need the installed Tovik app. They are not available in Expo Go.';
+/** Shown where the component is missing: in Expo Go, or in a build made without the app's native part. */
+export function missingComponentNote(inExpoGo: boolean): string {
+  const why = inExpoGo ? 'They are not available in Expo Go.' : 'This build was made without them.';
+  return `The lockscreen and widget need the installed Tovik app. ${why}`;
+}
+
+export const MISSING_COMPONENT_NOTE = missingComponentNote(isRunningInExpoGo());

@@ -1,0 +1,43 @@
+package app.tovik.lockscreen
+
+import android.content.Context
+import androidx.core.app.NotificationManagerCompat
+import app.tovik.lockscreen.core.Payload
+import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+
+class TovikLockscreenModule : Module() {
+  private val context: Context
+    get() = appContext.reactContext?.applicationContext ?: throw Exceptions.ReactContextLost()
+
+  override fun definition() = ModuleDefinition {
+    Name("TovikLockscreen")
+
+    Function("sync") { payload: Map<String, Any?> ->
+      Lockscreen.sync(context, Payload.fromMap(payload))
+    }
+
+    Function("setEnabled") { enabled: Boolean ->
+      Lockscreen.setEnabled(context, enabled)
+    }
+
+    Function("isEnabled") {
+      Lockscreen.state(context).isEnabled()
+    }
+
+    Function("canNotify") {
+      NotificationManagerCompat.from(context).areNotificationsEnabled()
+    }
+
+    Function("drainPendingReps") {
+      val reps = Lockscreen.drain(context)
+      // JavaScript numbers are doubles; epoch milliseconds fit in one exactly.
+      reps.map { mapOf("focusId" to it.focusId, "timestamp" to it.timestamp.toDouble()) }
+    }
+
+    Function("requestPinWidget") {
+      TovikWidgetProvider.requestPin(context)
+    }
+  }
+}
