@@ -1,4 +1,4 @@
-import { missingComponentNote } from './lockscreenAlerts';
+import { missingComponentNote } from '@/services/lockscreenAlerts';
 
 describe('the note where the lockscreen component is missing', () => {
   it.each([
