@@ -13,7 +13,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DialogHost } from '@/services/dialogs';
-import { LockscreenSync } from '@/services/lockscreenSync';
+import { lockscreenSync } from '@/services/lockscreenSync';
 import { isLoaded, onLoaded } from '@/state/appStore';
 import { colors, font } from '@/ui/theme';
 
@@ -50,7 +50,7 @@ export default function RootLayout() {
   // A missing typeface falls back to the platform's; it must never keep the app from starting.
   const ready = fontsLoaded || fontError != null;
 
-  useEffect(() => LockscreenSync(), []);
+  useEffect(() => lockscreenSync.start(), []);
 
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => undefined);

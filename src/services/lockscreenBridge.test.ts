@@ -1,20 +1,4 @@
-type Bridge = typeof import('@/services/lockscreenBridge');
-
-let mockComponent: Record<string, jest.Mock> | null = null;
-
-jest.mock('expo-modules-core', () => ({
-  ...jest.requireActual('expo-modules-core'),
-  requireOptionalNativeModule: (name: string) => (name === 'TovikLockscreen' ? mockComponent : null),
-}));
-
-function loadBridge(component: Record<string, jest.Mock> | null): Bridge {
-  mockComponent = component;
-  let bridge: Bridge | undefined;
-  jest.isolateModules(() => {
-    bridge = jest.requireActual<Bridge>('./lockscreenBridge');
-  });
-  return bridge!;
-}
+import { createLockscreenBridge, type LockscreenBridge } from '@/services/lockscreenBridge';
 
 const payload = {
   focusId: '1',
@@ -29,7 +13,7 @@ const payload = {
 };
 
 // Each bridge function, called, with what it must yield when the component gives nothing usable.
-const calls: [string, (b: Bridge) => unknown, unknown][] = [
+const calls: [string, (b: LockscreenBridge) => unknown, unknown][] = [
   ['syncLockscreen', (b) => b.syncLockscreen(payload), undefined],
   ['setLockscreenEnabled', (b) => b.setLockscreenEnabled(true), undefined],
   ['isLockscreenEnabled', (b) => b.isLockscreenEnabled(), false],
@@ -40,7 +24,7 @@ const calls: [string, (b: Bridge) => unknown, unknown][] = [
 
 describe('lockscreen bridge', () => {
   it.each(calls)('%s falls back when the component is missing', (_name, call, fallback) => {
-    const bridge = loadBridge(null);
+    const bridge = createLockscreenBridge(null);
     expect(bridge.isLockscreenAvailable).toBe(false);
     expect(call(bridge)).toEqual(fallback);
   });
@@ -49,7 +33,7 @@ describe('lockscreen bridge', () => {
     const fail = () => {
       throw new Error('component failed');
     };
-    const bridge = loadBridge({
+    const bridge = createLockscreenBridge({
       sync: jest.fn(fail),
       setEnabled: jest.fn(fail),
       isEnabled: jest.fn(fail),
@@ -71,7 +55,7 @@ describe('lockscreen bridge', () => {
       drainPendingReps: jest.fn(() => pending),
       requestPinWidget: jest.fn(() => true),
     };
-    const bridge = loadBridge(component);
+    const bridge = createLockscreenBridge(component);
     bridge.syncLockscreen(payload);
     bridge.setLockscreenEnabled(false);
     expect(component.sync).toHaveBeenCalledWith(payload);
@@ -81,7 +65,7 @@ describe('lockscreen bridge', () => {
   });
 
   it('reads a drain that is not a list as empty', () => {
-    const bridge = loadBridge({ drainPendingReps: jest.fn(() => null) });
+    const bridge = createLockscreenBridge({ drainPendingReps: jest.fn(() => null as never) });
     expect(bridge.drainPendingReps()).toEqual([]);
   });
 });

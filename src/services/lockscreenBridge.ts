@@ -1,4 +1,4 @@
-import { TovikLockscreen } from 'tovik-lockscreen';
+import { TovikLockscreen, type TovikLockscreenModule } from 'tovik-lockscreen';
 
 import type { RewardKind } from '@/content/seeds';
 
@@ -19,44 +19,50 @@ export interface PendingRep {
   timestamp: number;
 }
 
-const component = TovikLockscreen;
+export interface LockscreenBridge {
+  /** Whether the native component was found; fixed for the life of the process. */
+  isLockscreenAvailable: boolean;
+  syncLockscreen: (payload: LockscreenPayload) => void;
+  setLockscreenEnabled: (enabled: boolean) => void;
+  isLockscreenEnabled: () => boolean;
+  canNotify: () => boolean;
+  drainPendingReps: () => PendingRep[];
+  requestPinWidget: () => boolean;
+}
 
-/** Whether the native component was found; fixed for the life of the process. */
-export const isLockscreenAvailable: boolean = component != null;
-
-// A failing component call is treated like a missing component: the app carries on.
-function call<T>(operation: () => T, fallback: T): T {
-  if (!component) return fallback;
-  try {
-    return operation();
-  } catch {
-    return fallback;
+/** The app's calls to the component, each answering as if it were missing when it is or when the call fails. */
+export function createLockscreenBridge(component: Partial<TovikLockscreenModule> | null | undefined): LockscreenBridge {
+  function call<T>(operation: (found: Partial<TovikLockscreenModule>) => T, fallback: T): T {
+    if (!component) return fallback;
+    try {
+      return operation(component);
+    } catch {
+      return fallback;
+    }
   }
+  return {
+    isLockscreenAvailable: component != null,
+    syncLockscreen: (payload) => call((c) => c.sync?.(payload), undefined),
+    setLockscreenEnabled: (enabled) => call((c) => c.setEnabled?.(enabled), undefined),
+    isLockscreenEnabled: () => call((c) => c.isEnabled?.() === true, false),
+    canNotify: () => call((c) => c.canNotify?.() === true, false),
+    drainPendingReps: () =>
+      call((c) => {
+        const reps: unknown = c.drainPendingReps?.();
+        return Array.isArray(reps) ? (reps as PendingRep[]) : [];
+      }, []),
+    requestPinWidget: () => call((c) => c.requestPinWidget?.() === true, false),
+  };
 }
 
-export function syncLockscreen(payload: LockscreenPayload): void {
-  call(() => component?.sync(payload), undefined);
-}
+export const lockscreenBridge = createLockscreenBridge(TovikLockscreen);
 
-export function setLockscreenEnabled(enabled: boolean): void {
-  call(() => component?.setEnabled(enabled), undefined);
-}
-
-export function isLockscreenEnabled(): boolean {
-  return call(() => component?.isEnabled() === true, false);
-}
-
-export function canNotify(): boolean {
-  return call(() => component?.canNotify() === true, false);
-}
-
-export function drainPendingReps(): PendingRep[] {
-  return call(() => {
-    const reps: unknown = component?.drainPendingReps();
-    return Array.isArray(reps) ? (reps as PendingRep[]) : [];
-  }, []);
-}
-
-export function requestPinWidget(): boolean {
-  return call(() => component?.requestPinWidget() === true, false);
-}
+export const {
+  isLockscreenAvailable,
+  syncLockscreen,
+  setLockscreenEnabled,
+  isLockscreenEnabled,
+  canNotify,
+  drainPendingReps,
+  requestPinWidget,
+} = lockscreenBridge;

@@ -1,11 +1,11 @@
 import { AppState, PermissionsAndroid, Platform } from 'react-native';
 
+import { formatQuote, quotesFor } from '@/content/quotes';
 import type { AppData, Focus } from '@/domain/types';
-
-type Sync = typeof import('@/services/lockscreenSync');
-type Store = typeof import('@/state/appStore');
-type Testing = typeof import('@/state/testing');
-type Remote = typeof import('@/services/remote');
+import type { PendingRep } from '@/services/lockscreenBridge';
+import { createLockscreenSync } from '@/services/lockscreenSync';
+import { createAppStore } from '@/state/createAppStore';
+import { createMemoryStorage } from '@/state/memoryStorage';
 
 const mockComponent = {
   sync: jest.fn(),
@@ -15,13 +15,6 @@ const mockComponent = {
   drainPendingReps: jest.fn((): unknown[] => []),
   requestPinWidget: jest.fn(() => false),
 };
-let mockPresent = true;
-
-jest.mock('expo-modules-core', () => ({
-  ...jest.requireActual('expo-modules-core'),
-  requireOptionalNativeModule: (name: string) => (name === 'TovikLockscreen' && mockPresent ? mockComponent : null),
-}));
-jest.mock('@/services/remote', () => ({ refreshRemoteQuotes: jest.fn(async () => undefined) }));
 
 // 10 March 2026, 08:00 local time.
 const NOW = new Date(2026, 2, 10, 8, 0).getTime();
@@ -49,24 +42,23 @@ function rep(focusId: string, date: string, n = 0) {
   return { id: `${date}-${focusId}-${n}`, focusId, traitId: 'health', timestamp: NOW, date, repType: 'standard' };
 }
 
-/** Fresh copies of the store and the sync, with the component present or not. */
+/** A fresh store and a sync over it, with the component present or not. */
 function load(present = true) {
-  mockPresent = present;
-  let modules: { sync: Sync; store: Store; testing: Testing; remote: Remote } | undefined;
-  jest.isolateModules(() => {
-    modules = {
-      sync: jest.requireActual('@/services/lockscreenSync'),
-      store: jest.requireActual('@/state/appStore'),
-      testing: jest.requireActual('@/state/testing'),
-      remote: jest.requireMock('./remote'),
-    };
-  });
-  return modules!;
+  const store = createAppStore(createMemoryStorage());
+  const remote = { refreshRemoteQuotes: jest.fn(async () => undefined) };
+  const component = {
+    isLockscreenAvailable: present,
+    syncLockscreen: mockComponent.sync,
+    setLockscreenEnabled: mockComponent.setEnabled,
+    drainPendingReps: mockComponent.drainPendingReps as () => PendingRep[],
+  };
+  const sync = createLockscreenSync({ component, store, refreshQuotes: remote.refreshRemoteQuotes });
+  return { sync, store, remote };
 }
 
 function loaded(data: Partial<AppData>, present = true) {
   const modules = load(present);
-  modules.testing.resetAppStoreForTests(data);
+  modules.store.resetForTests(data);
   return modules;
 }
 
@@ -126,7 +118,6 @@ describe('the payload', () => {
     expect(payload.accent).toMatch(/^#[0-9A-Fa-f]{6}$/);
   });
 
-  const { quotesFor, formatQuote } = jest.requireActual<typeof import('@/content/quotes')>('@/content/quotes');
   const remoteQuotes = Array.from({ length: 100 }, (_, i) => ({
     id: `r${i}`,
     category: 'general',
@@ -173,7 +164,7 @@ describe('draining the lockscreen’s reps', () => {
 
     sync.catchUp();
 
-    const reps = store.useAppStore.getState().reps;
+    const reps = store.getState().reps;
     expect(reps.map((r) => [r.focusId, r.traitId, r.repType, r.timestamp, r.date])).toEqual([
       [water.id, 'health', 'standard', tap, TODAY],
       [water.id, 'health', 'standard', tap, TODAY],
@@ -191,7 +182,7 @@ describe('draining the lockscreen’s reps', () => {
 
     sync.catchUp();
 
-    expect(store.useAppStore.getState().reps.map((r) => r.date)).toEqual([YESTERDAY]);
+    expect(store.getState().reps.map((r) => r.date)).toEqual([YESTERDAY]);
     expect(lastPayload()).toMatchObject({ date: TODAY, count: 0 });
   });
 
@@ -201,7 +192,7 @@ describe('draining the lockscreen’s reps', () => {
 
     sync.drainIntoStore();
 
-    expect(store.useAppStore.getState().reps.map((r) => [r.timestamp, r.date])).toEqual([
+    expect(store.getState().reps.map((r) => [r.timestamp, r.date])).toEqual([
       [NOW, TODAY],
       [NOW, TODAY],
     ]);
@@ -211,15 +202,15 @@ describe('draining the lockscreen’s reps', () => {
 describe('LockscreenSync', () => {
   it('pushes only when the payload changed: a reflection sends nothing, a rep sends the higher count', () => {
     const { sync, store } = loaded({ focuses: [water], dailyFocuses: [{ date: TODAY, focusId: water.id }] });
-    const stop = sync.LockscreenSync();
+    const stop = sync.start();
     expect(mockComponent.sync).toHaveBeenCalledTimes(1);
     expect(lastPayload()).toMatchObject({ count: 0 });
 
-    store.useAppStore.getState().saveReflection({ date: TODAY, notes: 'Good day', proud: 'Water' });
-    store.useAppStore.getState().markLevelUpsSeen();
+    store.getState().saveReflection({ date: TODAY, notes: 'Good day', proud: 'Water' });
+    store.getState().markLevelUpsSeen();
     expect(mockComponent.sync).toHaveBeenCalledTimes(1);
 
-    store.useAppStore.getState().addRep(water.id, water.traitId);
+    store.getState().addRep(water.id, water.traitId);
     expect(mockComponent.sync).toHaveBeenCalledTimes(2);
     expect(lastPayload()).toMatchObject({ focusId: water.id, count: 1 });
 
@@ -228,7 +219,7 @@ describe('LockscreenSync', () => {
 
   it('drains and pushes with force each time the app comes back to the foreground', () => {
     const { sync } = loaded({ focuses: [water] });
-    const stop = sync.LockscreenSync();
+    const stop = sync.start();
     expect(mockComponent.drainPendingReps).toHaveBeenCalledTimes(1);
 
     mockComponent.drainPendingReps.mockReturnValue([{ focusId: water.id, timestamp: NOW }]);
@@ -249,12 +240,12 @@ describe('LockscreenSync', () => {
   it('waits for the stored state: nothing is sent before loading finishes, then one refresh, drain and push', async () => {
     const { sync, store, remote } = load();
     expect(store.isLoaded()).toBe(false);
-    const stop = sync.LockscreenSync();
-    sync.pushToLockscreen(true);
+    const stop = sync.start();
+    sync.push(true);
     expect(mockComponent.sync).not.toHaveBeenCalled();
     expect(remote.refreshRemoteQuotes).not.toHaveBeenCalled();
 
-    await store.appStoreHandle.whenLoaded();
+    await store.whenLoaded();
 
     expect(remote.refreshRemoteQuotes).toHaveBeenCalledTimes(1);
     expect(mockComponent.drainPendingReps).toHaveBeenCalledTimes(1);
@@ -265,31 +256,31 @@ describe('LockscreenSync', () => {
 
   it('removes its listeners when stopped', () => {
     const { sync, store } = loaded({ focuses: [water] });
-    sync.LockscreenSync()();
+    sync.start()();
     expect(removeForeground).toHaveBeenCalledTimes(1);
-    store.useAppStore.getState().addRep(water.id, water.traitId);
+    store.getState().addRep(water.id, water.traitId);
     expect(mockComponent.sync).toHaveBeenCalledTimes(1);
   });
 
   it('without the component drains and pushes nothing, yet still refreshes the quotes once', async () => {
     mockComponent.drainPendingReps.mockReturnValue([{ focusId: water.id, timestamp: NOW }]);
     const { sync, store, remote } = load(false);
-    const stop = sync.LockscreenSync();
-    await store.appStoreHandle.whenLoaded();
-    store.useAppStore.getState().addFocus({ text: 'Go outside', traitId: 'health' });
+    const stop = sync.start();
+    await store.whenLoaded();
+    store.getState().addFocus({ text: 'Go outside', traitId: 'health' });
     sync.catchUp();
 
     expect(remote.refreshRemoteQuotes).toHaveBeenCalledTimes(1);
     expect(AppState.addEventListener).not.toHaveBeenCalled();
     for (const operation of Object.values(mockComponent)) expect(operation).not.toHaveBeenCalled();
-    expect(store.useAppStore.getState().reps).toEqual([]);
+    expect(store.getState().reps).toEqual([]);
     stop();
   });
 
   it('starts the quote refresh only once when the root layout’s effect runs twice', () => {
     const { sync, remote } = loaded({});
-    sync.LockscreenSync()();
-    sync.LockscreenSync()();
+    sync.start()();
+    sync.start()();
     expect(remote.refreshRemoteQuotes).toHaveBeenCalledTimes(1);
   });
 });
@@ -326,7 +317,7 @@ describe('setLockscreen', () => {
   it('pushes with force even when the payload has not changed', async () => {
     onAndroid(33, 'granted');
     const { sync } = loaded({ focuses: [water] });
-    sync.pushToLockscreen();
+    sync.push();
     await sync.setLockscreen(true);
     await sync.setLockscreen(false);
     expect(mockComponent.sync).toHaveBeenCalledTimes(3);

@@ -2,29 +2,20 @@ import { AppState } from 'react-native';
 
 import { focusColor, focusEmoji, focusReward, focusTarget } from '@/content/focusPresentation';
 import { createQuotePicker } from '@/content/quotes';
+import { localDateStr } from '@/domain/dateKey';
 import type { AppData, DateKey, Focus } from '@/domain/types';
 import { countRepsForFocusOnDay } from '@/progression/metrics';
-import {
-  drainPendingReps,
-  isLockscreenAvailable,
-  setLockscreenEnabled,
-  syncLockscreen,
-  type LockscreenPayload,
-} from '@/services/lockscreenBridge';
+import { lockscreenBridge, type LockscreenPayload, type PendingRep } from '@/services/lockscreenBridge';
 import { requestNotificationPermission } from '@/services/permissions';
 import { refreshRemoteQuotes } from '@/services/remote';
-import { isLoaded, localDateStr, onLoaded, onStateChange, useAppStore } from '@/state/appStore';
+import { appStoreHandle } from '@/state/appStore';
+import type { AppStoreHandle } from '@/state/createAppStore';
 
 const MAX_PAYLOAD_QUOTES = 60;
 
 const EMPTY_EMOJI = '🎯';
 const EMPTY_REWARD = 'sparkle';
 const EMPTY_ACCENT = '#5B4FE9';
-
-// The JSON text of the last payload handed to the component; a push that would send the same text is skipped.
-let lastSentFingerprint = '';
-// The quote refresh runs once per launch, even if the root layout's effect is run twice.
-let quotesRefreshStarted = false;
 
 /** The focus the lockscreen shows: today's choice, else the most recent day's, else the first focus. */
 export function lockscreenFocus(
@@ -38,70 +29,33 @@ export function lockscreenFocus(
   return chosen ?? state.focuses[0];
 }
 
-// Every store change builds a payload; the tips only change with the focus, the remote list or the day.
-const quotePicker = createQuotePicker();
-
-export function buildPayload(
-  state: Pick<AppData, 'focuses' | 'dailyFocuses' | 'reps' | 'remoteQuotes'>,
-  today: DateKey = localDateStr(),
-): LockscreenPayload {
-  const focus = lockscreenFocus(state, today);
-  const quotes = [...quotePicker.linesFor(focus?.categoryId, state.remoteQuotes, today, focus?.traitId, MAX_PAYLOAD_QUOTES)];
-  if (!focus) {
-    return {
-      focusId: '',
-      title: '',
-      emoji: EMPTY_EMOJI,
-      reward: EMPTY_REWARD,
-      count: 0,
-      date: today,
-      target: 0,
-      accent: EMPTY_ACCENT,
-      quotes,
-    };
-  }
-  return {
-    focusId: focus.id,
-    title: focus.text,
-    emoji: focusEmoji(focus),
-    reward: focusReward(focus),
-    count: countRepsForFocusOnDay(state.reps, focus.id, today),
-    date: today,
-    target: focusTarget(focus),
-    accent: focusColor(focus),
-    quotes,
-  };
+/** What the sync needs of the lockscreen component. */
+export interface LockscreenComponent {
+  isLockscreenAvailable: boolean;
+  syncLockscreen: (payload: LockscreenPayload) => void;
+  setLockscreenEnabled: (enabled: boolean) => void;
+  drainPendingReps: () => PendingRep[];
 }
 
-export function pushToLockscreen(forced = false): void {
-  if (!isLockscreenAvailable || !isLoaded()) return;
-  const payload = buildPayload(useAppStore.getState());
-  const fingerprint = JSON.stringify(payload);
-  if (!forced && fingerprint === lastSentFingerprint) return;
-  lastSentFingerprint = fingerprint;
-  syncLockscreen(payload);
+export interface LockscreenSyncDeps {
+  component: LockscreenComponent;
+  store: Pick<AppStoreHandle, 'getState' | 'isLoaded' | 'onLoaded' | 'onStateChange'>;
+  refreshQuotes: () => Promise<unknown> | unknown;
 }
 
-export function drainIntoStore(): void {
-  const pending = drainPendingReps();
-  if (pending.length === 0) return;
-  const { focuses, addRep } = useAppStore.getState();
-  for (const rep of pending) {
-    if (typeof rep !== 'object' || rep === null) continue;
-    const focus = focuses.find((f) => f.id === rep.focusId);
-    if (!focus) continue;
-    // A queued tap without a usable time is dated by the drain, never by an invalid date.
-    const timestamp = typeof rep.timestamp === 'number' && Number.isFinite(rep.timestamp) ? rep.timestamp : undefined;
-    addRep(focus.id, focus.traitId, 'standard', timestamp);
-  }
+export interface LockscreenSync {
+  buildPayload: (state: Pick<AppData, 'focuses' | 'dailyFocuses' | 'reps' | 'remoteQuotes'>, today?: DateKey) => LockscreenPayload;
+  /** Hands the component the current payload, unless it is the one handed last and `forced` is not set. */
+  push: (forced?: boolean) => void;
+  drainIntoStore: () => void;
+  catchUp: () => void;
+  /** Yields no when notifications were refused; the component is then left as it was. */
+  setLockscreen: (enabled: boolean) => Promise<boolean>;
+  /** Starts keeping the lockscreen in step with the store; returns the function that removes its listeners. */
+  start: () => () => void;
 }
 
-export function catchUp(): void {
-  drainIntoStore();
-  pushToLockscreen(true);
-}
-
-export async function ensureNotificationPermission(): Promise<boolean> {
+async function ensureNotificationPermission(): Promise<boolean> {
   try {
     return await requestNotificationPermission();
   } catch {
@@ -109,44 +63,119 @@ export async function ensureNotificationPermission(): Promise<boolean> {
   }
 }
 
-/** Yields no when notifications were refused; the component is then left as it was. */
-export async function setLockscreen(enabled: boolean): Promise<boolean> {
-  if (enabled && !(await ensureNotificationPermission())) return false;
-  setLockscreenEnabled(enabled);
-  pushToLockscreen(true);
-  return true;
-}
+export function createLockscreenSync({ component, store, refreshQuotes }: LockscreenSyncDeps): LockscreenSync {
+  // Every store change builds a payload; the tips only change with the focus, the remote list or the day.
+  const quotePicker = createQuotePicker();
+  // The JSON text of the last payload handed to the component; a push that would send the same text is skipped.
+  let lastSentFingerprint = '';
+  // The quote refresh runs once per launch, even if the root layout's effect is run twice.
+  let quotesRefreshStarted = false;
 
-function startRemoteQuoteRefresh(): void {
-  if (quotesRefreshStarted) return;
-  quotesRefreshStarted = true;
-  try {
-    void Promise.resolve(refreshRemoteQuotes()).catch(() => undefined);
-  } catch {
-    // The remote service is optional.
-  }
-}
-
-/** Starts keeping the lockscreen in step with the store; returns the function that removes its listeners. */
-export function LockscreenSync(): () => void {
-  let removeLoaded: (() => void) | undefined;
-  const start = () => {
-    removeLoaded = undefined;
-    startRemoteQuoteRefresh();
-    if (isLockscreenAvailable) catchUp();
+  const buildPayload: LockscreenSync['buildPayload'] = (state, today = localDateStr()) => {
+    const focus = lockscreenFocus(state, today);
+    const quotes = [...quotePicker.linesFor(focus?.categoryId, state.remoteQuotes, today, focus?.traitId, MAX_PAYLOAD_QUOTES)];
+    if (!focus) {
+      return {
+        focusId: '',
+        title: '',
+        emoji: EMPTY_EMOJI,
+        reward: EMPTY_REWARD,
+        count: 0,
+        date: today,
+        target: 0,
+        accent: EMPTY_ACCENT,
+        quotes,
+      };
+    }
+    return {
+      focusId: focus.id,
+      title: focus.text,
+      emoji: focusEmoji(focus),
+      reward: focusReward(focus),
+      count: countRepsForFocusOnDay(state.reps, focus.id, today),
+      date: today,
+      target: focusTarget(focus),
+      accent: focusColor(focus),
+      quotes,
+    };
   };
-  if (isLoaded()) start();
-  else removeLoaded = onLoaded(start);
 
-  if (!isLockscreenAvailable) return () => removeLoaded?.();
+  const push = (forced = false) => {
+    if (!component.isLockscreenAvailable || !store.isLoaded()) return;
+    const payload = buildPayload(store.getState());
+    const fingerprint = JSON.stringify(payload);
+    if (!forced && fingerprint === lastSentFingerprint) return;
+    lastSentFingerprint = fingerprint;
+    component.syncLockscreen(payload);
+  };
 
-  const removeStateChange = onStateChange(() => pushToLockscreen());
-  const foreground = AppState.addEventListener('change', (status) => {
-    if (status === 'active' && isLoaded()) catchUp();
-  });
-  return () => {
-    removeLoaded?.();
-    removeStateChange();
-    foreground.remove();
+  const drainIntoStore = () => {
+    if (!component.isLockscreenAvailable) return;
+    const pending = component.drainPendingReps();
+    if (pending.length === 0) return;
+    const { focuses, addRep } = store.getState();
+    for (const rep of pending) {
+      if (typeof rep !== 'object' || rep === null) continue;
+      const focus = focuses.find((f) => f.id === rep.focusId);
+      if (!focus) continue;
+      // A queued tap without a usable time is dated by the drain, never by an invalid date.
+      const timestamp = typeof rep.timestamp === 'number' && Number.isFinite(rep.timestamp) ? rep.timestamp : undefined;
+      addRep(focus.id, focus.traitId, 'standard', timestamp);
+    }
+  };
+
+  const catchUp = () => {
+    drainIntoStore();
+    push(true);
+  };
+
+  const startRemoteQuoteRefresh = () => {
+    if (quotesRefreshStarted) return;
+    quotesRefreshStarted = true;
+    try {
+      void Promise.resolve(refreshQuotes()).catch(() => undefined);
+    } catch {
+      // The remote service is optional.
+    }
+  };
+
+  return {
+    buildPayload,
+    push,
+    drainIntoStore,
+    catchUp,
+    setLockscreen: async (enabled) => {
+      if (enabled && !(await ensureNotificationPermission())) return false;
+      component.setLockscreenEnabled(enabled);
+      push(true);
+      return true;
+    },
+    start: () => {
+      let removeLoaded: (() => void) | undefined;
+      const begin = () => {
+        removeLoaded = undefined;
+        startRemoteQuoteRefresh();
+        if (component.isLockscreenAvailable) catchUp();
+      };
+      if (store.isLoaded()) begin();
+      else removeLoaded = store.onLoaded(begin);
+
+      if (!component.isLockscreenAvailable) return () => removeLoaded?.();
+
+      const removeStateChange = store.onStateChange(() => push());
+      const foreground = AppState.addEventListener('change', (status) => {
+        if (status === 'active' && store.isLoaded()) catchUp();
+      });
+      return () => {
+        removeLoaded?.();
+        removeStateChange();
+        foreground.remove();
+      };
+    },
   };
 }
+
+/** The app's one sync, between its store and the lockscreen component. */
+export const lockscreenSync = createLockscreenSync({ component: lockscreenBridge, store: appStoreHandle, refreshQuotes: refreshRemoteQuotes });
+
+export const setLockscreen = lockscreenSync.setLockscreen;

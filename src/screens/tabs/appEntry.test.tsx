@@ -10,7 +10,7 @@ import { resetAppStoreForTests } from '@/state/testing';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn(() => [true, null]) }));
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hideAsync: jest.fn(async () => undefined) }));
-jest.mock('@/services/lockscreenSync', () => ({ LockscreenSync: jest.fn(() => jest.fn()) }));
+jest.mock('@/services/lockscreenSync', () => ({ lockscreenSync: { start: jest.fn(() => jest.fn()) } }));
 
 // The loading flag is the store's; these tests hold it back to see the app wait. Like the store,
 // it calls each listener once when loading finishes and takes no listeners after that.

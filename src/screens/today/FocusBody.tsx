@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import Plus from 'lucide-react-native/icons/plus';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useId, useMemo, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
@@ -142,7 +142,8 @@ function LevelBar({ progress, color }: { progress: number; color: string }) {
 }
 
 function Glow({ color }: { color: string }) {
-  const id = `glow-${color.slice(1)}`;
+  // Two glows of one colour on a page, as during a screen change, each keep their own gradient.
+  const id = `glow${useId()}`;
   return (
     <View pointerEvents="none" style={styles.glow}>
       <Svg width={GLOW_SIZE} height={GLOW_SIZE}>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import Svg, { ClipPath, Defs, Path, Rect } from 'react-native-svg';
 
@@ -30,8 +30,6 @@ export const HEART_PATH =
 
 const AnimatedRect = Animated.createAnimatedComponent(Rect);
 
-let clipCounter = 0;
-
 export function HealthVignette() {
   return (
     <TraitVignette
@@ -46,7 +44,7 @@ export function HealthVignette() {
 }
 
 function HealthScene({ phase, color, traitName }: SceneProps) {
-  const [clipId] = useState(() => `heart-clip-${++clipCounter}`);
+  const clipId = `heart-clip${useId()}`;
   // The fill's top edge is an SVG attribute, not a transform, so it follows the phase through a listener.
   const [fillY] = useState(() => new Animated.Value(evalPhaseMap(HEART_FILL_Y, 0)));
 
