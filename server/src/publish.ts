@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 
+import { inspectApk } from './apkInfo';
 import { optionsFromEnv, resolveOptions } from './options';
 import { PublishError, publishRelease } from './publishRelease';
 
@@ -21,7 +22,7 @@ async function main(): Promise<void> {
   if (!/^\d+$/.test(code)) throw new PublishError(`--version-code must be a whole number, not "${code}"`);
 
   const dataDir = values['data-dir'] ?? resolveOptions(optionsFromEnv()).dataDir;
-  const record = await publishRelease({ file, versionCode: Number(code), versionName: name, dataDir });
+  const record = await publishRelease({ file, versionCode: Number(code), versionName: name, dataDir, inspect: inspectApk });
   process.stdout.write(
     `Published ${record.versionName} (versionCode ${record.versionCode}): ${record.file}, ${record.size} bytes, sha256 ${record.sha256}, into ${dataDir}\n`,
   );

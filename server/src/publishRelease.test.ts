@@ -5,7 +5,7 @@ import { promisify } from 'node:util';
 
 import { PublishError, publishRelease } from './publishRelease';
 import { hashFile } from './releases';
-import { makeTempDir, makeZip } from './testSupport';
+import { makeApk, makeSigningKey, makeTempDir, makeZip } from './testSupport';
 
 const TSX = path.resolve(__dirname, '../../node_modules/.bin/tsx');
 const run = promisify(execFile);
@@ -81,6 +81,8 @@ describe('publishRelease', () => {
     const dataDir = path.join(temp.dir, 'data');
     const env = { ...process.env, TOVIK_DATA_DIR: dataDir };
     const script = path.join(__dirname, 'publish.ts');
+    // The command reads the APK's own manifest and signature, so it gets a real one.
+    const apk = makeApk(temp.dir, 'release', { versionCode: 3, versionName: '1.2.0', keystore: makeSigningKey(temp.dir, 'release') });
     const ok = await run(TSX, [script, apk, '--version-code', '3', '--version-name', '1.2.0'], { env });
     expect(ok.stdout).toMatch(/Published 1\.2\.0 \(versionCode 3\)/);
     expect(indexOf().releases[0].versionCode).toBe(3);

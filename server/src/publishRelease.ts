@@ -5,6 +5,7 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { Transform } from 'node:stream';
 
+import { apkFault, type ApkInfo, readSigningPin, signingFault, writeSigningPin } from './apkInfo';
 import { INDEX_FILE, newestRelease, readIndex, versionCodeFault, versionNameFault, type ReleaseRecord } from './releases';
 
 export class PublishError extends Error {
@@ -22,6 +23,39 @@ export interface PublishOptions {
   /** The server's data folder; the build goes into its releases folder. */
   dataDir: string;
   now?: Date;
+  /**
+   * Reads the APK's package, version and signing certificates. With it, the APK must be Tovik's, carry the
+   * given numbers and be signed like the first published build, whose certificate is recorded.
+   */
+  inspect?: (file: string) => Promise<ApkInfo>;
+}
+
+async function inspected(inspect: (file: string) => Promise<ApkInfo>, file: string): Promise<ApkInfo> {
+  try {
+    return await inspect(file);
+  } catch (error) {
+    throw new PublishError(error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** The certificates every build must be signed with, or null when this is the first build to be pinned. */
+async function pinnedCertificates(
+  releasesDir: string,
+  releases: readonly ReleaseRecord[],
+  inspect: (file: string) => Promise<ApkInfo>,
+): Promise<{ certificates: string[]; recorded: boolean } | null> {
+  const pin = await readSigningPin(releasesDir).catch((error: Error) => {
+    throw new PublishError(error.message);
+  });
+  if (pin) return { certificates: pin.certificates, recorded: true };
+  // Builds published before pinning began set the key, when their file can still be read.
+  const first = [...releases].sort((a, b) => a.versionCode - b.versionCode)[0];
+  if (!first) return null;
+  try {
+    return { certificates: (await inspect(path.join(releasesDir, first.file))).certificates, recorded: false };
+  } catch {
+    return null;
+  }
 }
 
 const LOCAL_FILE_HEADER = 0x04034b50;
@@ -114,6 +148,9 @@ export async function publishRelease(options: PublishOptions): Promise<ReleaseRe
   }
   if (!sourceStats.isFile()) throw new PublishError(`${source} is not a file`);
   if (!(await isZipArchive(source))) throw new PublishError(`${source} is not an APK (not a zip archive)`);
+  const apk = options.inspect ? await inspected(options.inspect, source) : null;
+  const fault = apk && apkFault(apk, options.versionCode, options.versionName);
+  if (fault) throw new PublishError(fault);
 
   const releasesDir = path.join(path.resolve(options.dataDir), 'releases');
   await mkdir(releasesDir, { recursive: true });
@@ -137,6 +174,10 @@ export async function publishRelease(options: PublishOptions): Promise<ReleaseRe
       );
     }
 
+    const pinned = apk && options.inspect ? await pinnedCertificates(releasesDir, releases, options.inspect) : null;
+    const signedBy = pinned && apk && signingFault(pinned.certificates, apk.certificates);
+    if (signedBy) throw new PublishError(signedBy);
+
     const fileName = `tovik-${options.versionCode}.apk`;
     const target = path.join(releasesDir, fileName);
     const partial = path.join(releasesDir, `.${fileName}.${process.pid}.partial`);
@@ -157,6 +198,10 @@ export async function publishRelease(options: PublishOptions): Promise<ReleaseRe
       sha256: copied.sha256,
       publishedAt: (options.now ?? new Date()).toISOString(),
     };
+    if (apk && !pinned?.recorded) {
+      const versionCode = pinned ? Math.min(...releases.map((r) => r.versionCode)) : options.versionCode;
+      await writeSigningPin(releasesDir, { certificates: pinned?.certificates ?? apk.certificates, versionCode, recordedAt: record.publishedAt });
+    }
     const indexFile = path.join(releasesDir, INDEX_FILE);
     const temporary = `${indexFile}.${process.pid}.tmp`;
     await writeFileDurably(temporary, `${JSON.stringify({ releases: [...releases, record] }, null, 2)}\n`);

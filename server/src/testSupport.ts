@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -69,4 +70,46 @@ export function rawRequest(
     req.on('error', reject);
     req.end();
   });
+}
+
+const FRAMEWORK_RES = '/usr/share/android-framework-res/framework-res.apk';
+
+export interface ApkFixture {
+  packageName?: string;
+  versionCode: number;
+  versionName: string;
+  /** A keystore from makeSigningKey; without one the APK stays unsigned. */
+  keystore?: string;
+}
+
+/** A PKCS#12 keystore with one key under the alias "tovik" and the password "secret". */
+export function makeSigningKey(dir: string, name: string): string {
+  const keystore = path.join(dir, `${name}.p12`);
+  execFileSync('keytool', [
+    '-genkeypair', '-keystore', keystore, '-storetype', 'PKCS12', '-storepass', 'secret', '-keypass', 'secret',
+    '-alias', 'tovik', '-keyalg', 'EC', '-groupname', 'secp256r1', '-validity', '2', '-dname', `CN=${name}`, '-noprompt',
+  ], { stdio: 'pipe' });
+  return keystore;
+}
+
+/** A real, minimal APK linked by aapt2 and signed by apksigner, as a release build would be. */
+export function makeApk(dir: string, name: string, fixture: ApkFixture): string {
+  const manifest = path.join(dir, `${name}.xml`);
+  writeFileSync(
+    manifest,
+    `<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="${fixture.packageName ?? 'app.tovik.android'}" ` +
+      `android:versionCode="${fixture.versionCode}" android:versionName="${fixture.versionName}">` +
+      '<uses-sdk android:minSdkVersion="24" /><application /></manifest>',
+  );
+  const unsigned = path.join(dir, `${name}-unsigned.apk`);
+  execFileSync('aapt2', ['link', '-I', FRAMEWORK_RES, '--manifest', manifest, '-o', unsigned], { stdio: 'pipe' });
+  if (!fixture.keystore) return unsigned;
+  const signed = path.join(dir, `${name}.apk`);
+  execFileSync('apksigner', ['sign', '--ks', fixture.keystore, '--ks-pass', 'pass:secret', '--out', signed, unsigned], { stdio: 'pipe' });
+  return signed;
+}
+
+export function certificateOf(apk: string): string {
+  const out = execFileSync('apksigner', ['verify', '--print-certs', apk], { encoding: 'utf8' });
+  return /certificate SHA-256 digest: ([0-9a-f]{64})/.exec(out)?.[1] ?? '';
 }
