@@ -209,14 +209,14 @@ const SERVER_START_TIMEOUT_MS = 60_000;
 const TSX = path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx');
 
 /**
- * The real Tovik server, as its own process on a free port of 127.0.0.1, serving `webDir` at "/".
- * Without a `dataDir` it gets an empty temporary one (bundled quotes, no published builds), removed
- * again by `close`.
+ * The real Tovik server, as its own process on a free port of 127.0.0.1 (or on `port`, to start it
+ * again where a page knew it), serving `webDir` at "/". Without a `dataDir` it gets an empty
+ * temporary one (bundled quotes, no published builds), removed again by `close`.
  */
-export async function startTovikServer(options: { webDir: string; dataDir?: string }): Promise<TovikServer> {
+export async function startTovikServer(options: { webDir: string; dataDir?: string; port?: number }): Promise<TovikServer> {
   const temp = options.dataDir ? null : await makeTempDir('tovik-e2e-data-');
   const dataDir = options.dataDir ?? temp!.dir;
-  const child = spawn(TSX, [path.join(__dirname, 'serverProcess.ts'), options.webDir, dataDir], {
+  const child = spawn(TSX, [path.join(__dirname, 'serverProcess.ts'), options.webDir, dataDir, String(options.port ?? 0)], {
     cwd: REPO_ROOT,
     stdio: ['pipe', 'pipe', 'pipe'],
   });

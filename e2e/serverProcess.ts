@@ -1,9 +1,9 @@
 import { startServer } from '../server/src/app';
 
 // Run by the harness as its own process: the server as it runs in production, outside jest's module system.
-const [webDir, dataDir] = process.argv.slice(2);
+const [webDir, dataDir, port] = process.argv.slice(2);
 
-startServer({ host: '127.0.0.1', port: 0, webDir, dataDir, log: false }).then(
+startServer({ host: '127.0.0.1', port: Number(port ?? 0), webDir, dataDir, log: false }).then(
   (server) => {
     process.stdout.write(`${JSON.stringify({ url: server.url, port: server.port })}\n`);
     const stop = () => {

@@ -2,10 +2,12 @@ import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { buildWebWorkers } from './webWorkers';
+
 export const ROOT = path.resolve(__dirname, '..');
 
 /** What goes into the web build; a change to any of these makes an existing build stale. */
-const SOURCES = ['src', 'modules', 'public', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'tsconfig.json'];
+const SOURCES = ['src', 'modules', 'public', 'web', 'scripts/webWorkers.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'tsconfig.json'];
 const SKIP_DIRS = new Set(['node_modules', 'build', 'android', 'ios', '.gradle']);
 const STAMP = '.tovik-build.json';
 
@@ -70,6 +72,12 @@ export function buildWeb(outDir: string, apiOrigin: string): Promise<void> {
         reject(new Error(`web build failed (${signal ?? `exit code ${code}`})`));
         return;
       }
+      buildWebWorkers(target).then(() => finish(), (error: unknown) => {
+        rmSync(target, { recursive: true, force: true });
+        reject(error instanceof Error ? error : new Error(String(error)));
+      });
+    });
+    const finish = () => {
       // Stamped with the start time: a source saved during the build still counts as newer.
       const stamp: Stamp = { apiOrigin, builtAt: startedAt };
       writeFileSync(path.join(target, STAMP), JSON.stringify(stamp));
@@ -78,7 +86,7 @@ export function buildWeb(outDir: string, apiOrigin: string): Promise<void> {
       renameSync(target, outDir);
       rmSync(old, { recursive: true, force: true });
       resolve();
-    });
+    };
   });
 }
 

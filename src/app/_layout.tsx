@@ -12,6 +12,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { startAppUpdates } from '@/services/appUpdate';
 import { DialogHost } from '@/services/dialogs';
 import { lockscreenSync } from '@/services/lockscreenSync';
 import { isLoaded, onLoaded } from '@/state/appStore';
@@ -51,6 +52,7 @@ export default function RootLayout() {
   const ready = fontsLoaded || fontError != null;
 
   useEffect(() => lockscreenSync.start(), []);
+  useEffect(() => startAppUpdates(), []);
 
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => undefined);

@@ -1,4 +1,4 @@
-import { TovikLockscreen, type TovikLockscreenModule } from 'tovik-lockscreen';
+import { PENDING_REPS_EVENT, TovikLockscreen, type TovikLockscreenModule } from 'tovik-lockscreen';
 
 import type { RewardKind } from '@/content/seeds';
 
@@ -28,6 +28,8 @@ export interface LockscreenBridge {
   canNotify: () => boolean;
   drainPendingReps: () => PendingRep[];
   requestPinWidget: () => boolean;
+  /** Calls `listener` when taps made outside the app are ready while it is in front; returns the removal. */
+  onPendingReps: (listener: () => void) => () => void;
 }
 
 /** The app's calls to the component, each answering as if it were missing when it is or when the call fails. */
@@ -52,6 +54,14 @@ export function createLockscreenBridge(component: Partial<TovikLockscreenModule>
         return Array.isArray(reps) ? (reps as PendingRep[]) : [];
       }, []),
     requestPinWidget: () => call((c) => c.requestPinWidget?.() === true, false),
+    onPendingReps: (listener) =>
+      call(
+        (c) => {
+          const subscription = c.addListener?.(PENDING_REPS_EVENT, listener);
+          return () => subscription?.remove();
+        },
+        () => undefined,
+      ),
   };
 }
 

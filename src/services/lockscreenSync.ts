@@ -35,6 +35,8 @@ export interface LockscreenComponent {
   syncLockscreen: (payload: LockscreenPayload) => void;
   setLockscreenEnabled: (enabled: boolean) => void;
   drainPendingReps: () => PendingRep[];
+  /** A component that announces taps made while the app is in front; without it they wait for the foreground. */
+  onPendingReps?: (listener: () => void) => () => void;
 }
 
 export interface LockscreenSyncDeps {
@@ -166,10 +168,15 @@ export function createLockscreenSync({ component, store, refreshQuotes }: Locksc
       const foreground = AppState.addEventListener('change', (status) => {
         if (status === 'active' && store.isLoaded()) catchUp();
       });
+      // Taps on the widget or the notification while the app stays in front.
+      const removePending = component.onPendingReps?.(() => {
+        if (store.isLoaded()) catchUp();
+      });
       return () => {
         removeLoaded?.();
         removeStateChange();
         foreground.remove();
+        removePending?.();
       };
     },
   };

@@ -43,3 +43,22 @@ export function tint(color: string, alpha: TintSuffix): string {
 
 /** What the shared controls accept as an icon: a line icon drawn at a size, colour and stroke width. */
 export type LineIcon = ComponentType<{ size?: number; color?: string; strokeWidth?: number; fill?: string }>;
+
+function relativeLuminance(hex: string): number {
+  const channel = (offset: number) => {
+    const c = parseInt(hex.slice(offset, offset + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+}
+
+/** The contrast ratio of two six-digit colours, from 1 (none) to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** Text drawn on a filled colour: the app's light text where it reads well, its dark background colour on light fills. */
+export function onColor(fill: string): string {
+  return contrastRatio(colors.text, fill) >= contrastRatio(colors.bg, fill) ? colors.text : colors.bg;
+}

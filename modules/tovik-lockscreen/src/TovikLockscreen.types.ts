@@ -17,6 +17,17 @@ export interface WirePendingRep {
   timestamp: number;
 }
 
+/**
+ * Sent when taps made outside the app are ready to be drained while the app is in front (the widget
+ * page beside it, a notification's +1). A component without the event is drained on return to the
+ * foreground only.
+ */
+export const PENDING_REPS_EVENT = 'onPendingReps';
+
+export type TovikLockscreenEvents = {
+  [PENDING_REPS_EVENT]: () => void;
+};
+
 /** The six synchronous operations every implementation of the component provides. */
 export interface TovikLockscreenModule {
   sync(payload: WirePayload): void;
@@ -25,4 +36,5 @@ export interface TovikLockscreenModule {
   canNotify(): boolean;
   drainPendingReps(): WirePendingRep[];
   requestPinWidget(): boolean;
+  addListener?(event: typeof PENDING_REPS_EVENT, listener: () => void): { remove(): void };
 }

@@ -1,74 +1,119 @@
 import { NativeModule, registerWebModule } from 'expo-modules-core';
 
-import { notificationContent } from './notificationContent';
-import { ENABLED_KEY, NOTIFICATION_TAG, PAYLOAD_KEY, PENDING_KEY, WIDGET_PATH } from './storageKeys';
-import type { TovikLockscreenModule, WirePayload, WirePendingRep } from './TovikLockscreen.types';
+import {
+  announceChange,
+  carryOverLocalStorage,
+  onLockscreenChange,
+  readLockscreen,
+  takePendingReps,
+  writeEnabled,
+  writePayload,
+} from './lockscreenDb';
+import { lockscreenNotification } from './notificationContent';
+import { ENABLED_KEY, NOTIFICATION_TAG, WIDGET_PATH } from './storageKeys';
+import {
+  PENDING_REPS_EVENT,
+  type TovikLockscreenEvents,
+  type TovikLockscreenModule,
+  type WirePayload,
+  type WirePendingRep,
+} from './TovikLockscreen.types';
 
 const WIDGET_WINDOW_NAME = 'tovik-widget';
 const WIDGET_WINDOW_FEATURES = 'popup=yes,width=380,height=300';
 
-// Storage can be switched off or full; the component then simply forgets, like a missing one.
-function readItem(key: string): string | null {
+function localStore(): Storage | undefined {
   try {
-    return globalThis.localStorage?.getItem(key) ?? null;
+    return globalThis.localStorage ?? undefined;
   } catch {
-    return null;
+    return undefined;
   }
 }
 
-function writeItem(key: string, value: string): void {
+function notificationsAllowed(): boolean {
+  return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+}
+
+async function workerRegistration(): Promise<ServiceWorkerRegistration | undefined> {
   try {
-    globalThis.localStorage?.setItem(key, value);
+    const registration = await globalThis.navigator?.serviceWorker?.getRegistration();
+    return registration?.active ? registration : undefined;
   } catch {
-    // Nothing to do: the next sync writes again.
+    return undefined;
   }
 }
 
-function isPendingRep(value: unknown): value is WirePendingRep {
-  if (typeof value !== 'object' || value === null) return false;
-  const { focusId, timestamp } = value as Record<string, unknown>;
-  return typeof focusId === 'string' && typeof timestamp === 'number' && Number.isFinite(timestamp);
-}
-
-function parseQueue(text: string | null): WirePendingRep[] {
-  if (!text) return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.filter(isPendingRep) : [];
-  } catch {
-    return [];
-  }
-}
-
-class TovikLockscreenWeb extends NativeModule implements TovikLockscreenModule {
+class TovikLockscreenWeb extends NativeModule<TovikLockscreenEvents> implements TovikLockscreenModule {
+  private readonly ready: Promise<void>;
+  private enabled: boolean;
+  // Taps taken from the database and not yet handed to the app.
+  private taken: WirePendingRep[] = [];
+  // Taps are only taken once the app has asked for them, so none waits in a page that is still loading.
+  private accepting = false;
+  private taking = false;
+  private takeAgain = false;
+  // Notifications are drawn one after another, so an older count never replaces a newer one.
+  private drawing: Promise<void> = Promise.resolve();
   private shown: Notification | null = null;
 
-  sync(payload: WirePayload): void {
-    writeItem(PAYLOAD_KEY, JSON.stringify(payload));
-    if (this.isEnabled() && this.canNotify()) this.show(payload);
-  }
-
-  setEnabled(enabled: boolean): void {
-    writeItem(ENABLED_KEY, enabled ? 'true' : 'false');
-    if (!enabled) {
-      this.shown?.close();
-      this.shown = null;
+  constructor() {
+    super();
+    let stored: string | null = null;
+    try {
+      stored = localStore()?.getItem(ENABLED_KEY) ?? null;
+    } catch {
+      stored = null;
+    }
+    this.enabled = stored === 'true';
+    this.ready = carryOverLocalStorage(localStore()).catch(() => undefined);
+    onLockscreenChange((change) => {
+      if (change === 'pending') this.takeQueued();
+    });
+    // A tap on the widget or the notification reaches a window that stays visible, not only one shown again.
+    if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+      window.addEventListener('focus', () => this.takeQueued());
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') this.takeQueued();
+      });
     }
   }
 
+  sync(payload: WirePayload): void {
+    const stored = this.ready.then(() => writePayload(payload)).then(
+      () => announceChange('payload'),
+      () => undefined,
+    );
+    if (this.enabled && this.canNotify()) this.draw(payload, stored);
+  }
+
+  setEnabled(enabled: boolean): void {
+    this.enabled = enabled;
+    try {
+      localStore()?.setItem(ENABLED_KEY, enabled ? 'true' : 'false');
+    } catch {
+      // The database below still carries the choice for the worker.
+    }
+    void this.ready
+      .then(() => writeEnabled(enabled))
+      .then(() => announceChange('enabled'))
+      .catch(() => undefined);
+    if (!enabled) this.drawing = this.drawing.then(() => this.closeShown());
+  }
+
   isEnabled(): boolean {
-    return readItem(ENABLED_KEY) === 'true';
+    return this.enabled;
   }
 
   canNotify(): boolean {
-    return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+    return notificationsAllowed();
   }
 
   drainPendingReps(): WirePendingRep[] {
-    const text = readItem(PENDING_KEY);
-    if (text === null || text === '[]') return [];
-    writeItem(PENDING_KEY, '[]');
-    return parseQueue(text);
+    this.accepting = true;
+    const reps = this.taken;
+    this.taken = [];
+    this.takeQueued();
+    return reps;
   }
 
   requestPinWidget(): boolean {
@@ -79,16 +124,62 @@ class TovikLockscreenWeb extends NativeModule implements TovikLockscreenModule {
     }
   }
 
-  private show(payload: WirePayload): void {
-    const { title, body } = notificationContent(payload);
-    try {
-      // One tag, so each sync replaces the notification instead of stacking a new one.
-      const notification = new Notification(title, { body, tag: NOTIFICATION_TAG, silent: true });
-      notification.onclick = () => window.focus();
-      this.shown = notification;
-    } catch {
-      // Some browsers only allow notifications from a service worker; the widget still works.
+  /** Takes what the widget and the notification queued, and tells the app when there is something. */
+  private takeQueued(): void {
+    if (!this.accepting) return;
+    if (this.taking) {
+      this.takeAgain = true;
+      return;
     }
+    this.taking = true;
+    void this.ready
+      .then(takePendingReps)
+      .then((reps) => {
+        if (reps.length === 0) return;
+        this.taken.push(...reps);
+        this.emit(PENDING_REPS_EVENT);
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        this.taking = false;
+        if (this.takeAgain) {
+          this.takeAgain = false;
+          this.takeQueued();
+        }
+      });
+  }
+
+  private draw(payload: WirePayload, stored: Promise<void>): void {
+    this.drawing = this.drawing
+      .then(() => stored)
+      .then(async () => {
+        if (!this.enabled) return;
+        // Taps queued but not yet taken by the app still count on the notification.
+        const pending = await readLockscreen().then(
+          (record) => record.pending,
+          () => [],
+        );
+        const { title, options } = lockscreenNotification(payload, new Date(), pending);
+        const registration = await workerRegistration();
+        if (registration) {
+          await registration.showNotification(title, options);
+          return;
+        }
+        // Without the worker the notification cannot carry a +1: the browser only allows actions on a worker's.
+        const { actions: _actions, ...plain } = options;
+        const notification = new Notification(title, plain);
+        notification.onclick = () => window.focus();
+        this.shown = notification;
+      })
+      .catch(() => undefined);
+  }
+
+  private async closeShown(): Promise<void> {
+    this.shown?.close();
+    this.shown = null;
+    const registration = await workerRegistration();
+    const open = (await registration?.getNotifications({ tag: NOTIFICATION_TAG }).catch(() => [])) ?? [];
+    for (const notification of open) notification.close();
   }
 }
 

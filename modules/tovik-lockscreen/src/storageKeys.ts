@@ -1,6 +1,12 @@
-// The widget page reads and writes these same keys from plain script (public/widget.js).
+// Kept by earlier versions in the page's localStorage; read once to carry them into the database.
 export const PAYLOAD_KEY = 'tovik-lockscreen:payload';
-export const ENABLED_KEY = 'tovik-lockscreen:enabled';
 export const PENDING_KEY = 'tovik-lockscreen:pending';
+// The page reads the on/off choice synchronously at start, so it stays in localStorage too.
+export const ENABLED_KEY = 'tovik-lockscreen:enabled';
+export const DB_NAME = 'tovik-lockscreen';
+export const DB_STATE_STORE = 'state';
+export const DB_PENDING_STORE = 'pending';
+export const LOCKSCREEN_CHANNEL = 'tovik-lockscreen';
 export const NOTIFICATION_TAG = 'tovik-lockscreen';
+export const PLUS_ONE_ACTION = 'plus-one';
 export const WIDGET_PATH = '/widget.html';

@@ -5,10 +5,12 @@ import ListChecks from 'lucide-react-native/icons/list-checks';
 import { StyleSheet, View } from 'react-native';
 
 import { LevelUpOverlay } from '@/screens/tabs/LevelUpOverlay';
+import { UpdateBanner } from '@/screens/tabs/UpdateBanner';
 import { useLevelUpQueue } from '@/screens/tabs/useLevelUpQueue';
 import { colors, font, type LineIcon } from '@/ui/theme';
 
 const TAB_ICON_SIZE = 22;
+const TAB_BAR_HEIGHT = 72;
 
 function tabIcon(Icon: LineIcon) {
   return function TabIcon({ focused }: { focused: boolean }) {
@@ -38,6 +40,9 @@ export function TabLayout() {
         <Tabs.Screen name="focuses" options={{ title: 'Focuses', tabBarIcon: FocusesIcon }} />
         <Tabs.Screen name="progress" options={{ title: 'Progress', tabBarIcon: ProgressIcon }} />
       </Tabs>
+      <View style={styles.updateSlot} pointerEvents="box-none">
+        <UpdateBanner />
+      </View>
       <LevelUpOverlay item={front} repsCompleted={repsCompleted} onDismiss={dismiss} />
     </View>
   );
@@ -47,6 +52,7 @@ const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: colors.bg },
   scene: { backgroundColor: colors.bg },
   // The library sets borderColor from its own light theme, which wins over borderTopColor on web.
-  tabBar: { backgroundColor: colors.tabBar, borderColor: colors.tabBorder, borderTopColor: colors.tabBorder, borderTopWidth: 1, height: 72 },
+  tabBar: { backgroundColor: colors.tabBar, borderColor: colors.tabBorder, borderTopColor: colors.tabBorder, borderTopWidth: 1, height: TAB_BAR_HEIGHT },
+  updateSlot: { position: 'absolute', left: 0, right: 0, bottom: TAB_BAR_HEIGHT },
   tabLabel: { fontFamily: font.w600, fontSize: 11 },
 });
