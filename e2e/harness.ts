@@ -12,8 +12,6 @@ export const REPO_ROOT = path.resolve(__dirname, '..');
 export const SCREENSHOT_DIR = path.join(__dirname, 'screenshots');
 /** The folder Expo's web export writes to and the server serves by default. */
 export const WEB_BUILD_DIR = path.join(REPO_ROOT, 'dist');
-/** Static pages of the app that work without an exported build (the widget). */
-export const PUBLIC_DIR = path.join(REPO_ROOT, 'public');
 
 // The app's web storage: idb-keyval's default store, one JSON text under the app's key.
 const IDB_DATABASE = 'keyval-store';
@@ -57,9 +55,10 @@ export interface PhonePage {
 /** A page in its own context (own storage, own cookies) at the phone-sized viewport. */
 export async function newPhonePage(
   browser: Browser,
-  options: { viewport?: { width: number; height: number }; deviceScaleFactor?: number } = {},
+  options: { viewport?: { width: number; height: number }; deviceScaleFactor?: number; serviceWorkers?: 'allow' | 'block' } = {},
 ): Promise<PhonePage> {
   const context = await browser.newContext({
+    serviceWorkers: options.serviceWorkers ?? 'allow',
     viewport: options.viewport ?? PHONE_VIEWPORT,
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
     locale: 'en-US',
@@ -264,4 +263,66 @@ export async function startTovikServer(options: { webDir: string; dataDir?: stri
     await temp?.remove();
     throw error;
   }
+}
+
+export interface StoredLockscreen {
+  payload: Record<string, unknown> | null;
+  enabled: boolean;
+  pending: { focusId: string; timestamp: number }[];
+}
+
+const LOCKSCREEN_DB = { name: 'tovik-lockscreen', state: 'state', pending: 'pending', channel: 'tovik-lockscreen' } as const;
+
+/** What the lockscreen component keeps in this page's origin (its database, which the worker and widget share). */
+export function readLockscreenDb(page: Page): Promise<StoredLockscreen> {
+  return page.evaluate(
+    (names) =>
+      new Promise<StoredLockscreen>((resolve, reject) => {
+        const request = indexedDB.open(names.name);
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          if (!db.objectStoreNames.contains(names.pending)) {
+            db.close();
+            resolve({ payload: null, enabled: false, pending: [] });
+            return;
+          }
+          const tx = db.transaction([names.state, names.pending], 'readonly');
+          const payload = tx.objectStore(names.state).get('payload');
+          const enabled = tx.objectStore(names.state).get('enabled');
+          const pending = tx.objectStore(names.pending).getAll();
+          tx.oncomplete = () => {
+            db.close();
+            resolve({ payload: payload.result ?? null, enabled: enabled.result === true, pending: pending.result });
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    LOCKSCREEN_DB,
+  );
+}
+
+/** Writes the component's payload from a page of the origin, and tells the other pages, as the app does. */
+export function writeLockscreenPayload(page: Page, payload: object): Promise<void> {
+  return page.evaluate(
+    ({ names, value }) =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open(names.name);
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const tx = db.transaction(names.state, 'readwrite');
+          tx.objectStore(names.state).put(value, 'payload');
+          tx.oncomplete = () => {
+            db.close();
+            const channel = new BroadcastChannel(names.channel);
+            channel.postMessage({ change: 'payload' });
+            channel.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { names: LOCKSCREEN_DB, value: payload },
+  );
 }

@@ -1,13 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { ENABLED_KEY, PAYLOAD_KEY, PENDING_KEY, WIDGET_PATH } from '../modules/tovik-lockscreen/src/storageKeys';
+import { ENABLED_KEY, PENDING_KEY, PLUS_ONE_ACTION, WIDGET_PATH } from '../modules/tovik-lockscreen/src/storageKeys';
 import { localDateStr } from '../src/domain/dateKey';
 import type { Rep } from '../src/domain/types';
 
-import { returnToForeground } from './appSession';
 import { browserSuite } from './browserSuite';
 import { envelope, focus } from './fixtures';
-import { screenshot, seedLocalStorage, seedStoredState, WEB_BUILD_DIR, waitForStoredEnvelope } from './harness';
+import { readLockscreenDb, screenshot, seedLocalStorage, seedStoredState, WEB_BUILD_DIR, waitForStoredEnvelope } from './harness';
+import { until } from './pageHelpers';
 
 const suite = browserSuite({ webDir: process.env.TOVIK_E2E_WEB_DIR ?? WEB_BUILD_DIR });
 
@@ -77,8 +77,11 @@ async function drawNotification(page: Page, title: string, body: string) {
 }
 
 describe('the lockscreen notification in the browser', () => {
+  // Without the worker the page draws the notification itself, which these tests capture.
+  const withoutWorker = () => suite.newPhonePage({ serviceWorkers: 'block' });
+
   it('drains the widget’s taps into the app and shows the goal, count and tip in one notification', async () => {
-    const { context, page } = await suite.newPhonePage();
+    const { context, page } = await withoutWorker();
     const now = new Date();
     await context.addInitScript(captureNotifications);
     await seedStoredState(page, suite.server.origin, twoRepsToday(now));
@@ -90,16 +93,19 @@ describe('the lockscreen notification in the browser', () => {
     await page.goto(suite.server.origin + '/');
     await page.waitForFunction(() => (window as unknown as { __notifications: Shown }).__notifications.length > 0);
 
-    const [first] = await notifications(page);
-    const payload = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), PAYLOAD_KEY)) ?? '{}');
+    const payload = (await until(() => readLockscreenDb(page), (stored) => stored.payload?.count === 3)).payload as {
+      quotes: string[];
+    };
     const hour = await page.evaluate(() => new Date().getHours());
+    const first = (await until(() => notifications(page), (drawn) => drawn.at(-1)?.options.body?.startsWith('3 of 6') === true)).at(-1);
     expect(first?.title).toBe('💧 Drink a glass of water');
     expect(first?.options.tag).toBe('tovik-lockscreen');
     expect(first?.options.body).toBe(`3 of 6 today\n${payload.quotes[hour % payload.quotes.length]}`);
     expect(payload).toMatchObject({ focusId: FOCUS_ID, count: 3, target: 6, date: localDateStr(now) });
 
-    // The tap became a stored rep and left the queue.
-    expect(await page.evaluate((key) => localStorage.getItem(key), PENDING_KEY)).toBe('[]');
+    // The tap, carried over from where earlier versions queued it, became a stored rep and left the queue.
+    expect((await readLockscreenDb(page)).pending).toEqual([]);
+    expect(await page.evaluate((key) => localStorage.getItem(key), PENDING_KEY)).toBeNull();
     await waitForStoredEnvelope(page, (stored) => (stored.state.reps as unknown[]).length === 3);
 
     const shot = await context.newPage();
@@ -107,8 +113,8 @@ describe('the lockscreen notification in the browser', () => {
     await screenshot(shot, 'lockscreen-notification');
   });
 
-  it('takes a +1 from the widget into the app when the app returns to the foreground', async () => {
-    const { context, page } = await suite.newPhonePage();
+  it('takes a +1 from the widget into an app window that stays in front', async () => {
+    const { context, page } = await withoutWorker();
     const now = new Date();
     await context.addInitScript(captureNotifications);
     await seedStoredState(page, suite.server.origin, twoRepsToday(now));
@@ -118,22 +124,58 @@ describe('the lockscreen notification in the browser', () => {
 
     const widget = await context.newPage();
     await widget.goto(suite.server.origin + WIDGET_PATH);
-    expect(await widget.locator('#count-now').textContent()).toBe('2');
+    await widget.locator('#count-now', { hasText: '2' }).waitFor();
     await widget.getByRole('button', { name: 'Log one rep of Drink a glass of water' }).click();
-    expect(await widget.locator('#count-now').textContent()).toBe('3');
+    await widget.locator('#count-now', { hasText: '3' }).waitFor();
 
-    await returnToForeground(page);
-
+    // No return to the foreground: the app page never left it.
     await waitForStoredEnvelope(page, (stored) => (stored.state.reps as unknown[]).length === 3);
-    expect(await page.evaluate((key) => localStorage.getItem(key), PENDING_KEY)).toBe('[]');
+    await page.getByText('3', { exact: true }).first().waitFor();
     // The widget now shows the app's own count, with nothing left in the queue to add.
-    await widget.waitForFunction(
-      (key) => JSON.parse(localStorage.getItem(key) ?? '{}').count === 3,
-      PAYLOAD_KEY,
-    );
+    const stored = await until(() => readLockscreenDb(widget), (db) => db.payload?.count === 3);
+    expect(stored.pending).toEqual([]);
     expect(await widget.locator('#count-now').textContent()).toBe('3');
     const shown = await notifications(page);
     expect(shown.at(-1)?.options.body?.split('\n')[0]).toBe('3 of 6 today');
     await screenshot(widget, 'widget-beside-app');
+  });
+});
+
+describe('the notification through the service worker', () => {
+  it('takes a +1 on the notification in the worker, raises its count at once and reaches the open app', async () => {
+    const { context, page } = await suite.newPhonePage();
+    const now = new Date();
+    await context.grantPermissions(['notifications'], { origin: suite.server.origin });
+    await seedStoredState(page, suite.server.origin, twoRepsToday(now));
+    await seedLocalStorage(page, suite.server.origin, { [ENABLED_KEY]: 'true' });
+    await page.goto(suite.server.origin + '/');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // The worker draws the notification once it is active.
+    await page.reload();
+    const shownBody = () =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        const [shown] = await registration.getNotifications({ tag: 'tovik-lockscreen' });
+        const actions = (shown as (Notification & { actions?: { action: string; title: string }[] }) | undefined)?.actions ?? [];
+        return shown ? { body: shown.body, actions: actions.map((a) => `${a.action}:${a.title}`) } : null;
+      });
+    const before = await until(shownBody, (shown) => shown?.body.startsWith('2 of 6 today') === true);
+    expect(before?.actions).toEqual([`${PLUS_ONE_ACTION}:+1`]);
+
+    // The tap as the browser hands it to the worker.
+    const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+    await worker.evaluate(async (action) => {
+      const scope = self as unknown as { registration: ServiceWorkerRegistration; dispatchEvent(event: Event): boolean };
+      const [notification] = await scope.registration.getNotifications({ tag: 'tovik-lockscreen' });
+      const NotificationEventClass = (self as unknown as { NotificationEvent: new (type: string, init: object) => Event }).NotificationEvent;
+      scope.dispatchEvent(new NotificationEventClass('notificationclick', { notification, action }));
+    }, PLUS_ONE_ACTION);
+
+    // The notification says 3 at once; the app, open beside it, takes the tap into its record.
+    await until(shownBody, (shown) => shown?.body.startsWith('3 of 6 today') === true);
+    const stored = await waitForStoredEnvelope(page, (envelope) => (envelope.state.reps as unknown[]).length === 3);
+    expect((stored.state.reps as Rep[]).at(-1)).toMatchObject({ focusId: FOCUS_ID, date: localDateStr(now), repType: 'standard' });
+    expect((await readLockscreenDb(page)).pending).toEqual([]);
+    await until(shownBody, (shown) => shown?.body.startsWith('3 of 6 today') === true);
   });
 });

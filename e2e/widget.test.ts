@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { PAYLOAD_KEY, PENDING_KEY, WIDGET_PATH } from '../modules/tovik-lockscreen/src/storageKeys';
+import { PAYLOAD_KEY, WIDGET_PATH } from '../modules/tovik-lockscreen/src/storageKeys';
 import { localDateStr } from '../src/domain/dateKey';
 import { browserSuite } from './browserSuite';
-import { PUBLIC_DIR, screenshot, seedLocalStorage } from './harness';
+import { readLockscreenDb, screenshot, seedLocalStorage, writeLockscreenPayload } from './harness';
 
-const suite = browserSuite({ webDir: PUBLIC_DIR });
+const suite = browserSuite();
 
 const TIPS = Array.from({ length: 24 }, (_, hour) => `Tip for hour ${hour}: keep a full bottle in sight.`);
 
@@ -24,7 +24,10 @@ function waterPayload(overrides: Record<string, unknown> = {}) {
   };
 }
 
-/** The widget page in a fresh phone-sized context, with the given text stored as the component's payload. */
+/**
+ * The widget page in a fresh phone-sized context, with the given text stored as the component's
+ * payload where earlier versions kept it: the page carries it into the shared database.
+ */
 async function openWidget(payload?: object | string): Promise<Page> {
   const { page } = await suite.newPhonePage({ viewport: { width: 380, height: 300 }, deviceScaleFactor: 2 });
   if (payload !== undefined) {
@@ -32,11 +35,13 @@ async function openWidget(payload?: object | string): Promise<Page> {
     await seedLocalStorage(page, suite.server.origin, { [PAYLOAD_KEY]: text });
   }
   await page.goto(suite.server.origin + WIDGET_PATH);
+  // The page draws once it has read the database.
+  await page.locator('#focus-view:not([hidden]), #empty-view:not([hidden])').waitFor();
   return page;
 }
 
-function queue(page: Page): Promise<{ focusId: string; timestamp: number }[] | null> {
-  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), PENDING_KEY);
+async function queue(page: Page): Promise<{ focusId: string; timestamp: number }[]> {
+  return (await readLockscreenDb(page)).pending;
 }
 
 const plusButton = (page: Page) => page.getByRole('button', { name: 'Log one rep of Drink a glass of water' });
@@ -62,10 +67,11 @@ describe('the widget page', () => {
     const page = await openWidget(waterPayload());
     const before = Date.now();
     await plusButton(page).click();
+    await page.locator('#count-now', { hasText: '3' }).waitFor();
     await plusButton(page).click();
+    await page.locator('#count-now', { hasText: '4' }).waitFor();
     const after = Date.now();
 
-    expect(await page.locator('#count-now').textContent()).toBe('4');
     const pending = await queue(page);
     expect(pending).toHaveLength(2);
     for (const rep of pending ?? []) {
@@ -86,7 +92,7 @@ describe('the widget page', () => {
 
     expect(await page.locator('#count-now').textContent()).toBe('0');
     await plusButton(page).click();
-    expect(await page.locator('#count-now').textContent()).toBe('1');
+    await page.locator('#count-now', { hasText: '1' }).waitFor();
   });
 
   it.each([
@@ -99,7 +105,7 @@ describe('the widget page', () => {
     await expect(page.getByRole('heading', { name: 'Open Tovik' }).isVisible()).resolves.toBe(true);
     await expect(page.getByRole('link', { name: 'Open Tovik' }).isVisible()).resolves.toBe(true);
     await expect(page.getByRole('button').count()).resolves.toBe(0);
-    expect(await queue(page)).toBeNull();
+    expect(await queue(page)).toEqual([]);
     if (payload === undefined) await screenshot(page, 'widget-open-tovik');
   });
 
@@ -109,13 +115,14 @@ describe('the widget page', () => {
     await other.goto(suite.server.origin + WIDGET_PATH);
 
     const walk = waterPayload({ focusId: '1767000000999', title: 'Take a 10-minute walk', emoji: '🚶', count: 1, target: 1 });
-    await other.evaluate(([key, text]) => localStorage.setItem(key, text), [PAYLOAD_KEY, JSON.stringify(walk)] as const);
+    await writeLockscreenPayload(other, walk);
 
     await page.getByRole('heading', { name: 'Take a 10-minute walk' }).waitFor();
     expect(await page.getByRole('status').textContent()).toContain('1 of 1 today, goal reached');
     await expect(page.getByText('Goal reached', { exact: true }).isVisible()).resolves.toBe(true);
     await page.getByRole('button', { name: 'Log one rep of Take a 10-minute walk' }).click();
-    expect((await queue(page))?.map((rep) => rep.focusId)).toEqual(['1767000000999']);
+    await page.getByText('2 of 1 today, goal reached').waitFor();
+    expect((await queue(page)).map((rep) => rep.focusId)).toEqual(['1767000000999']);
   });
 
   it('shows stored text as text, never as markup', async () => {

@@ -14,7 +14,9 @@ const mockComponent = {
   canNotify: jest.fn(() => true),
   drainPendingReps: jest.fn((): unknown[] => []),
   requestPinWidget: jest.fn(() => false),
+  onPendingReps: jest.fn((_listener: () => void) => mockRemovePending),
 };
+const mockRemovePending = jest.fn();
 
 // 10 March 2026, 08:00 local time.
 const NOW = new Date(2026, 2, 10, 8, 0).getTime();
@@ -51,6 +53,7 @@ function load(present = true) {
     syncLockscreen: mockComponent.sync,
     setLockscreenEnabled: mockComponent.setEnabled,
     drainPendingReps: mockComponent.drainPendingReps as () => PendingRep[],
+    onPendingReps: mockComponent.onPendingReps,
   };
   const sync = createLockscreenSync({ component, store, refreshQuotes: remote.refreshRemoteQuotes });
   return { sync, store, remote };
@@ -235,6 +238,18 @@ describe('LockscreenSync', () => {
     foreground?.('active');
     expect(mockComponent.sync).toHaveBeenCalledTimes(4);
     stop();
+  });
+
+  it('drains taps the component announces while the app stays in front, and stops listening with the sync', () => {
+    const { sync } = loaded({ focuses: [water] });
+    const stop = sync.start();
+    const [announce] = mockComponent.onPendingReps.mock.calls[0]!;
+
+    mockComponent.drainPendingReps.mockReturnValue([{ focusId: water.id, timestamp: NOW }]);
+    announce();
+    expect(lastPayload()).toMatchObject({ count: 1 });
+    stop();
+    expect(mockRemovePending).toHaveBeenCalled();
   });
 
   it('waits for the stored state: nothing is sent before loading finishes, then one refresh, drain and push', async () => {

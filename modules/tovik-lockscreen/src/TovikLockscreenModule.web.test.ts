@@ -1,9 +1,18 @@
-import { requireOptionalNativeModule } from 'expo-modules-core';
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { deserialize, serialize } from 'node:v8';
 
+import type * as Db from './lockscreenDb';
+import type * as Click from './notificationClick';
 import { notificationContent } from './notificationContent';
-import { ENABLED_KEY, NOTIFICATION_TAG, PAYLOAD_KEY, PENDING_KEY } from './storageKeys';
-import { TovikLockscreen } from './TovikLockscreenModule.web';
-import type { WirePayload } from './TovikLockscreen.types';
+import { ENABLED_KEY, NOTIFICATION_TAG, PAYLOAD_KEY, PENDING_KEY, PLUS_ONE_ACTION } from './storageKeys';
+import type { TovikLockscreenModule, WirePayload } from './TovikLockscreen.types';
+
+// jsdom leaves out structuredClone, which IndexedDB needs when it stores a value.
+globalThis.structuredClone ??= <T>(value: T): T => deserialize(serialize(value));
+
+const TODAY = '2026-03-10';
+const at = (date: string, hour: number) => new Date(`${date}T${String(hour).padStart(2, '0')}:30:00`);
 
 const payload: WirePayload = {
   focusId: '1700000000000',
@@ -11,7 +20,7 @@ const payload: WirePayload = {
   emoji: '💧',
   reward: 'water',
   count: 2,
-  date: '2026-03-10',
+  date: TODAY,
   target: 6,
   accent: '#34D399',
   quotes: ['tip zero', 'tip one', 'tip two'],
@@ -27,101 +36,257 @@ class FakeNotification {
   }
 }
 
+/** A worker registration that keeps what it was asked to show. */
+function fakeRegistration() {
+  const shown: { title: string; options?: NotificationOptions & { actions?: unknown[] } }[] = [];
+  const closed = jest.fn();
+  const registration = {
+    active: {},
+    showNotification: jest.fn(async (title: string, options?: NotificationOptions) => {
+      shown.push({ title, options });
+    }),
+    getNotifications: jest.fn(async () => [{ close: closed }]),
+  };
+  return { registration, shown, closed };
+}
+
+interface Loaded {
+  component: TovikLockscreenModule & { addListener(event: string, listener: () => void): { remove(): void } };
+  db: typeof Db;
+  click: typeof Click;
+}
+
+/** A fresh page: an empty database, the module loaded anew against what localStorage holds now. */
+function loadPage(): Loaded {
+  let loaded: Loaded | undefined;
+  // The registry hands out the instance it already holds; a new page has none.
+  delete (globalThis.expo?.modules as Record<string, unknown> | undefined)?.TovikLockscreen;
+  jest.isolateModules(() => {
+    loaded = {
+      component: jest.requireActual('./TovikLockscreenModule.web').TovikLockscreen,
+      db: jest.requireActual('./lockscreenDb'),
+      click: jest.requireActual('./notificationClick'),
+    };
+  });
+  return loaded!;
+}
+
+/** Drains as the app does: on the component's event, until the queue has given what it holds. */
+function drainedOnEvent(component: Loaded['component']): Promise<unknown[]> {
+  return new Promise((resolve) => {
+    const subscription = component.addListener('onPendingReps', () => {
+      subscription.remove();
+      resolve(component.drainPendingReps());
+    });
+    expect(component.drainPendingReps()).toEqual([]);
+  });
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
 beforeEach(() => {
   localStorage.clear();
+  globalThis.indexedDB = new IDBFactory();
   FakeNotification.permission = 'granted';
   FakeNotification.shown = [];
   (globalThis as { Notification?: unknown }).Notification = FakeNotification;
+  Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: undefined });
 });
 
 describe('the web lockscreen component', () => {
   it('registers itself under the component name', () => {
-    expect(globalThis.expo.modules.TovikLockscreen).toBe(TovikLockscreen);
-    // The platform lookup finds nothing in a plain browser, which is why the bridge imports the module itself.
-    expect(requireOptionalNativeModule('TovikLockscreen')).toBeNull();
+    const { component } = loadPage();
+    expect(globalThis.expo.modules.TovikLockscreen).toBe(component);
   });
 
-  it('keeps the payload and the on/off choice in the origin storage', () => {
-    TovikLockscreen.sync(payload);
-    expect(JSON.parse(localStorage.getItem(PAYLOAD_KEY) ?? 'null')).toEqual(payload);
-    expect(TovikLockscreen.isEnabled()).toBe(false);
-    TovikLockscreen.setEnabled(true);
+  it('keeps the payload where the worker and widget read it, and the on/off choice across starts', async () => {
+    const { component, db } = loadPage();
+    component.sync(payload);
+    expect(component.isEnabled()).toBe(false);
+    component.setEnabled(true);
+    await settle();
+    expect(await db.readLockscreen()).toEqual({ payload, enabled: true, pending: [] });
     expect(localStorage.getItem(ENABLED_KEY)).toBe('true');
-    expect(TovikLockscreen.isEnabled()).toBe(true);
-    TovikLockscreen.setEnabled(false);
-    expect(TovikLockscreen.isEnabled()).toBe(false);
+    expect(loadPage().component.isEnabled()).toBe(true);
   });
 
-  it('returns the queued reps once and leaves the queue empty', () => {
+  it('carries over what localStorage held: the taps are queued, the old keys removed', async () => {
     const queued = [
-      { focusId: 'a', timestamp: 1 },
-      { focusId: 'a', timestamp: 1 },
+      { focusId: payload.focusId, timestamp: 1 },
+      { focusId: payload.focusId, timestamp: 1 },
     ];
-    localStorage.setItem(PENDING_KEY, JSON.stringify(queued));
-    expect(TovikLockscreen.drainPendingReps()).toEqual(queued);
-    expect(TovikLockscreen.drainPendingReps()).toEqual([]);
+    localStorage.setItem(PENDING_KEY, JSON.stringify([...queued, null, { focusId: 3 }]));
+    localStorage.setItem(PAYLOAD_KEY, JSON.stringify(payload));
+    const { component, db } = loadPage();
+
+    await expect(drainedOnEvent(component)).resolves.toEqual(queued);
+    expect(localStorage.getItem(PENDING_KEY)).toBeNull();
+    expect(localStorage.getItem(PAYLOAD_KEY)).toBeNull();
+    expect((await db.readLockscreen()).payload).toEqual(payload);
   });
 
   it.each([
     ['unreadable text', '{not json'],
     ['a non-list', '{"focusId":"a"}'],
-    ['entries of the wrong shape', '[null, {"focusId":3,"timestamp":1}, {"focusId":"a"}]'],
-  ])('drops %s in the queue instead of failing', (_label, stored) => {
+  ])('carries over nothing from %s in the old queue', async (_label, stored) => {
     localStorage.setItem(PENDING_KEY, stored);
-    expect(TovikLockscreen.drainPendingReps()).toEqual([]);
-    expect(localStorage.getItem(PENDING_KEY)).toBe('[]');
+    const { db } = loadPage();
+    await settle();
+    expect((await db.readLockscreen()).pending).toEqual([]);
+    expect(localStorage.getItem(PENDING_KEY)).toBeNull();
   });
 
-  it.each([
-    ['granted', true],
-    ['denied', false],
-    ['default', false],
-  ] as const)('canNotify is %s → %s', (permission, expected) => {
-    FakeNotification.permission = permission;
-    expect(TovikLockscreen.canNotify()).toBe(expected);
+  it('hands each queued tap to the app once, and only after the app first asks', async () => {
+    const { component, db } = loadPage();
+    const events = jest.fn();
+    component.addListener('onPendingReps', events);
+    await db.addPendingRep({ focusId: 'a', timestamp: 5 });
+    window.dispatchEvent(new Event('focus'));
+    await settle();
+    // Not yet asked: the tap waits in the database, where another page or the next start finds it.
+    expect(events).not.toHaveBeenCalled();
+    expect((await db.readLockscreen()).pending).toHaveLength(1);
+
+    await expect(drainedOnEvent(component)).resolves.toEqual([{ focusId: 'a', timestamp: 5 }]);
+    expect(component.drainPendingReps()).toEqual([]);
+    expect((await db.readLockscreen()).pending).toEqual([]);
+
+    await db.addPendingRep({ focusId: 'a', timestamp: 6 });
+    window.dispatchEvent(new Event('focus'));
+    await settle();
+    expect(component.drainPendingReps()).toEqual([{ focusId: 'a', timestamp: 6 }]);
   });
 
-  it('shows one tagged notification per sync only while switched on and allowed', () => {
-    TovikLockscreen.sync(payload);
+  it('never gives one tap to two pages taking the queue at once', async () => {
+    const { db } = loadPage();
+    for (let i = 0; i < 5; i++) await db.addPendingRep({ focusId: 'a', timestamp: i });
+    const [first, second] = await Promise.all([db.takePendingReps(), db.takePendingReps()]);
+    expect([...first, ...second].map((rep) => rep.timestamp).sort()).toEqual([0, 1, 2, 3, 4]);
+  });
+
+  it('shows the notification through the worker with a +1, counting taps not yet taken', async () => {
+    const { registration, shown, closed } = fakeRegistration();
+    Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: { getRegistration: async () => registration } });
+    const { component, db } = loadPage();
+    await db.addPendingRep({ focusId: payload.focusId, timestamp: Date.now() });
+    component.setEnabled(true);
+    component.sync({ ...payload, date: dateKeyNow() });
+    await settle();
+
+    expect(shown).toHaveLength(1);
+    expect(shown[0]?.options).toMatchObject({
+      tag: NOTIFICATION_TAG,
+      body: expect.stringMatching(/^3 of 6 today\n/),
+      actions: [{ action: PLUS_ONE_ACTION, title: '+1' }],
+      data: { focusId: payload.focusId },
+    });
     expect(FakeNotification.shown).toHaveLength(0);
 
-    TovikLockscreen.setEnabled(true);
-    TovikLockscreen.sync(payload);
-    TovikLockscreen.sync({ ...payload, count: 3 });
-    expect(FakeNotification.shown).toHaveLength(2);
-    expect(FakeNotification.shown.map((n) => n.options?.tag)).toEqual([NOTIFICATION_TAG, NOTIFICATION_TAG]);
-    expect(FakeNotification.shown[0]?.title).toBe('💧 Drink a glass of water');
+    component.setEnabled(false);
+    await settle();
+    expect(closed).toHaveBeenCalled();
+    component.sync(payload);
+    await settle();
+    expect(shown).toHaveLength(1);
+  });
+
+  it('falls back to a plain notification without a worker, and to none when not allowed', async () => {
+    const { component } = loadPage();
+    component.setEnabled(true);
+    component.sync(payload);
+    await settle();
+    expect(FakeNotification.shown).toHaveLength(1);
+    expect(FakeNotification.shown[0]?.options).not.toHaveProperty('actions');
 
     FakeNotification.permission = 'denied';
-    TovikLockscreen.sync(payload);
-    expect(FakeNotification.shown).toHaveLength(2);
+    component.sync(payload);
+    await settle();
+    expect(FakeNotification.shown).toHaveLength(1);
   });
 
   it('reports whether the widget window was allowed to open', () => {
+    const { component } = loadPage();
     const open = jest.spyOn(window, 'open').mockReturnValueOnce({} as Window).mockReturnValueOnce(null);
-    expect(TovikLockscreen.requestPinWidget()).toBe(true);
-    expect(TovikLockscreen.requestPinWidget()).toBe(false);
+    expect(component.requestPinWidget()).toBe(true);
+    expect(component.requestPinWidget()).toBe(false);
     expect(open).toHaveBeenCalledWith('/widget.html', expect.any(String), expect.stringContaining('popup'));
   });
 });
 
-describe('notificationContent', () => {
-  const at = (date: string, hour: number) => new Date(`${date}T${String(hour).padStart(2, '0')}:30:00`);
+function dateKeyNow(): string {
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+describe('a tap on the notification in the worker', () => {
+  function scope(windows: { url: string; focus: jest.Mock }[] = []) {
+    const { registration, shown } = fakeRegistration();
+    const openWindow = jest.fn(async () => null);
+    return { scope: { registration, clients: { matchAll: async () => windows, openWindow } }, shown, openWindow };
+  }
 
   it.each([
-    ['the count against the target and the hour’s tip', payload, at('2026-03-10', 4), '2 of 6 today\ntip one'],
-    ['a reached goal', { ...payload, count: 6 }, at('2026-03-10', 0), '6 of 6 today · goal reached\ntip zero'],
-    ['reps without a target', { ...payload, target: 0 }, at('2026-03-10', 2), '2 reps today\ntip two'],
-    ['zero for a payload from yesterday', payload, at('2026-03-11', 9), '0 of 6 today\ntip zero'],
-  ])('shows %s', (_label, shown, now, body) => {
-    expect(notificationContent(shown, now)).toEqual({ title: '💧 Drink a glass of water', body });
+    ['raises today’s count at once', TODAY, '3 of 6 today'],
+    ['counts from zero on a payload from yesterday', '2026-03-09', '1 of 6 today'],
+  ])('queues the +1 for the shown focus and %s', async (_label, payloadDate, line) => {
+    const { db, click } = loadPage();
+    await db.writePayload({ ...payload, date: payloadDate });
+    await db.writeEnabled(true);
+    const { scope: worker, shown } = scope();
+
+    await click.handleNotificationClick(PLUS_ONE_ACTION, { focusId: payload.focusId }, worker, () => at(TODAY, 9));
+
+    expect((await db.readLockscreen()).pending).toEqual([{ focusId: payload.focusId, timestamp: at(TODAY, 9).getTime() }]);
+    expect(shown[0]?.options?.body?.split('\n')[0]).toBe(line);
+  });
+
+  it('queues but draws nothing once the notification was switched off', async () => {
+    const { db, click } = loadPage();
+    await db.writePayload(payload);
+    const { scope: worker, shown } = scope();
+    await click.handleNotificationClick(PLUS_ONE_ACTION, { focusId: payload.focusId }, worker);
+    expect((await db.readLockscreen()).pending).toHaveLength(1);
+    expect(shown).toHaveLength(0);
+  });
+
+  it('brings the app forward on a tap outside the +1, or opens it', async () => {
+    const { click } = loadPage();
+    const app = { url: 'http://t.test/today', focus: jest.fn(async () => undefined) };
+    const widget = { url: 'http://t.test/widget.html', focus: jest.fn(async () => undefined) };
+    await click.handleNotificationClick('', { focusId: 'x' }, scope([widget, app]).scope);
+    expect(app.focus).toHaveBeenCalled();
+    expect(widget.focus).not.toHaveBeenCalled();
+
+    const empty = scope([widget]);
+    await click.handleNotificationClick('', null, empty.scope);
+    expect(empty.openWindow).toHaveBeenCalledWith('/');
+  });
+});
+
+describe('notificationContent', () => {
+  it.each([
+    ['the count against the target and the hour’s tip', payload, at(TODAY, 4), [], '2 of 6 today\ntip one'],
+    ['a reached goal', { ...payload, count: 6 }, at(TODAY, 0), [], '6 of 6 today · goal reached\ntip zero'],
+    ['reps without a target', { ...payload, target: 0 }, at(TODAY, 2), [], '2 reps today\ntip two'],
+    ['zero for a payload from yesterday', payload, at('2026-03-11', 9), [], '0 of 6 today\ntip zero'],
+    [
+      'today’s queued taps of the shown focus only',
+      payload,
+      at(TODAY, 9),
+      [
+        { focusId: payload.focusId, timestamp: at(TODAY, 8).getTime() },
+        { focusId: payload.focusId, timestamp: at('2026-03-09', 23).getTime() },
+        { focusId: 'other', timestamp: at(TODAY, 8).getTime() },
+      ],
+      '3 of 6 today\ntip zero',
+    ],
+  ])('shows %s', (_label, shown, now, pending, body) => {
+    expect(notificationContent(shown, now, pending)).toEqual({ title: '💧 Drink a glass of water', body });
   });
 
   it('asks the user to open the app when there is no focus', () => {
     const empty = { ...payload, focusId: '', title: '', emoji: '🎯', quotes: [] };
-    expect(notificationContent(empty, at('2026-03-10', 9))).toEqual({
-      title: 'Tovik',
-      body: 'Open Tovik to choose today’s focus.',
-    });
+    expect(notificationContent(empty, at(TODAY, 9))).toEqual({ title: 'Tovik', body: 'Open Tovik to choose today’s focus.' });
   });
 });

@@ -55,6 +55,7 @@ class TovikLockscreenWeb extends NativeModule<TovikLockscreenEvents> implements 
   // Notifications are drawn one after another, so an older count never replaces a newer one.
   private drawing: Promise<void> = Promise.resolve();
   private shown: Notification | null = null;
+  private latest: WirePayload | null = null;
 
   constructor() {
     super();
@@ -150,15 +151,18 @@ class TovikLockscreenWeb extends NativeModule<TovikLockscreenEvents> implements 
   }
 
   private draw(payload: WirePayload, stored: Promise<void>): void {
+    this.latest = payload;
     this.drawing = this.drawing
       .then(() => stored)
       .then(async () => {
-        if (!this.enabled) return;
-        // Taps queued but not yet taken by the app still count on the notification.
-        const pending = await readLockscreen().then(
+        // A newer payload is on its way: drawing this one would only flash an older count.
+        if (!this.enabled || payload !== this.latest) return;
+        // Taps queued, or taken but not yet handed to the app, still count on the notification.
+        const queued = await readLockscreen().then(
           (record) => record.pending,
           () => [],
         );
+        const pending = [...queued, ...this.taken];
         const { title, options } = lockscreenNotification(payload, new Date(), pending);
         const registration = await workerRegistration();
         if (registration) {
