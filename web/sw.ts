@@ -4,7 +4,7 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 
 import { handleNotificationClick } from '../modules/tovik-lockscreen/src/notificationClick';
 
-import { SKIP_WAITING_MESSAGE } from './workerMessages';
+import { SKIP_WAITING_MESSAGE } from '../src/services/workerMessages';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] };
 

@@ -1,4 +1,4 @@
-import type { AppUpdateModule } from './appUpdateTypes';
+import type { AppUpdateModule } from '@/services/appUpdateTypes';
 
 // An installed app is updated by its installer; nothing to watch here.
 export const startAppUpdates = () => () => undefined;

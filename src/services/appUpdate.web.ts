@@ -1,8 +1,6 @@
+import type { AppUpdateModule } from '@/services/appUpdateTypes';
+import { SERVICE_WORKER_PATH, SKIP_WAITING_MESSAGE } from '@/services/workerMessages';
 import { flushAppStore } from '@/state/appStore';
-
-import { SERVICE_WORKER_PATH, SKIP_WAITING_MESSAGE } from '../../web/workerMessages';
-
-import type { AppUpdateModule } from './appUpdateTypes';
 
 // A tab left open for days still learns of a new build.
 const CHECK_EVERY_MS = 60 * 60 * 1000;
