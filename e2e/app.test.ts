@@ -3,15 +3,15 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { ENABLED_KEY, PAYLOAD_KEY, WIDGET_PATH } from '../modules/tovik-lockscreen/src/storageKeys';
+import { ENABLED_KEY, WIDGET_PATH } from '../modules/tovik-lockscreen/src/storageKeys';
 import { publishRelease } from '../server/src/publishRelease';
 import { makeZip } from '../server/src/testSupport';
 import { E2E_ORIGIN, E2E_WEB_DIR } from './testOrigin';
 import { openApp, returnToForeground, type AppSession } from './appSession';
 import { browserSuite } from './browserSuite';
 import { dailyRepsBefore, envelope, focus, repsOn, today } from './fixtures';
-import { makeTempDir, screenshot, startTovikServer } from './harness';
-import { storedState, text } from './pageHelpers';
+import { makeTempDir, readLockscreenDb, screenshot, startTovikServer } from './harness';
+import { storedState, text, until } from './pageHelpers';
 
 const suite = browserSuite();
 
@@ -207,16 +207,18 @@ describe('lockscreen widget', () => {
     expect(await widget.locator('#count-now').textContent()).toBe('2');
     const plus = widget.getByRole('button', { name: `Log one rep of ${water.text}` });
     await plus.click();
+    await widget.locator('#count-now', { hasText: '3' }).waitFor();
     await plus.click();
-    expect(await widget.locator('#count-now').textContent()).toBe('4');
+    await widget.locator('#count-now', { hasText: '4' }).waitFor();
 
     await page.bringToFront();
     await returnToForeground(page);
     await text(page, '4 / 6').waitFor();
     await expect(text(page, '2 more to hit your goal').isVisible()).resolves.toBe(true);
 
-    const payload = await widget.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), PAYLOAD_KEY);
-    expect(payload).toMatchObject({ focusId: water.id, count: 4, target: 6 });
+    const stored = await until(() => readLockscreenDb(widget), (db) => db.payload?.count === 4);
+    expect(stored.payload).toMatchObject({ focusId: water.id, count: 4, target: 6 });
+    expect(stored.pending).toEqual([]);
     await widget.reload();
     expect(await widget.locator('#count-now').textContent()).toBe('4');
     await screenshot(widget, 'widget-after-app-drain');
