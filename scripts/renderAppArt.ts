@@ -88,3 +88,12 @@ const densities: [string, number][] = [
 for (const [density, px] of densities) {
   render(join(notificationRes, `drawable-${density}/tovik_notification_icon.png`), svg(mark(MONO), 1.5), px);
 }
+
+// The installable web app: its manifest's icons, a maskable one whose mark stays inside the central
+// 80 % circle any mask keeps, and the monochrome badge a browser shows beside its notification.
+const webIcons = join(ROOT, 'public/icons');
+render(join(webIcons, 'icon-192.png'), svg(mark(COLOUR), 1.25, BG), 192);
+render(join(webIcons, 'icon-512.png'), svg(mark(COLOUR), 1.25, BG), 512);
+render(join(webIcons, 'maskable-512.png'), svg(mark(COLOUR), 0.95, BG), 512);
+render(join(webIcons, 'apple-touch-icon-180.png'), svg(mark(COLOUR), 1.25, BG), 180);
+render(join(webIcons, 'badge-96.png'), svg(mark(MONO), 1.5), 96);
