@@ -19,9 +19,8 @@ const TRAIT_REWARDS: Readonly<Record<string, KnownRewardKind>> = {
   focus: 'sparkle',
 };
 
-const FALLBACK_EMOJI = '🎯';
-/** Deliberately not the theme's primary: the lockscreen's empty payload uses the same accent. */
-const FALLBACK_COLOR = '#5B4FE9';
+/** How a focus without its own emoji, reward or colour is shown, and the lockscreen without any focus. Deliberately not the theme's primary. */
+export const FOCUS_FALLBACK = { emoji: '🎯', reward: 'sparkle', color: '#5B4FE9' } as const;
 
 // Only missing and null fall through; an empty text or a 0 is the user's (or seed's) own choice.
 function present<T>(value: T | null | undefined): value is T {
@@ -45,12 +44,12 @@ export function focusReward(focus: PresentedFocus): RewardKind {
   if (typeof traitId === 'string' && Object.prototype.hasOwnProperty.call(TRAIT_REWARDS, traitId)) {
     return TRAIT_REWARDS[traitId]!;
   }
-  return 'sparkle';
+  return FOCUS_FALLBACK.reward;
 }
 
 export function focusEmoji(focus: PresentedFocus): string {
   if (present(focus.emoji)) return focus.emoji;
-  return seedOf(focus)?.emoji ?? FALLBACK_EMOJI;
+  return seedOf(focus)?.emoji ?? FOCUS_FALLBACK.emoji;
 }
 
 export function focusIcon(focus: PresentedFocus): IconComponent {
@@ -65,5 +64,5 @@ export function focusTarget(focus: PresentedFocus): number {
 
 /** The trait wins over the category, so a focus moved to another trait takes that trait's colour. */
 export function focusColor(focus: PresentedFocus): string {
-  return traitOf(focus)?.color ?? getCategoryById(focus.categoryId)?.color ?? FALLBACK_COLOR;
+  return traitOf(focus)?.color ?? getCategoryById(focus.categoryId)?.color ?? FOCUS_FALLBACK.color;
 }

@@ -2,7 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, DialogsModule } from '@/services/dialogTypes';
-import { colors, font, fontSize, radius, spacing } from '@/ui/theme';
+import { colors, font, fontSize, opacity, radius, spacing } from '@/ui/theme';
 
 export type { AlertButton, AlertButtonStyle } from '@/services/dialogTypes';
 
@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     zIndex: 1000,
-    backgroundColor: 'rgba(4,4,10,0.7)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.lg,
@@ -166,9 +166,9 @@ const styles = StyleSheet.create({
   message: { color: colors.textSoft, fontFamily: font.w500, fontSize: fontSize.md, marginTop: spacing.sm, lineHeight: 21 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: spacing.md, gap: spacing.xs },
   buttonsStacked: { flexDirection: 'column', alignItems: 'flex-end' },
-  button: { paddingVertical: spacing.sm + 2, paddingHorizontal: spacing.md, borderRadius: radius.sm },
+  button: { paddingVertical: spacing.between, paddingHorizontal: spacing.md, borderRadius: radius.sm },
   buttonFocused: { backgroundColor: colors.surfaceHigh },
-  buttonPressed: { opacity: 0.6 },
+  buttonPressed: { opacity: opacity.pressed },
   buttonText: { color: colors.primaryLight, fontFamily: font.w700, fontSize: fontSize.md },
   cancelText: { color: colors.textSub },
   destructiveText: { color: colors.danger },

@@ -1,6 +1,6 @@
 import { AppState } from 'react-native';
 
-import { focusColor, focusEmoji, focusReward, focusTarget } from '@/content/focusPresentation';
+import { FOCUS_FALLBACK, focusColor, focusEmoji, focusReward, focusTarget } from '@/content/focusPresentation';
 import { createQuotePicker } from '@/content/quotes';
 import { localDateStr } from '@/domain/dateKey';
 import type { AppData, DateKey, Focus } from '@/domain/types';
@@ -12,10 +12,6 @@ import { appStoreHandle } from '@/state/appStore';
 import type { AppStoreHandle } from '@/state/createAppStore';
 
 const MAX_PAYLOAD_QUOTES = 60;
-
-const EMPTY_EMOJI = '🎯';
-const EMPTY_REWARD = 'sparkle';
-const EMPTY_ACCENT = '#5B4FE9';
 
 /** The focus the lockscreen shows: today's choice, else the most recent day's, else the first focus. */
 export function lockscreenFocus(
@@ -80,12 +76,12 @@ export function createLockscreenSync({ component, store, refreshQuotes }: Locksc
       return {
         focusId: '',
         title: '',
-        emoji: EMPTY_EMOJI,
-        reward: EMPTY_REWARD,
+        emoji: FOCUS_FALLBACK.emoji,
+        reward: FOCUS_FALLBACK.reward,
         count: 0,
         date: today,
         target: 0,
-        accent: EMPTY_ACCENT,
+        accent: FOCUS_FALLBACK.color,
         quotes,
       };
     }

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, font, fontSize, spacing } from '@/ui/theme';
+import { colors, font, fontSize, opacity, spacing } from '@/ui/theme';
 
 interface GhostButtonProps {
   title: string;
@@ -8,7 +8,6 @@ interface GhostButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-const PRESSED_OPACITY = 0.6;
 
 export function GhostButton({ title, onPress, style }: GhostButtonProps) {
   return (
@@ -25,5 +24,5 @@ export function GhostButton({ title, onPress, style }: GhostButtonProps) {
 const styles = StyleSheet.create({
   button: { padding: spacing.md, alignItems: 'center', justifyContent: 'center' },
   title: { color: colors.textSub, fontSize: fontSize.md, fontFamily: font.w600, textAlign: 'center' },
-  pressed: { opacity: PRESSED_OPACITY },
+  pressed: { opacity: opacity.pressed },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, type LineIcon } from '@/ui/theme';
+import { colors, opacity, type LineIcon } from '@/ui/theme';
 
 interface IconButtonProps {
   icon: LineIcon;
@@ -10,7 +10,6 @@ interface IconButtonProps {
 }
 
 const HIT_SLOP = 8;
-const PRESSED_OPACITY = 0.6;
 
 export function IconButton({ icon: Icon, onPress, label, color = colors.text }: IconButtonProps) {
   return (
@@ -36,5 +35,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: PRESSED_OPACITY },
+  pressed: { opacity: opacity.pressed },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, font, fontSize, radius, spacing, type LineIcon } from '@/ui/theme';
+import { colors, font, fontSize, opacity, radius, spacing, type LineIcon } from '@/ui/theme';
 
 interface PrimaryButtonProps {
   title: string;
@@ -11,9 +11,7 @@ interface PrimaryButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-const DISABLED_OPACITY = 0.35;
 const PRESSED_SCALE = 0.98;
-const PRESSED_OPACITY = 0.9;
 
 export function PrimaryButton({ title, onPress, disabled = false, color = colors.primary, icon: Icon, style }: PrimaryButtonProps) {
   return (
@@ -47,6 +45,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
   },
   title: { color: colors.text, fontSize: fontSize.md, fontFamily: font.w700 },
-  disabled: { opacity: DISABLED_OPACITY },
-  pressed: { opacity: PRESSED_OPACITY, transform: [{ scale: PRESSED_SCALE }] },
+  disabled: { opacity: opacity.disabled },
+  pressed: { opacity: opacity.pressedSolid, transform: [{ scale: PRESSED_SCALE }] },
 });

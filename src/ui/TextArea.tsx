@@ -10,7 +10,7 @@ export function TextArea({ style, ...props }: Omit<TextInputProps, 'multiline'>)
 const styles = StyleSheet.create({
   input: {
     minHeight: 80,
-    padding: spacing.md - 4,
+    padding: spacing.row,
     borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.border,

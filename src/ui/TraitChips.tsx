@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { traitIcon } from '@/content/icons';
 import type { Trait } from '@/progression/traits';
-import { colors, font, fontSize, radius, spacing, tint } from '@/ui/theme';
+import { colors, font, fontSize, opacity, radius, spacing, tint } from '@/ui/theme';
 
 interface TraitChipsProps {
   traits: readonly Trait[];
@@ -46,12 +46,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     paddingVertical: spacing.sm,
-    paddingHorizontal: spacing.md - 4,
+    paddingHorizontal: spacing.row,
     borderRadius: radius.full,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
   chipText: { fontFamily: font.w600, fontSize: fontSize.sm },
-  pressed: { opacity: 0.7 },
+  pressed: { opacity: opacity.pressed },
 });

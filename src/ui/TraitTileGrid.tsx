@@ -50,24 +50,24 @@ export function TraitTileGrid({ selectedIds, onToggle }: TraitTileGridProps) {
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.sm + 4 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.row },
   tile: {
     width: '48.5%',
     minHeight: 130,
-    padding: spacing.md - 2,
+    padding: spacing.inset,
     borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
   pressed: { transform: [{ scale: PRESSED_SCALE }] },
-  abbr: { marginTop: spacing.sm + 2, fontFamily: font.w800, fontSize: fontSize.xs, letterSpacing: 1.2 },
-  name: { marginTop: 2, color: colors.text, fontFamily: font.display, fontSize: fontSize.md + 1 },
-  description: { marginTop: spacing.xs, color: colors.textSub, fontFamily: font.w500, fontSize: fontSize.xs + 1, lineHeight: 16 },
+  abbr: { marginTop: spacing.between, fontFamily: font.w800, fontSize: fontSize.xs, letterSpacing: 1.2 },
+  name: { marginTop: 2, color: colors.text, fontFamily: font.display, fontSize: fontSize.lead },
+  description: { marginTop: spacing.xs, color: colors.textSub, fontFamily: font.w500, fontSize: fontSize.note, lineHeight: 16 },
   badge: {
     position: 'absolute',
-    top: spacing.sm + 2,
-    right: spacing.sm + 2,
+    top: spacing.between,
+    right: spacing.between,
     width: 22,
     height: 22,
     borderRadius: 11,

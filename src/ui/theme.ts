@@ -16,6 +16,18 @@ export const colors = {
   textMuted: '#5C5C78',
   success: '#34D399',
   danger: '#F87171',
+  streak: '#FB923C',
+  white: '#FFFFFF',
+  shadow: '#000000',
+  /** Behind a dialog, and the deeper one behind a level-up. */
+  scrim: 'rgba(4,4,10,0.7)',
+  scrimDeep: 'rgba(4,4,10,0.94)',
+  water: '#3FA9F5',
+  waterDrop: '#6CC4FF',
+  glass: 'rgba(255,255,255,0.85)',
+  glassInside: 'rgba(255,255,255,0.06)',
+  bubble: 'rgba(255,255,255,0.8)',
+  straw: '#F57B9A',
 } as const;
 
 export const font = {
@@ -28,11 +40,36 @@ export const font = {
   displayMedium: 'SpaceGrotesk_600SemiBold',
 } as const;
 
-export const spacing = { xs: 4, sm: 8, md: 16, lg: 24, xl: 32, xxl: 48 } as const;
+/**
+ * The steps of the scale, with the in-between sizes the screens use named for their role: `snug` between
+ * small marks, `between` between sibling cards and tiles, `row` inside a row or a compact control, `inset`
+ * inside a card, `loose` around a block of reading text, `screen` at a screen's edges, `wide` beside the
+ * label of a floating button.
+ */
+export const spacing = {
+  xs: 4,
+  snug: 6,
+  sm: 8,
+  between: 10,
+  row: 12,
+  inset: 14,
+  md: 16,
+  loose: 18,
+  screen: 20,
+  wide: 22,
+  lg: 24,
+  xl: 32,
+  xxl: 48,
+} as const;
 
-export const radius = { sm: 8, md: 14, lg: 20, xl: 24, full: 999 } as const;
+/** `card` for list rows and option cards, `panel` for the larger figure cards. */
+export const radius = { sm: 8, md: 14, card: 16, panel: 18, lg: 20, xl: 24, full: 999 } as const;
 
-export const fontSize = { xs: 11, sm: 13, md: 15, lg: 18, xl: 22, xxl: 28, hero: 48 } as const;
+/** `micro` for eyebrow lines, `note` for secondary lines, `lead` for names on tiles, `title` and `score` for big figures. */
+export const fontSize = { micro: 10, xs: 11, note: 12, sm: 13, md: 15, lead: 16, lg: 18, xl: 22, xxl: 28, title: 32, score: 34, hero: 48 } as const;
+
+/** How far a control fades: pressed flat controls and cards, pressed solid buttons (which also shrink), and unavailable ones. */
+export const opacity = { pressed: 0.7, pressedSolid: 0.9, disabled: 0.4 } as const;
 
 /** Alpha suffixes in use; appended to a six-digit colour they make #RRGGBBAA. */
 export type TintSuffix = '14' | '1A' | '1F' | '22' | '33' | '47' | '55' | '66' | '88';

@@ -14,10 +14,8 @@ import { useAppStore } from '@/state/appStore';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { SectionLabel } from '@/ui/SectionLabel';
 import { TextArea } from '@/ui/TextArea';
-import { colors, font, fontSize, spacing } from '@/ui/theme';
+import { colors, font, fontSize, opacity, spacing } from '@/ui/theme';
 import { TraitChips } from '@/ui/TraitChips';
-
-const SAVE_DISABLED_OPACITY = 0.4;
 
 export function EditFocusScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
@@ -101,10 +99,10 @@ function EditFocusForm({ focus, onClose }: { focus: Focus; onClose: () => void }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
-  content: { paddingHorizontal: spacing.lg - 4, paddingTop: spacing.sm },
-  pressed: { opacity: 0.7 },
+  content: { paddingHorizontal: spacing.screen, paddingTop: spacing.sm },
+  pressed: { opacity: opacity.pressed },
   save: { marginTop: spacing.xl },
-  saveDisabled: { opacity: SAVE_DISABLED_OPACITY },
+  saveDisabled: { opacity: opacity.disabled },
   delete: { marginTop: spacing.sm, paddingVertical: spacing.md, alignItems: 'center' },
   deleteText: { color: colors.danger, fontFamily: font.w600, fontSize: fontSize.md },
 });

@@ -11,7 +11,7 @@ import { TrainingSeedPicker } from '@/screens/focusEditor/TrainingSeedPicker';
 import { closeModal } from '@/services/closeModal';
 import { useAppStore } from '@/state/appStore';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { colors, font, fontSize, spacing } from '@/ui/theme';
+import { colors, font, fontSize, opacity, spacing } from '@/ui/theme';
 import { TraitTileGrid } from '@/ui/TraitTileGrid';
 
 const NO_SELECTION: readonly string[] = [];
@@ -99,10 +99,10 @@ export function NewFocusScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
-  content: { padding: spacing.lg - 4 },
-  title: { color: colors.text, fontFamily: font.display, fontSize: fontSize.xl, marginBottom: spacing.lg - 4 },
+  content: { padding: spacing.screen },
+  title: { color: colors.text, fontFamily: font.display, fontSize: fontSize.xl, marginBottom: spacing.screen },
   back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: spacing.xs },
-  pressed: { opacity: 0.6 },
+  pressed: { opacity: opacity.pressed },
   backText: { color: colors.textSub, fontFamily: font.w600, fontSize: fontSize.sm },
   traitTitle: { marginTop: spacing.md, fontFamily: font.display, fontSize: fontSize.xxl, letterSpacing: 1 },
   subtitle: {
@@ -112,5 +112,5 @@ const styles = StyleSheet.create({
     fontFamily: font.w500,
     fontSize: fontSize.md,
   },
-  save: { marginTop: spacing.lg - 4 },
+  save: { marginTop: spacing.screen },
 });

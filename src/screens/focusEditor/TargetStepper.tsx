@@ -3,14 +3,13 @@ import Plus from 'lucide-react-native/icons/plus';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { stepTarget, targetText } from '@/screens/focusEditor/focusEditorModel';
-import { colors, font, fontSize, radius } from '@/ui/theme';
+import { colors, font, fontSize, opacity, radius } from '@/ui/theme';
 
 interface TargetStepperProps {
   value: number;
   onChange: (value: number) => void;
 }
 
-const PRESSED_OPACITY = 0.6;
 
 export function TargetStepper({ value, onChange }: TargetStepperProps) {
   return (
@@ -48,6 +47,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: PRESSED_OPACITY },
+  pressed: { opacity: opacity.pressed },
   value: { flex: 1, textAlign: 'center', color: colors.text, fontFamily: font.w700, fontSize: fontSize.md },
 });

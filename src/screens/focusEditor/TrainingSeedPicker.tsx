@@ -8,7 +8,7 @@ import { FRESH_CUSTOM_GOAL, type CustomGoal } from '@/screens/focusEditor/focusE
 import { TargetStepper } from '@/screens/focusEditor/TargetStepper';
 import { IconTile } from '@/ui/IconTile';
 import { TextArea } from '@/ui/TextArea';
-import { colors, font, fontSize, radius, spacing } from '@/ui/theme';
+import { colors, font, fontSize, opacity, radius, spacing } from '@/ui/theme';
 
 interface TrainingSeedPickerProps {
   traitId: string;
@@ -18,8 +18,6 @@ interface TrainingSeedPickerProps {
   onCustomChange: (custom: CustomGoal) => void;
 }
 
-const TAKEN_OPACITY = 0.45;
-const PRESSED_OPACITY = 0.7;
 
 function seedMeta(seed: Seed, taken: boolean): string {
   const target = seed.dailyTarget > 0 ? `${seed.dailyTarget}× a day` : 'No daily target';
@@ -83,26 +81,26 @@ export function TrainingSeedPicker({ traitId, takenIds, onPickSeed, custom, onCu
 }
 
 const styles = StyleSheet.create({
-  list: { gap: spacing.sm + 2 },
+  list: { gap: spacing.between },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.md - 4,
-    padding: spacing.md - 4,
-    borderRadius: radius.md + 2,
+    gap: spacing.row,
+    padding: spacing.row,
+    borderRadius: radius.card,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  taken: { opacity: TAKEN_OPACITY },
-  pressed: { opacity: PRESSED_OPACITY },
+  taken: { opacity: opacity.disabled },
+  pressed: { opacity: opacity.pressed },
   body: { flex: 1, gap: 2 },
   title: { color: colors.text, fontFamily: font.w600, fontSize: fontSize.md },
-  meta: { fontFamily: font.w600, fontSize: fontSize.xs + 1 },
+  meta: { fontFamily: font.w600, fontSize: fontSize.note },
   customRow: { flexDirection: 'column', alignItems: 'stretch' },
-  customHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.md - 4 },
+  customHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.row },
   customTitle: { flex: 1 },
-  customBody: { gap: spacing.md - 4, marginTop: spacing.xs },
+  customBody: { gap: spacing.row, marginTop: spacing.xs },
   // Inside a raised card, so the field takes the page's colour to stand out from it.
   input: { minHeight: 72, backgroundColor: colors.bg },
 });

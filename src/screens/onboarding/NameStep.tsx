@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderWidth: 1,
     borderRadius: radius.lg,
-    paddingHorizontal: spacing.md + 4,
+    paddingHorizontal: spacing.screen,
     paddingVertical: spacing.md,
   },
 });

@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
-    paddingHorizontal: spacing.md + 4,
+    paddingHorizontal: spacing.screen,
     minHeight: 48,
   },
   side: { width: 40, alignItems: 'center' },

@@ -2,7 +2,7 @@ import Check from 'lucide-react-native/icons/check';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconTile } from '@/ui/IconTile';
-import { colors, font, fontSize, radius, spacing, tint, type LineIcon } from '@/ui/theme';
+import { colors, font, fontSize, opacity, radius, spacing, tint, type LineIcon } from '@/ui/theme';
 
 interface SetupRowProps {
   icon: LineIcon;
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  pressed: { opacity: 0.7 },
+  pressed: { opacity: opacity.pressed },
   body: { flex: 1, gap: 4 },
   title: { color: colors.text, fontFamily: font.w700, fontSize: fontSize.md },
   sub: { color: colors.textSub, fontFamily: font.w500, fontSize: fontSize.sm, lineHeight: 19 },

@@ -70,6 +70,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: `0 0 36px ${colors.primary}`,
   },
-  title: { color: colors.text, fontFamily: font.display, fontSize: fontSize.xxl + 4, textAlign: 'center' },
+  title: { color: colors.text, fontFamily: font.display, fontSize: fontSize.title, textAlign: 'center' },
   line: { color: colors.textSub, fontFamily: font.w500, fontSize: fontSize.lg, textAlign: 'center', lineHeight: 26 },
 });

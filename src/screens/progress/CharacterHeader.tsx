@@ -12,7 +12,6 @@ interface CharacterHeaderProps {
 }
 
 /** The flame's own orange, not a theme colour. */
-const STREAK_ORANGE = '#FB923C';
 
 export function CharacterHeader({ name, level, lifetimeReps, streak }: CharacterHeaderProps) {
   const burning = streak > 0;
@@ -37,11 +36,11 @@ export function CharacterHeader({ name, level, lifetimeReps, streak }: Character
           <View style={styles.streakRow}>
             <Flame
               size={18}
-              color={burning ? STREAK_ORANGE : colors.textMuted}
-              fill={burning ? STREAK_ORANGE : 'transparent'}
+              color={burning ? colors.streak : colors.textMuted}
+              fill={burning ? colors.streak : 'transparent'}
               strokeWidth={2}
             />
-            <Text style={[styles.tileValue, { color: burning ? STREAK_ORANGE : colors.text }]}>{streak}</Text>
+            <Text style={[styles.tileValue, { color: burning ? colors.streak : colors.text }]}>{streak}</Text>
           </View>
           <Text style={styles.tileLabel}>day streak</Text>
         </View>
@@ -51,23 +50,23 @@ export function CharacterHeader({ name, level, lifetimeReps, streak }: Character
 }
 
 const styles = StyleSheet.create({
-  name: { color: colors.text, fontFamily: font.display, fontSize: fontSize.xxl + 4 },
+  name: { color: colors.text, fontFamily: font.display, fontSize: fontSize.title },
   levelLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', marginTop: spacing.xs },
   level: { color: colors.primaryLight, fontFamily: font.w800, fontSize: fontSize.md },
   toNext: { color: colors.textMuted, fontFamily: font.w600, fontSize: fontSize.sm },
   track: { height: 6, borderRadius: 3, marginTop: spacing.sm, backgroundColor: colors.border, overflow: 'hidden' },
   fill: { height: 6, width: '100%', backgroundColor: colors.primary, transformOrigin: 'left' },
-  tiles: { flexDirection: 'row', gap: spacing.sm + 2, marginTop: spacing.md },
+  tiles: { flexDirection: 'row', gap: spacing.between, marginTop: spacing.md },
   tile: {
     flex: 1,
-    paddingVertical: spacing.md - 2,
+    paddingVertical: spacing.inset,
     paddingHorizontal: spacing.md,
-    borderRadius: radius.md + 2,
+    borderRadius: radius.card,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
   streakRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   tileValue: { color: colors.text, fontFamily: font.display, fontSize: fontSize.xl },
-  tileLabel: { marginTop: 2, color: colors.textSub, fontFamily: font.w600, fontSize: fontSize.xs + 1 },
+  tileLabel: { marginTop: 2, color: colors.textSub, fontFamily: font.w600, fontSize: fontSize.note },
 });

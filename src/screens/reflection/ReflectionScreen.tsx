@@ -12,7 +12,7 @@ import { useDayRepCount, useDiscipline, useToday, useTodayFocus, useXpForTrait, 
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { SectionLabel } from '@/ui/SectionLabel';
 import { TextArea } from '@/ui/TextArea';
-import { colors, font, fontSize, radius, spacing, tint } from '@/ui/theme';
+import { colors, font, fontSize, opacity, radius, spacing, tint } from '@/ui/theme';
 
 export function ReflectionScreen() {
   const today = useToday();
@@ -120,7 +120,7 @@ export function ReflectionScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
-  content: { paddingHorizontal: spacing.lg - 4, paddingTop: spacing.md },
+  content: { paddingHorizontal: spacing.screen, paddingTop: spacing.md },
   title: { color: colors.text, fontFamily: font.display, fontSize: fontSize.xxl, textAlign: 'center' },
   count: {
     marginTop: spacing.md,
@@ -131,10 +131,10 @@ const styles = StyleSheet.create({
   },
   countLabel: { color: colors.textSub, fontFamily: font.w600, fontSize: fontSize.sm, textAlign: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.sm, marginTop: spacing.md },
-  chip: { paddingVertical: 6, paddingHorizontal: spacing.md - 4, borderRadius: radius.full, borderWidth: 1 },
+  chip: { paddingVertical: 6, paddingHorizontal: spacing.row, borderRadius: radius.full, borderWidth: 1 },
   chipText: { fontFamily: font.w800, fontSize: fontSize.sm },
   mostTrained: {
-    marginTop: spacing.sm + 2,
+    marginTop: spacing.between,
     color: colors.textSoft,
     fontFamily: font.w600,
     fontSize: fontSize.sm,
@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: spacing.lg,
     padding: spacing.md,
-    borderRadius: radius.md + 2,
+    borderRadius: radius.card,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
@@ -156,23 +156,23 @@ const styles = StyleSheet.create({
   question: { marginTop: spacing.lg, marginBottom: spacing.sm, color: colors.text, fontFamily: font.w700, fontSize: fontSize.md },
   card: {
     padding: spacing.md,
-    borderRadius: radius.md + 2,
+    borderRadius: radius.card,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
     alignItems: 'flex-start',
-    gap: spacing.md - 4,
+    gap: spacing.row,
   },
   keepLine: { color: colors.text, fontFamily: font.w600, fontSize: fontSize.md },
   keep: {
-    paddingVertical: spacing.sm + 2,
-    paddingHorizontal: spacing.lg - 4,
+    paddingVertical: spacing.between,
+    paddingHorizontal: spacing.screen,
     borderRadius: radius.full,
     borderWidth: 1.5,
     borderColor: colors.primary,
   },
   keepDone: { backgroundColor: tint(colors.primary, '33') },
-  pressed: { opacity: 0.7 },
+  pressed: { opacity: opacity.pressed },
   keepText: { fontFamily: font.w700, fontSize: fontSize.sm },
   nearLevel: { color: colors.gold, fontFamily: font.w600, fontSize: fontSize.sm },
   noFocus: { color: colors.textSub, fontFamily: font.w500, fontSize: fontSize.md },

@@ -15,7 +15,7 @@ import { useAppStore } from '@/state/appStore';
 import { IconTile } from '@/ui/IconTile';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { SectionLabel } from '@/ui/SectionLabel';
-import { colors, font, fontSize, radius, spacing } from '@/ui/theme';
+import { colors, font, fontSize, opacity, radius, spacing } from '@/ui/theme';
 
 const WIDGET_STEPS_MESSAGE =
   'Long-press an empty spot on your home screen, tap Widgets and drag Tovik onto it. On Android 16 and newer you can also long-press the lockscreen and add it there.';
@@ -170,7 +170,7 @@ function AppSection() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
-  content: { paddingHorizontal: spacing.md + 4, paddingTop: spacing.sm },
+  content: { paddingHorizontal: spacing.screen, paddingTop: spacing.sm },
   card: {
     gap: 12,
     padding: spacing.md,
@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   tapRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  pressed: { opacity: 0.7 },
+  pressed: { opacity: opacity.pressed },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   rowBody: { flex: 1, gap: 4 },
   rowTitle: { color: colors.text, fontFamily: font.w700, fontSize: fontSize.md },

@@ -166,7 +166,7 @@ function OverlayCard({ item, repsCompleted, onDismiss }: LevelUpOverlayProps & {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(4,4,10,0.94)', zIndex: 100 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrimDeep, zIndex: 100 },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xl },
   ring: {
     width: RING_SIZE,

@@ -56,7 +56,7 @@ export function FocusBody({ focus, trait, today }: { focus: Focus; trait: Trait;
         accessibilityRole="button"
         accessibilityLabel="Change today's focus"
         onPress={() => router.push('/(tabs)/focuses')}
-        style={({ pressed }) => [cardStyles.card, pressed && styles.questPressed]}>
+        style={({ pressed }) => [cardStyles.card, pressed && cardStyles.pressed]}>
         <View style={styles.questTop}>
           <IconTile icon={Icon} color={color} size={52} />
           <View style={styles.questTitles}>
@@ -161,7 +161,6 @@ function Glow({ color }: { color: string }) {
 }
 
 const styles = StyleSheet.create({
-  questPressed: { opacity: 0.8 },
   questTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   questTitles: { flex: 1 },
   eyebrow: { fontFamily: font.w800, fontSize: fontSize.xs, letterSpacing: 1.5 },
@@ -172,13 +171,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     marginTop: spacing.md,
-    paddingTop: spacing.sm + 4,
+    paddingTop: spacing.row,
     borderTopWidth: 1,
     borderTopColor: colors.border,
   },
   questCount: { color: colors.text, fontFamily: font.displayMedium, fontSize: fontSize.md },
   questReward: { fontFamily: font.w700, fontSize: fontSize.sm },
-  levelRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm + 4, marginTop: spacing.sm + 4 },
+  levelRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.row, marginTop: spacing.row },
   levelLabel: { fontFamily: font.w800, fontSize: fontSize.xs, letterSpacing: 1 },
   levelTrack: { flex: 1, height: 4, borderRadius: 2, backgroundColor: colors.border, overflow: 'hidden' },
   levelFill: { width: '100%', height: 4, borderRadius: 2, transformOrigin: 'left' },
@@ -202,7 +201,7 @@ const styles = StyleSheet.create({
   countNumber: { color: colors.text, fontFamily: font.display, fontSize: fontSize.hero },
   countSuffix: { color: colors.textSub, fontFamily: font.displayMedium, fontSize: fontSize.lg },
   countLine: { color: colors.textSoft, fontFamily: font.w500, fontSize: fontSize.md, marginTop: spacing.xs, textAlign: 'center' },
-  quoteCard: { marginTop: spacing.md, paddingVertical: spacing.md + 2 },
+  quoteCard: { marginTop: spacing.md, paddingVertical: spacing.loose },
   quoteText: { color: colors.textSoft, fontFamily: font.w500, fontSize: fontSize.md, lineHeight: 22 },
   quoteAuthor: { color: colors.textMuted, fontFamily: font.w700, fontSize: fontSize.xs, letterSpacing: 1.2, marginTop: spacing.sm },
 });

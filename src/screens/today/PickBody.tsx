@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   emptyButton: { marginTop: spacing.lg },
   pickTitle: { color: colors.text, fontFamily: font.display, fontSize: fontSize.xxl, marginTop: spacing.md },
   pickLine: { color: colors.textSoft, fontFamily: font.w500, fontSize: fontSize.md, marginTop: spacing.xs },
-  pickList: { gap: spacing.sm + 4, marginTop: spacing.lg },
+  pickList: { gap: spacing.row, marginTop: spacing.lg },
   pickCard: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   pickTexts: { flex: 1 },
   pickTrait: { fontFamily: font.w800, fontSize: fontSize.xs, letterSpacing: 1.2 },

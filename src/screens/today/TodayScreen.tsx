@@ -56,10 +56,10 @@ export function TodayScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
-  content: { paddingHorizontal: spacing.md + 4, paddingBottom: spacing.xxl, gap: spacing.md },
+  content: { paddingHorizontal: spacing.screen, paddingBottom: spacing.xxl, gap: spacing.md },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headerText: { flex: 1, marginRight: spacing.md },
   date: { color: colors.textSub, fontFamily: font.w600, fontSize: fontSize.sm },
   greeting: { color: colors.text, fontFamily: font.display, fontSize: fontSize.xxl, marginTop: 2 },
-  headerButtons: { flexDirection: 'row', gap: spacing.sm + 2 },
+  headerButtons: { flexDirection: 'row', gap: spacing.between },
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text } from 'react-native';
 
 import { apkUrl, checkForUpdate, type UpdateRecord } from '@/services/remote';
-import { colors, font, fontSize, radius, spacing, tint } from '@/ui/theme';
+import { colors, font, fontSize, opacity, radius, spacing, tint } from '@/ui/theme';
 
 /** The notice of a newer build, once the server has told of one; nothing while it has not. */
 export function UpdateNotice() {
@@ -34,13 +34,13 @@ export function UpdateNotice() {
 }
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.8 },
+  pressed: { opacity: opacity.pressed },
   banner: {
     backgroundColor: tint(colors.primary, '22'),
     borderColor: colors.primary,
     borderWidth: 1,
     borderRadius: radius.md,
-    paddingVertical: spacing.sm + 4,
+    paddingVertical: spacing.row,
     paddingHorizontal: spacing.md,
   },
   bannerText: { color: colors.text, fontFamily: font.w600, fontSize: fontSize.sm, textAlign: 'center' },

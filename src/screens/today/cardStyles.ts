@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, opacity, radius, spacing } from '@/ui/theme';
 
 export const cardStyles = StyleSheet.create({
   card: {
@@ -10,5 +10,5 @@ export const cardStyles = StyleSheet.create({
     borderRadius: radius.lg,
     padding: spacing.md,
   },
-  pressed: { opacity: 0.8 },
+  pressed: { opacity: opacity.pressed },
 });

@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     borderWidth: 1,
     borderRadius: radius.md,
-    paddingVertical: spacing.md - 4,
+    paddingVertical: spacing.row,
     paddingHorizontal: spacing.md,
     pointerEvents: 'none',
   },

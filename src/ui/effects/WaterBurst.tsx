@@ -5,7 +5,7 @@ import { burstStyles } from '@/ui/effects/burstOverlay';
 import type { BurstRecord, EffectProps } from '@/ui/effects/types';
 import { useRunOnce } from '@/ui/effects/useRunOnce';
 import { DROP_FALL, GLASS_HEIGHT, GLASS_WIDTH, STRAW_DIP, buildBubbles, buildDrops, type Bubble, type Drop } from '@/ui/effects/waterLayout';
-import { font, fontSize } from '@/ui/theme';
+import { colors, font, fontSize } from '@/ui/theme';
 
 const ENTRY_SPRING = { friction: 5, tension: 120 };
 const GULP_MS = 220;
@@ -16,13 +16,6 @@ const HOLD_MS = 300;
 const HOLD_GOAL_MS = 700;
 const FADE_MS = 300;
 
-const WATER_COLOR = '#3FA9F5';
-const DROP_COLOR = '#6CC4FF';
-const BUBBLE_COLOR = 'rgba(255,255,255,0.8)';
-const GLASS_COLOR = 'rgba(255,255,255,0.85)';
-const GLASS_INSIDE = 'rgba(255,255,255,0.06)';
-const STRAW_COLOR = '#F57B9A';
-const AFTER_TEXT_COLOR = '#FFFFFF';
 
 const WALL = 3;
 const GLASS_CORNER = 16;
@@ -170,10 +163,10 @@ const styles = StyleSheet.create({
     borderLeftWidth: WALL,
     borderRightWidth: WALL,
     borderBottomWidth: WALL,
-    borderColor: GLASS_COLOR,
+    borderColor: colors.glass,
     borderBottomLeftRadius: GLASS_CORNER,
     borderBottomRightRadius: GLASS_CORNER,
-    backgroundColor: GLASS_INSIDE,
+    backgroundColor: colors.glassInside,
     overflow: 'hidden',
   },
   water: {
@@ -182,11 +175,11 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: GLASS_HEIGHT,
-    backgroundColor: WATER_COLOR,
+    backgroundColor: colors.water,
     borderTopLeftRadius: WATER_CORNER,
     borderTopRightRadius: WATER_CORNER,
   },
-  bubble: { position: 'absolute', backgroundColor: BUBBLE_COLOR },
+  bubble: { position: 'absolute', backgroundColor: colors.bubble },
   straw: {
     position: 'absolute',
     top: -STRAW_ABOVE_RIM,
@@ -194,16 +187,16 @@ const styles = StyleSheet.create({
     width: STRAW_WIDTH,
     height: STRAW_LENGTH,
     borderRadius: STRAW_WIDTH / 2,
-    backgroundColor: STRAW_COLOR,
+    backgroundColor: colors.straw,
   },
-  drop: { position: 'absolute', backgroundColor: DROP_COLOR },
+  drop: { position: 'absolute', backgroundColor: colors.waterDrop },
   slurp: {
     position: 'absolute',
     top: -SLURP_ABOVE_RIM,
     left: (GLASS_WIDTH - TEXT_BAND) / 2,
     width: TEXT_BAND,
     textAlign: 'center',
-    color: DROP_COLOR,
+    color: colors.waterDrop,
     fontFamily: font.w800,
     fontStyle: 'italic',
     fontSize: fontSize.xl,
@@ -214,7 +207,7 @@ const styles = StyleSheet.create({
     left: (GLASS_WIDTH - TEXT_BAND) / 2,
     width: TEXT_BAND,
     textAlign: 'center',
-    color: AFTER_TEXT_COLOR,
+    color: colors.white,
     fontFamily: font.w800,
     fontSize: fontSize.md,
     letterSpacing: 2.4,

@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import type { EffectProps, PopRecord } from '@/ui/effects/types';
 import { useDoneCallback } from '@/ui/effects/useDoneCallback';
-import { font, fontSize } from '@/ui/theme';
+import { colors, font, fontSize } from '@/ui/theme';
 
 const RISE_MS = 750;
 const RISE_BY = 50;
@@ -18,7 +18,6 @@ const LABEL_BAND = 220;
 const LABEL_TOP = -6;
 const PHRASE_BAND = 260;
 const PHRASE_TOP = 26;
-const PHRASE_COLOR = '#C9C9DA';
 
 export function XpFloat({ record, onDone }: EffectProps<PopRecord>) {
   const { id, abbr, amount, color, becoming } = record;
@@ -88,7 +87,7 @@ const styles = StyleSheet.create({
     marginLeft: -PHRASE_BAND / 2,
     width: PHRASE_BAND,
     textAlign: 'center',
-    color: PHRASE_COLOR,
+    color: colors.textSoft,
     fontFamily: font.w600,
     fontSize: fontSize.sm,
   },

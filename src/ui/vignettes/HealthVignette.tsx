@@ -18,7 +18,6 @@ import {
 } from '@/ui/vignettes/phaseMaps';
 import { RepLabel, SCENE_SIZE, sceneStyles, TraitVignette, type SceneProps } from '@/ui/vignettes/Vignette';
 
-const DROP_COLOR = '#6CC4FF';
 const DROP_SIZE = 18;
 const DROP_TOP = 18;
 const HEART_SIZE = 72;
@@ -76,7 +75,7 @@ function HealthScene({ phase, color, traitName }: SceneProps) {
               transform: [{ translateY: phase.interpolate(dropOffsetY(s)) }],
             },
           ]}>
-          <Droplet size={DROP_SIZE} color={DROP_COLOR} fill={DROP_COLOR} />
+          <Droplet size={DROP_SIZE} color={colors.waterDrop} fill={colors.waterDrop} />
         </Animated.View>
       ))}
       <RepLabel
