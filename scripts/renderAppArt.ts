@@ -3,15 +3,17 @@ import { dirname, join } from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 
+import { colors } from '../src/ui/theme';
+
 const ROOT = join(__dirname, '..');
 const CANVAS = 1024;
 const CENTRE = CANVAS / 2;
 
-const BG = '#0B0B12';
-const TRACK = '#262636';
-const PRIMARY = '#7C6CF6';
-const PRIMARY_LIGHT = '#A89BFF';
-const TEXT = '#F4F4F8';
+const BG = colors.bg;
+const TRACK = colors.border;
+const PRIMARY = colors.primary;
+const PRIMARY_LIGHT = colors.primaryLight;
+const TEXT = colors.text;
 
 // The mark is the Today screen's segmented rep ring, four of six reps done, around its +1.
 const RING_RADIUS = 300;
