@@ -1,12 +1,11 @@
 import { execFile } from 'node:child_process';
-import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
 import type { Page } from 'playwright-core';
 
 import { ENABLED_KEY } from '../modules/tovik-lockscreen/src/storageKeys';
-import { makeZip } from '../server/src/testSupport';
+import { makeApk, makeSigningKey } from '../server/src/testSupport';
 import { browserSuite } from './browserSuite';
 import { envelope } from './fixtures';
 import { REPO_ROOT, screenshot, seedLocalStorage, seedStoredState, waitForStoredEnvelope } from './harness';
@@ -93,8 +92,8 @@ describe('update check against the server', () => {
 
     // Published into the running server's own data folder, as an operator would.
     const { dataDir } = suite.server;
-    const apk = path.join(dataDir, 'tovik-1.1.0.apk');
-    await writeFile(apk, makeZip('AndroidManifest.xml', '<manifest/>'));
+    // The publish command reads the APK's manifest and signature, so it gets a real, signed one.
+    const apk = makeApk(dataDir, 'tovik-1.1.0', { versionCode: 2, versionName: '1.1.0', keystore: makeSigningKey(dataDir, 'release') });
     await run(
       path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx'),
       ['server/src/publish.ts', apk, '--version-code', '2', '--version-name', '1.1.0', '--data-dir', dataDir],
