@@ -2,22 +2,8 @@ import * as fc from 'fast-check';
 
 import { addDays } from '@/domain/dateKey';
 import type { DailyFocus, Focus, Rep } from '@/domain/types';
-import {
-  countRepsForFocus,
-  countRepsForFocusOnDay,
-  countRepsForTrait,
-  countRepsOnDay,
-  currentLevelsSnapshot,
-  getActiveDays,
-  getDiscipline,
-  getPendingLevelUps,
-  getResilience,
-  getStreak,
-  getTodayXpByTrait,
-  getTotalXp,
-  getXpForTrait,
-  getXpSince,
-} from '@/progression/metrics';
+
+import { createMetrics } from '@/progression/metrics';
 import {
   plainActiveDays,
   plainCountRepsForFocus,
@@ -35,6 +21,25 @@ import {
   plainXpSince,
 } from '@/progression/plainMetrics';
 import { TRAITS } from '@/progression/traits';
+
+// One owner's caches for the whole file, as in the app: every case below also checks that the
+// index handed from list to list never leaks one list's figures into another's.
+const {
+  countRepsForFocus,
+  countRepsForFocusOnDay,
+  countRepsForTrait,
+  countRepsOnDay,
+  currentLevelsSnapshot,
+  getActiveDays,
+  getDiscipline,
+  getPendingLevelUps,
+  getResilience,
+  getStreak,
+  getTodayXpByTrait,
+  getTotalXp,
+  getXpForTrait,
+  getXpSince,
+} = createMetrics();
 
 const TODAY = '2026-03-29';
 let seq = 0;
@@ -275,6 +280,30 @@ describe('the index', () => {
     expect(getStreak(a, '2026-03-02')).toBe(2);
     const b = [a[0] as Rep, rep('2026-03-05')];
     expect(getStreak(b, '2026-03-05')).toBe(1);
+  });
+
+  it.each([
+    ['of the same length', (a: Rep[], changed: Rep) => [a[0], changed, a[2]]],
+    ['that is also longer', (a: Rep[], changed: Rep) => [a[0], changed, a[2], rep(TODAY, { traitId: 'courage' })]],
+  ])('rebuilds for a list %s whose middle rep was replaced, first and last kept', (_label, change) => {
+    const a = [rep(TODAY), rep(TODAY), rep(TODAY)];
+    expect(getXpForTrait(a, 'focus')).toBe(0);
+    const b = change(a, rep(TODAY, { traitId: 'focus' })) as Rep[];
+    expect([getXpForTrait(b, 'focus'), getXpForTrait(b, 'health'), getTotalXp(b)]).toEqual([
+      plainXpForTrait(b, 'focus'),
+      plainXpForTrait(b, 'health'),
+      plainTotalXp(b),
+    ]);
+    expect(getXpForTrait(b, 'focus')).toBe(10);
+  });
+
+  it('keeps the indexes of two owners apart', () => {
+    const reps = [rep(TODAY)];
+    const other = createMetrics();
+    expect(other.getTotalXp(reps)).toBe(10);
+    const longer = [...reps, rep(TODAY)];
+    expect(getTotalXp(longer)).toBe(20);
+    expect(other.getTotalXp(reps)).toBe(10);
   });
 });
 

@@ -1,7 +1,18 @@
 import { addDays, daysBetween, localDateStr } from '@/domain/dateKey';
-import type { DailyFocus, DateKey, DisciplineResult, Focus, LevelsSnapshot, PendingLevelUps, Rep, ResilienceResult, TraitLevelUp } from '@/domain/types';
+import type {
+  DailyFocus,
+  DateKey,
+  DisciplineResult,
+  Focus,
+  LevelsSnapshot,
+  PendingLevelUps,
+  Rep,
+  ResilienceResult,
+  TraitLevelUp,
+} from '@/domain/types';
+
 import { getCharacterLevel, getTraitLevel } from '@/progression/levels';
-import { ensureRuns, indexFor, lowerBound, memoised, upperBound } from '@/progression/repIndex';
+import { createRepIndexer, ensureRuns, lowerBound, memoised, type RepIndex, type RepIndexer, upperBound } from '@/progression/repIndex';
 import { TRAITS } from '@/progression/traits';
 
 type Reps = readonly Rep[];
@@ -12,38 +23,67 @@ const MAX_WINDOW_DAYS = 30;
 const RUNNING_LAPSE_DAYS = 7;
 const RUNNING_LAPSE_WEIGHT = 0.2;
 
-export function getXpForTrait(reps: Reps, traitId: string): number {
-  return indexFor(reps).byTrait.get(traitId)?.xp ?? 0;
+/** Every figure derived from the reps, each answered from the index of the list it is given. */
+export interface Metrics {
+  /** The index behind the figures, for readers of per-day records. */
+  indexFor(reps: Reps): RepIndex;
+  getXpForTrait(reps: Reps, traitId: string): number;
+  getTotalXp(reps: Reps): number;
+  countRepsOnDay(reps: Reps, date: DateKey): number;
+  countRepsForTrait(reps: Reps, traitId: string): number;
+  countRepsForFocus(reps: Reps, focusId: string): number;
+  countRepsForFocusOnDay(reps: Reps, focusId: string, date: DateKey): number;
+  /** The distinct days that have reps, oldest first. */
+  getActiveDays(reps: Reps): DateKey[];
+  /** XP per trait of the reps dated from `from` to `to` (both inclusive, compared as text). */
+  getXpSince(reps: Reps, from: DateKey, to?: DateKey): Record<string, number>;
+  getTodayXpByTrait(reps: Reps, date?: DateKey): Record<string, number>;
+  /** The run of consecutive active days ending today or yesterday. */
+  getStreak(reps: Reps, today?: DateKey): number;
+  getDiscipline(reps: Reps, focuses: readonly Focus[], dailyFocuses: readonly DailyFocus[], asOf?: DateKey): DisciplineResult;
+  getResilience(reps: Reps, asOf?: DateKey): ResilienceResult;
+  getPendingLevelUps(reps: Reps, seenTraitLevels: Readonly<Record<string, number>>, seenCharacterLevel: number): PendingLevelUps;
+  currentLevelsSnapshot(reps: Reps): LevelsSnapshot;
+  /** The focuses by id, built once per list. */
+  focusesById(focuses: unknown): Map<string, Focus>;
+  /** The daily focus per date, the later entry winning, built once per list. */
+  dailyFocusByDate(dailyFocuses: unknown): Map<DateKey, string>;
 }
 
-export function getTotalXp(reps: Reps): number {
-  return indexFor(reps).totalXp;
+interface ListIndex<V> {
+  length: number;
+  byKey: Map<string, V>;
 }
 
-export function countRepsOnDay(reps: Reps, date: DateKey): number {
-  return indexFor(reps).byDay.get(date)?.count ?? 0;
+/** A lookup built once per list; the length check catches a list that grew in place. */
+function listIndexer<V>(add: (byKey: Map<string, V>, item: Record<string, unknown>) => void): (list: unknown) => Map<string, V> {
+  const cache = new WeakMap<readonly unknown[], ListIndex<V>>();
+  return (list) => {
+    if (!Array.isArray(list)) return new Map();
+    const cached = cache.get(list);
+    if (cached !== undefined && cached.length === list.length) return cached.byKey;
+    const byKey = new Map<string, V>();
+    for (const item of list as unknown[]) if (typeof item === 'object' && item !== null) add(byKey, item as Record<string, unknown>);
+    cache.set(list, { length: list.length, byKey });
+    return byKey;
+  };
 }
 
-export function countRepsForTrait(reps: Reps, traitId: string): number {
-  return indexFor(reps).byTrait.get(traitId)?.count ?? 0;
+export function targetOf(focus: Focus | undefined): number {
+  const target = focus?.dailyTarget;
+  return typeof target === 'number' && Number.isFinite(target) ? target : 0;
 }
 
-export function countRepsForFocus(reps: Reps, focusId: string): number {
-  return indexFor(reps).countByFocus.get(focusId) ?? 0;
+/** A day's daily focus met its target: the target's reps, or one rep when it has no target. */
+export function meetsTarget(target: number, done: number): boolean {
+  return (target > 0 && done >= target) || (target === 0 && done >= 1);
 }
 
-export function countRepsForFocusOnDay(reps: Reps, focusId: string, date: DateKey): number {
-  return indexFor(reps).byDay.get(date)?.countByFocus.get(focusId) ?? 0;
+function seenLevel(value: unknown): number {
+  return typeof value === 'number' && !Number.isNaN(value) ? value : 1;
 }
 
-/** The distinct days that have reps, oldest first. */
-export function getActiveDays(reps: Reps): DateKey[] {
-  return indexFor(reps).days.slice();
-}
-
-/** XP per trait of the reps dated from `from` to `to` (both inclusive, compared as text). */
-export function getXpSince(reps: Reps, from: DateKey, to?: DateKey): Record<string, number> {
-  const index = indexFor(reps);
+function xpSince(index: RepIndex, from: DateKey, to?: DateKey): Record<string, number> {
   const { days, byDay } = index;
   const lo = lowerBound(days, from);
   const hi = to === undefined ? days.length : upperBound(days, to);
@@ -73,99 +113,7 @@ export function getXpSince(reps: Reps, from: DateKey, to?: DateKey): Record<stri
   return result;
 }
 
-export function getTodayXpByTrait(reps: Reps, date: DateKey = localDateStr()): Record<string, number> {
-  return getXpSince(reps, date, date);
-}
-
-/** The run of consecutive active days ending today or yesterday. */
-export function getStreak(reps: Reps, today: DateKey = localDateStr()): number {
-  const index = indexFor(reps);
-  const newest = index.days[index.days.length - 1];
-  if (newest === undefined) return 0;
-  if (newest !== today && newest !== addDays(today, -1)) return 0;
-  const runs = ensureRuns(index);
-  return runs[runs.length - 1] ?? 0;
-}
-
-interface ListIndex<V> {
-  length: number;
-  byKey: Map<string, V>;
-}
-
-const focusIndexes = new WeakMap<readonly unknown[], ListIndex<Focus>>();
-const dailyFocusIndexes = new WeakMap<readonly unknown[], ListIndex<string>>();
-
-/** A lookup built once per list; the length check catches a list that grew in place. */
-function listIndex<V>(
-  cache: WeakMap<readonly unknown[], ListIndex<V>>,
-  list: unknown,
-  add: (byKey: Map<string, V>, item: Record<string, unknown>) => void,
-): Map<string, V> {
-  if (!Array.isArray(list)) return new Map();
-  const cached = cache.get(list);
-  if (cached !== undefined && cached.length === list.length) return cached.byKey;
-  const byKey = new Map<string, V>();
-  for (const item of list as unknown[]) if (typeof item === 'object' && item !== null) add(byKey, item as Record<string, unknown>);
-  cache.set(list, { length: list.length, byKey });
-  return byKey;
-}
-
-function focusesById(focuses: unknown): Map<string, Focus> {
-  return listIndex(focusIndexes, focuses, (byId, f) => {
-    if (typeof f.id === 'string') byId.set(f.id, f as unknown as Focus);
-  });
-}
-
-function dailyFocusByDate(dailyFocuses: unknown): Map<DateKey, string> {
-  // Set in list order, so of two entries for one date the later wins.
-  return listIndex(dailyFocusIndexes, dailyFocuses, (byDate, d) => {
-    if (typeof d.date === 'string' && typeof d.focusId === 'string') byDate.set(d.date, d.focusId);
-  });
-}
-
-function targetOf(focus: Focus | undefined): number {
-  const target = focus?.dailyTarget;
-  return typeof target === 'number' && Number.isFinite(target) ? target : 0;
-}
-
-export function getDiscipline(
-  reps: Reps,
-  focuses: readonly Focus[],
-  dailyFocuses: readonly DailyFocus[],
-  asOf: DateKey = localDateStr(),
-): DisciplineResult {
-  const index = indexFor(reps);
-  const { days } = index;
-  const earliest = days[0];
-  if (earliest === undefined) return { score: 0, activeDays: 0, windowDays: MIN_WINDOW_DAYS, targetDays: 0 };
-  const span = daysBetween(earliest, asOf) + 1;
-  const windowDays = Number.isNaN(span) ? MIN_WINDOW_DAYS : Math.min(MAX_WINDOW_DAYS, Math.max(MIN_WINDOW_DAYS, span));
-  const byId = focusesById(focuses);
-  const byDate = dailyFocusByDate(dailyFocuses);
-  // Only active days can count, so walk the indexed days inside the window rather than every date.
-  const last = addDays(asOf, 0);
-  const first = addDays(asOf, -(windowDays - 1));
-  let activeDays = 0;
-  let targetDays = 0;
-  for (let i = lowerBound(days, first); i < days.length; i++) {
-    const day = days[i] as DateKey;
-    if (day > last) break;
-    activeDays++;
-    const focusId = byDate.get(day);
-    if (focusId === undefined) {
-      targetDays++;
-      continue;
-    }
-    const target = targetOf(byId.get(focusId));
-    const done = index.byDay.get(day)?.countByFocus.get(focusId) ?? 0;
-    if ((target > 0 && done >= target) || (target === 0 && done >= 1)) targetDays++;
-  }
-  const score = Math.round(100 * ((0.6 * activeDays) / windowDays + (0.4 * targetDays) / Math.max(1, activeDays)));
-  return { score, activeDays, windowDays, targetDays };
-}
-
-export function getResilience(reps: Reps, asOf: DateKey = localDateStr()): ResilienceResult {
-  const index = indexFor(reps);
+function resilience(index: RepIndex, asOf: DateKey): ResilienceResult {
   const result = memoised(index, `resilience:${asOf}`, (): ResilienceResult => {
     ensureRuns(index);
     const { days, recoveryCount } = index;
@@ -189,40 +137,100 @@ export function getResilience(reps: Reps, asOf: DateKey = localDateStr()): Resil
   return { ...result };
 }
 
-function seenLevel(value: unknown): number {
-  return typeof value === 'number' && !Number.isNaN(value) ? value : 1;
+/** The metrics over one owner's caches; the store creates one for its reps. */
+export function createMetrics(indexer: RepIndexer = createRepIndexer()): Metrics {
+  const indexFor = (reps: Reps) => indexer.indexFor(reps);
+  const focusesById = listIndexer<Focus>((byId, f) => {
+    if (typeof f.id === 'string') byId.set(f.id, f as unknown as Focus);
+  });
+  // Set in list order, so of two entries for one date the later wins.
+  const dailyFocusByDate = listIndexer<string>((byDate, d) => {
+    if (typeof d.date === 'string' && typeof d.focusId === 'string') byDate.set(d.date, d.focusId);
+  });
+
+  return {
+    indexFor,
+    focusesById,
+    dailyFocusByDate,
+    getXpForTrait: (reps, traitId) => indexFor(reps).byTrait.get(traitId)?.xp ?? 0,
+    getTotalXp: (reps) => indexFor(reps).totalXp,
+    countRepsOnDay: (reps, date) => indexFor(reps).byDay.get(date)?.count ?? 0,
+    countRepsForTrait: (reps, traitId) => indexFor(reps).byTrait.get(traitId)?.count ?? 0,
+    countRepsForFocus: (reps, focusId) => indexFor(reps).countByFocus.get(focusId) ?? 0,
+    countRepsForFocusOnDay: (reps, focusId, date) => indexFor(reps).byDay.get(date)?.countByFocus.get(focusId) ?? 0,
+    getActiveDays: (reps) => indexFor(reps).days.slice(),
+    getXpSince: (reps, from, to) => xpSince(indexFor(reps), from, to),
+    getTodayXpByTrait: (reps, date = localDateStr()) => xpSince(indexFor(reps), date, date),
+    getStreak: (reps, today = localDateStr()) => {
+      const index = indexFor(reps);
+      const newest = index.days[index.days.length - 1];
+      if (newest === undefined) return 0;
+      if (newest !== today && newest !== addDays(today, -1)) return 0;
+      const runs = ensureRuns(index);
+      return runs[runs.length - 1] ?? 0;
+    },
+    getDiscipline: (reps, focuses, dailyFocuses, asOf = localDateStr()) => {
+      const index = indexFor(reps);
+      const { days } = index;
+      const earliest = days[0];
+      if (earliest === undefined) return { score: 0, activeDays: 0, windowDays: MIN_WINDOW_DAYS, targetDays: 0 };
+      const span = daysBetween(earliest, asOf) + 1;
+      const windowDays = Number.isNaN(span) ? MIN_WINDOW_DAYS : Math.min(MAX_WINDOW_DAYS, Math.max(MIN_WINDOW_DAYS, span));
+      const byId = focusesById(focuses);
+      const byDate = dailyFocusByDate(dailyFocuses);
+      // Only active days can count, so walk the indexed days inside the window rather than every date.
+      const last = addDays(asOf, 0);
+      const first = addDays(asOf, -(windowDays - 1));
+      let activeDays = 0;
+      let targetDays = 0;
+      for (let i = lowerBound(days, first); i < days.length; i++) {
+        const day = days[i] as DateKey;
+        if (day > last) break;
+        activeDays++;
+        const focusId = byDate.get(day);
+        if (focusId === undefined) {
+          targetDays++;
+          continue;
+        }
+        const done = index.byDay.get(day)?.countByFocus.get(focusId) ?? 0;
+        if (meetsTarget(targetOf(byId.get(focusId)), done)) targetDays++;
+      }
+      const score = Math.round(100 * ((0.6 * activeDays) / windowDays + (0.4 * targetDays) / Math.max(1, activeDays)));
+      return { score, activeDays, windowDays, targetDays };
+    },
+    getResilience: (reps, asOf = localDateStr()) => resilience(indexFor(reps), asOf),
+    getPendingLevelUps: (reps, seenTraitLevels, seenCharacterLevel) => {
+      const index = indexFor(reps);
+      const seen: Readonly<Record<string, unknown>> =
+        typeof seenTraitLevels === 'object' && seenTraitLevels !== null ? seenTraitLevels : {};
+      const traits: TraitLevelUp[] = [];
+      for (const trait of TRAITS) {
+        const now = getTraitLevel(index.byTrait.get(trait.id)?.xp ?? 0, trait.id);
+        const from = seenLevel(Object.prototype.hasOwnProperty.call(seen, trait.id) ? seen[trait.id] : undefined);
+        if (now.level > from) {
+          traits.push({
+            traitId: trait.id,
+            fromLevel: from,
+            toLevel: now.level,
+            fromRank: trait.ranks[Math.max(0, from - 1)] ?? trait.ranks[0] ?? '',
+            toRank: now.rank,
+          });
+        }
+      }
+      const seenCharacter = seenLevel(seenCharacterLevel);
+      const level = getCharacterLevel(index.totalXp).level;
+      return { traits, character: level > seenCharacter ? { fromLevel: seenCharacter, toLevel: level } : null };
+    },
+    currentLevelsSnapshot: (reps) => {
+      const index = indexFor(reps);
+      const seenTraitLevels: Record<string, number> = {};
+      for (const trait of TRAITS) seenTraitLevels[trait.id] = getTraitLevel(index.byTrait.get(trait.id)?.xp ?? 0, trait.id).level;
+      return { seenTraitLevels, seenCharacterLevel: getCharacterLevel(index.totalXp).level };
+    },
+  };
 }
 
-export function getPendingLevelUps(
-  reps: Reps,
-  seenTraitLevels: Readonly<Record<string, number>>,
-  seenCharacterLevel: number,
-): PendingLevelUps {
-  const index = indexFor(reps);
-  const seen: Readonly<Record<string, unknown>> =
-    typeof seenTraitLevels === 'object' && seenTraitLevels !== null ? seenTraitLevels : {};
-  const traits: TraitLevelUp[] = [];
-  for (const trait of TRAITS) {
-    const now = getTraitLevel(index.byTrait.get(trait.id)?.xp ?? 0, trait.id);
-    const from = seenLevel(Object.prototype.hasOwnProperty.call(seen, trait.id) ? seen[trait.id] : undefined);
-    if (now.level > from) {
-      traits.push({
-        traitId: trait.id,
-        fromLevel: from,
-        toLevel: now.level,
-        fromRank: trait.ranks[Math.max(0, from - 1)] ?? trait.ranks[0] ?? '',
-        toRank: now.rank,
-      });
-    }
-  }
-  const seenCharacter = seenLevel(seenCharacterLevel);
-  const level = getCharacterLevel(index.totalXp).level;
-  return { traits, character: level > seenCharacter ? { fromLevel: seenCharacter, toLevel: level } : null };
-}
-
+/** The levels a list of reps has reached, for one-off callers that keep no index (migrations). */
 export function currentLevelsSnapshot(reps: Reps): LevelsSnapshot {
-  const index = indexFor(reps);
-  const seenTraitLevels: Record<string, number> = {};
-  for (const trait of TRAITS) seenTraitLevels[trait.id] = getTraitLevel(index.byTrait.get(trait.id)?.xp ?? 0, trait.id).level;
-  return { seenTraitLevels, seenCharacterLevel: getCharacterLevel(index.totalXp).level };
+  return createMetrics().currentLevelsSnapshot(reps);
 }

@@ -24,7 +24,6 @@ export interface RepIndex {
   /** The list this index currently describes; a list it was extended from loses it. */
   owner: readonly unknown[];
   length: number;
-  first: unknown;
   last: unknown;
   totalXp: number;
   recoveryCount: number;
@@ -76,7 +75,6 @@ function newIndex(owner: readonly unknown[]): RepIndex {
   return {
     owner,
     length: 0,
-    first: undefined,
     last: undefined,
     totalXp: 0,
     recoveryCount: 0,
@@ -210,54 +208,75 @@ function addRep(index: RepIndex, rep: unknown): void {
 
 function extend(index: RepIndex, reps: readonly unknown[]): void {
   for (let i = index.length; i < reps.length; i++) addRep(index, reps[i]);
-  if (index.length === 0) index.first = reps[0];
   index.length = reps.length;
   index.last = reps[reps.length - 1];
   index.memo.clear();
 }
 
-/** True when `reps` starts with exactly the reps the index describes (checked at its two ends). */
+/**
+ * True when `reps` starts with exactly the reps the index describes. Every figure is a running sum,
+ * so one replaced rep anywhere in the prefix makes them all wrong: the whole prefix is compared by
+ * identity (a pointer per rep, far cheaper than indexing them again). A list that grew in place
+ * can only be checked at its old end, since its earlier entries are the ones being compared.
+ */
 function isExtensionOf(index: RepIndex, reps: readonly unknown[]): boolean {
   if (reps.length < index.length) return false;
   if (index.length === 0) return true;
-  return reps[index.length - 1] === index.last && reps[0] === index.first;
+  if (reps[index.length - 1] !== index.last) return false;
+  const owner = index.owner;
+  if (owner === reps) return true;
+  if (owner.length < index.length) return false;
+  for (let i = index.length - 2; i >= 0; i--) if (reps[i] !== owner[i]) return false;
+  return true;
 }
 
 const MEMO_LIMIT = 64;
-const EMPTY: readonly unknown[] = Object.freeze([]);
-const emptyIndex = newIndex(EMPTY);
-const cache = new WeakMap<readonly unknown[], RepIndex>();
-let latest: RepIndex | null = null;
 
-function adopt(index: RepIndex, reps: readonly unknown[]): RepIndex {
-  if (index.owner !== reps) {
-    cache.delete(index.owner);
-    index.owner = reps;
-    cache.set(reps, index);
-  }
-  extend(index, reps);
-  latest = index;
-  return index;
+export interface RepIndexer {
+  /** The index of a reps list; anything that is not a list reads as no reps. */
+  indexFor(reps: unknown): RepIndex;
 }
 
-/** The index of a reps list; anything that is not a list reads as no reps. */
-export function indexFor(reps: unknown): RepIndex {
-  if (!Array.isArray(reps)) return emptyIndex;
-  const list = reps as readonly unknown[];
-  const hit = cache.get(list);
-  if (hit !== undefined) {
-    if (hit.length === list.length && list[list.length - 1] === hit.last) return hit;
-    // The same array grew in place, or was changed behind our back.
-    if (isExtensionOf(hit, list)) return adopt(hit, list);
-    cache.delete(list);
-  } else if (latest !== null && isExtensionOf(latest, list)) {
-    return adopt(latest, list);
-  }
-  const index = newIndex(list);
-  cache.set(list, index);
-  extend(index, list);
-  latest = index;
-  return index;
+/**
+ * Indexes of reps lists, keyed by the list's identity. Its owner (the store) hands it each new list;
+ * a list that is the newest one plus appended reps takes over that index and extends it.
+ */
+export function createRepIndexer(): RepIndexer {
+  const emptyIndex = newIndex(Object.freeze([]));
+  const cache = new WeakMap<readonly unknown[], RepIndex>();
+  let latest: RepIndex | null = null;
+
+  const adopt = (index: RepIndex, reps: readonly unknown[]): RepIndex => {
+    if (index.owner !== reps) {
+      cache.delete(index.owner);
+      index.owner = reps;
+      cache.set(reps, index);
+    }
+    extend(index, reps);
+    latest = index;
+    return index;
+  };
+
+  return {
+    indexFor(reps) {
+      if (!Array.isArray(reps)) return emptyIndex;
+      const list = reps as readonly unknown[];
+      const hit = cache.get(list);
+      if (hit !== undefined) {
+        if (hit.length === list.length && list[list.length - 1] === hit.last) return hit;
+        // The same array grew in place, or was changed behind our back.
+        if (isExtensionOf(hit, list)) return adopt(hit, list);
+        cache.delete(list);
+      } else if (latest !== null && isExtensionOf(latest, list)) {
+        return adopt(latest, list);
+      }
+      const index = newIndex(list);
+      cache.set(list, index);
+      extend(index, list);
+      latest = index;
+      return index;
+    },
+  };
 }
 
 /** A value computed once per index state and argument list, dropped when the index grows. */

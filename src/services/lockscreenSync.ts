@@ -4,7 +4,6 @@ import { FOCUS_FALLBACK, focusColor, focusEmoji, focusReward, focusTarget } from
 import { createQuotePicker } from '@/content/quotes';
 import { localDateStr } from '@/domain/dateKey';
 import type { AppData, DateKey, Focus } from '@/domain/types';
-import { countRepsForFocusOnDay } from '@/progression/metrics';
 import { lockscreenBridge, type LockscreenPayload, type PendingRep } from '@/services/lockscreenBridge';
 import { requestNotificationPermission } from '@/services/permissions';
 import { refreshRemoteQuotes } from '@/services/remote';
@@ -37,7 +36,7 @@ export interface LockscreenComponent {
 
 export interface LockscreenSyncDeps {
   component: LockscreenComponent;
-  store: Pick<AppStoreHandle, 'getState' | 'isLoaded' | 'onLoaded' | 'onStateChange'>;
+  store: Pick<AppStoreHandle, 'getState' | 'isLoaded' | 'onLoaded' | 'onStateChange' | 'metrics'>;
   refreshQuotes: () => Promise<unknown> | unknown;
 }
 
@@ -90,7 +89,7 @@ export function createLockscreenSync({ component, store, refreshQuotes }: Locksc
       title: focus.text,
       emoji: focusEmoji(focus),
       reward: focusReward(focus),
-      count: countRepsForFocusOnDay(state.reps, focus.id, today),
+      count: store.metrics.countRepsForFocusOnDay(state.reps, focus.id, today),
       date: today,
       target: focusTarget(focus),
       accent: focusColor(focus),

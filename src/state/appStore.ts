@@ -13,6 +13,8 @@ export const onLoaded = appStore.onLoaded;
 export const onStateChange = appStore.onStateChange;
 export const flushAppStore = appStore.flush;
 export const appStoreHandle = appStore;
+/** The figures over the app's reps, from the store's own index. */
+export const appMetrics = appStore.metrics;
 
 onAppBackground(() => {
   void appStore.flush();

@@ -3,21 +3,7 @@ import { persist, type PersistStorage, type StorageValue } from 'zustand/middlew
 
 import { localDateStr } from '@/domain/dateKey';
 import type { AppData, Rep } from '@/domain/types';
-import {
-  countRepsForFocus,
-  countRepsForFocusOnDay,
-  countRepsForTrait,
-  countRepsOnDay,
-  currentLevelsSnapshot,
-  getDiscipline,
-  getPendingLevelUps,
-  getResilience,
-  getStreak,
-  getTodayXpByTrait,
-  getTotalXp,
-  getXpForTrait,
-  getXpSince,
-} from '@/progression/metrics';
+import { createMetrics, type Metrics } from '@/progression/metrics';
 import { migrateState } from '@/state/migrations';
 import { serialiseEnvelope } from '@/state/serialise';
 import type { KeyValueStorage } from '@/state/storageTypes';
@@ -31,6 +17,8 @@ const READ_ATTEMPTS = 3;
 
 export interface AppStoreHandle {
   useStore: ReturnType<typeof createStore>;
+  /** The store's own index of its reps, behind every figure it gives. */
+  metrics: Metrics;
   getState: () => AppState;
   isLoaded: () => boolean;
   onLoaded: (listener: () => void) => () => void;
@@ -47,7 +35,11 @@ function randomTail(): string {
   return Math.random().toString(36).slice(2);
 }
 
-function createStore(storage: PersistStorage<AppData>, migrate: (state: unknown, version: number) => AppData) {
+function createStore(
+  storage: PersistStorage<AppData>,
+  migrate: (state: unknown, version: number) => AppData,
+  metrics: Metrics,
+) {
   return create<AppState>()(
     persist(
       (set, get) => ({
@@ -88,10 +80,10 @@ function createStore(storage: PersistStorage<AppData>, migrate: (state: unknown,
         saveReflection: (reflection) => {
           set({ reflections: [...get().reflections.filter((r) => r.date !== reflection.date), reflection] });
         },
-        getTodayReps: () => countRepsOnDay(get().reps, localDateStr()),
-        getRepsForTrait: (traitId) => countRepsForTrait(get().reps, traitId),
-        getRepsForFocus: (focusId) => countRepsForFocus(get().reps, focusId),
-        getTodayRepsForFocus: (focusId) => countRepsForFocusOnDay(get().reps, focusId, localDateStr()),
+        getTodayReps: () => metrics.countRepsOnDay(get().reps, localDateStr()),
+        getRepsForTrait: (traitId) => metrics.countRepsForTrait(get().reps, traitId),
+        getRepsForFocus: (focusId) => metrics.countRepsForFocus(get().reps, focusId),
+        getTodayRepsForFocus: (focusId) => metrics.countRepsForFocusOnDay(get().reps, focusId, localDateStr()),
         setRemoteQuotes: (quotes) => set({ remoteQuotes: quotes }),
         setUserName: (name) => set({ userName: name.trim() }),
         completeOnboarding: () => set({ onboarded: true }),
@@ -99,21 +91,21 @@ function createStore(storage: PersistStorage<AppData>, migrate: (state: unknown,
           const today = localDateStr();
           return get().dailyFocuses.find((d) => d.date === today)?.focusId;
         },
-        getStreak: () => getStreak(get().reps, localDateStr()),
-        getXpForTrait: (traitId) => getXpForTrait(get().reps, traitId),
-        getTotalXp: () => getTotalXp(get().reps),
-        getTodayXpByTrait: () => getTodayXpByTrait(get().reps, localDateStr()),
-        getXpSince: (from) => getXpSince(get().reps, from),
+        getStreak: () => metrics.getStreak(get().reps, localDateStr()),
+        getXpForTrait: (traitId) => metrics.getXpForTrait(get().reps, traitId),
+        getTotalXp: () => metrics.getTotalXp(get().reps),
+        getTodayXpByTrait: () => metrics.getTodayXpByTrait(get().reps, localDateStr()),
+        getXpSince: (from) => metrics.getXpSince(get().reps, from),
         getDiscipline: (asOf = localDateStr()) => {
           const { reps, focuses, dailyFocuses } = get();
-          return getDiscipline(reps, focuses, dailyFocuses, asOf);
+          return metrics.getDiscipline(reps, focuses, dailyFocuses, asOf);
         },
-        getResilience: () => getResilience(get().reps, localDateStr()),
+        getResilience: () => metrics.getResilience(get().reps, localDateStr()),
         getPendingLevelUps: () => {
           const { reps, seenTraitLevels, seenCharacterLevel } = get();
-          return getPendingLevelUps(reps, seenTraitLevels, seenCharacterLevel);
+          return metrics.getPendingLevelUps(reps, seenTraitLevels, seenCharacterLevel);
         },
-        markLevelUpsSeen: () => set(currentLevelsSnapshot(get().reps)),
+        markLevelUpsSeen: () => set(metrics.currentLevelsSnapshot(get().reps)),
       }),
       {
         name: STORAGE_KEY,
@@ -133,6 +125,7 @@ function createStore(storage: PersistStorage<AppData>, migrate: (state: unknown,
  */
 export function createAppStore(kv: KeyValueStorage): AppStoreHandle {
   const stats = { serialisations: 0, writes: 0, failedWrites: 0, backups: [] as string[] };
+  const metrics = createMetrics();
   let loaded = false;
   const loadedListeners = new Set<() => void>();
 
@@ -267,11 +260,11 @@ export function createAppStore(kv: KeyValueStorage): AppStoreHandle {
       // Keep what the old state holds; retired trait ids still resolve for every reader.
       const { data } = cleanStoredData(state);
       const reps = data.reps ?? [];
-      return { ...data, ...currentLevelsSnapshot(reps) } as AppData;
+      return { ...data, ...metrics.currentLevelsSnapshot(reps) } as AppData;
     }
   };
 
-  const useStore = createStore(persistStorage, migrate);
+  const useStore = createStore(persistStorage, migrate, metrics);
   getLatest = () => pickData(useStore.getState());
 
   const markLoaded = () => {
@@ -296,6 +289,7 @@ export function createAppStore(kv: KeyValueStorage): AppStoreHandle {
 
   return {
     useStore,
+    metrics,
     getState: useStore.getState,
     isLoaded: () => loaded,
     onLoaded: (listener) => {

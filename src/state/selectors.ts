@@ -2,17 +2,7 @@ import { useMemo } from 'react';
 
 import { localDateStr } from '@/domain/dateKey';
 import type { DateKey, DisciplineResult, Focus, ResilienceResult } from '@/domain/types';
-import {
-  countRepsForFocusOnDay,
-  countRepsOnDay,
-  getDiscipline,
-  getResilience,
-  getStreak,
-  getTotalXp,
-  getXpForTrait,
-  getXpSince,
-} from '@/progression/metrics';
-import { useAppStore } from '@/state/appStore';
+import { appMetrics, useAppStore } from '@/state/appStore';
 
 // Each hook subscribes to exactly the fields its figure is computed from, so a change to any of them
 // draws the figure again and a change to anything else does not. Figures of a day take that day from
@@ -38,39 +28,39 @@ export function useRepCount(): number {
 }
 
 export function useDayRepCount(day: DateKey): number {
-  return useAppStore((s) => countRepsOnDay(s.reps, day));
+  return useAppStore((s) => appMetrics.countRepsOnDay(s.reps, day));
 }
 
 export function useTodayCount(focusId: string, today: DateKey): number {
-  return useAppStore((s) => countRepsForFocusOnDay(s.reps, focusId, today));
+  return useAppStore((s) => appMetrics.countRepsForFocusOnDay(s.reps, focusId, today));
 }
 
 export function useXpForTrait(traitId: string): number {
-  return useAppStore((s) => getXpForTrait(s.reps, traitId));
+  return useAppStore((s) => appMetrics.getXpForTrait(s.reps, traitId));
 }
 
 export function useTotalXp(): number {
-  return useAppStore((s) => getTotalXp(s.reps));
+  return useAppStore((s) => appMetrics.getTotalXp(s.reps));
 }
 
 export function useStreak(today: DateKey): number {
-  return useAppStore((s) => getStreak(s.reps, today));
+  return useAppStore((s) => appMetrics.getStreak(s.reps, today));
 }
 
 /** XP per trait of the reps from `from` to `to` (both inclusive); to the newest rep without `to`. */
 export function useXpSince(from: DateKey, to?: DateKey): Record<string, number> {
   const reps = useAppStore((s) => s.reps);
-  return useMemo(() => getXpSince(reps, from, to), [reps, from, to]);
+  return useMemo(() => appMetrics.getXpSince(reps, from, to), [reps, from, to]);
 }
 
 export function useDiscipline(asOf: DateKey): DisciplineResult {
   const reps = useAppStore((s) => s.reps);
   const focuses = useAppStore((s) => s.focuses);
   const dailyFocuses = useAppStore((s) => s.dailyFocuses);
-  return useMemo(() => getDiscipline(reps, focuses, dailyFocuses, asOf), [reps, focuses, dailyFocuses, asOf]);
+  return useMemo(() => appMetrics.getDiscipline(reps, focuses, dailyFocuses, asOf), [reps, focuses, dailyFocuses, asOf]);
 }
 
 export function useResilience(today: DateKey): ResilienceResult {
   const reps = useAppStore((s) => s.reps);
-  return useMemo(() => getResilience(reps, today), [reps, today]);
+  return useMemo(() => appMetrics.getResilience(reps, today), [reps, today]);
 }

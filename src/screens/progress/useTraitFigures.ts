@@ -1,9 +1,8 @@
 import { useMemo } from 'react';
 
 import type { DateKey } from '@/domain/types';
-import { getXpForTrait, getXpSince } from '@/progression/metrics';
 import { traitFigures, type TraitFigures } from '@/screens/progress/progressModel';
-import { useAppStore } from '@/state/appStore';
+import { appMetrics, useAppStore } from '@/state/appStore';
 
 /** The radar, the stat sheet and the earned traits, drawn again whenever the reps or the day change. */
 export function useTraitFigures(today: DateKey): TraitFigures {
@@ -11,7 +10,7 @@ export function useTraitFigures(today: DateKey): TraitFigures {
   return useMemo(
     () =>
       traitFigures(
-        { getXpForTrait: (traitId) => getXpForTrait(reps, traitId), getXpSince: (from) => getXpSince(reps, from) },
+        { getXpForTrait: (traitId) => appMetrics.getXpForTrait(reps, traitId), getXpSince: (from) => appMetrics.getXpSince(reps, from) },
         today,
       ),
     [reps, today],
