@@ -25,6 +25,7 @@ import type { AppState } from '../src/state/types';
 import { STORAGE_KEY } from '../src/state/types';
 
 import { makeHistory, storedText } from './history';
+import { historyTargets, measureHistoryPages, printHistoryTimings, type HistoryTimings } from './historyPages';
 
 const SIZES = [1_000, 10_000, 73_000];
 const WARMUP_PLUS_ONES = 40;
@@ -210,6 +211,7 @@ interface SizeResult {
   loadMs: number;
   migratingLoadMs: number;
   burstSerialisations: number;
+  history: HistoryTimings;
 }
 
 async function measureSize(size: number): Promise<SizeResult> {
@@ -224,6 +226,9 @@ async function measureSize(size: number): Promise<SizeResult> {
   const loadMs = await measureLoad(text, focuses[0] as Focus);
   const migratingLoadMs = await measureLoad(oldText, focuses[0] as Focus);
   const burstSerialisations = await measureBurst(text, focuses);
+  const historyStore = await loadedStore(text);
+  const history = measureHistoryPages(historyStore, focuses);
+  await historyStore.flush();
   return {
     reps: size,
     storedMegabytes: Math.round((text.length / 1_000_000) * 100) / 100,
@@ -234,6 +239,7 @@ async function measureSize(size: number): Promise<SizeResult> {
     loadMs,
     migratingLoadMs,
     burstSerialisations,
+    history,
   };
 }
 
@@ -249,6 +255,7 @@ function checkTargets(results: SizeResult[]) {
       value: at.burstSerialisations,
       pass: at.burstSerialisations <= TARGETS.burstSerialisations,
     },
+    ...historyTargets(at.history),
   ];
 }
 
@@ -284,6 +291,7 @@ function printTable(results: SizeResult[], targets: ReturnType<typeof checkTarge
   console.log('load = read, parse, validate (v2: migrate) and the first figures; burst = serialisations for ten +1s 100 ms apart.');
   console.log('Storage is in memory: the device database\'s own read and write time is not included.');
   console.log('');
+  printHistoryTimings(results);
   for (const t of targets) console.log(`${t.pass ? 'PASS' : 'FAIL'}  ${t.target}  (${round(t.value)})`);
 }
 

@@ -83,6 +83,7 @@ export default function RootLayout() {
         <Stack.Screen name="focus/[id]" options={{ title: 'Edit Focus', presentation: 'modal' }} />
         <Stack.Screen name="settings" options={{ title: 'Settings', presentation: 'modal' }} />
         <Stack.Screen name="reflection" options={{ title: 'Day Complete', presentation: 'modal' }} />
+        <Stack.Screen name="day/[date]" options={{ title: 'Your Day', presentation: 'modal' }} />
       </Stack>
       <DialogHost />
     </ThemeProvider>

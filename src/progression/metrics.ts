@@ -27,6 +27,8 @@ const RUNNING_LAPSE_WEIGHT = 0.2;
 export interface Metrics {
   /** The index behind the figures, for readers of per-day records. */
   indexFor(reps: Reps): RepIndex;
+  /** Tells the index that `next` is `previous` with reps appended, as the store builds it. */
+  noteAppend(previous: Reps, next: Reps): void;
   getXpForTrait(reps: Reps, traitId: string): number;
   getTotalXp(reps: Reps): number;
   countRepsOnDay(reps: Reps, date: DateKey): number;
@@ -150,6 +152,7 @@ export function createMetrics(indexer: RepIndexer = createRepIndexer()): Metrics
 
   return {
     indexFor,
+    noteAppend: (previous, next) => indexer.noteAppend(previous, next),
     focusesById,
     dailyFocusByDate,
     getXpForTrait: (reps, traitId) => indexFor(reps).byTrait.get(traitId)?.xp ?? 0,

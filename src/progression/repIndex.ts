@@ -235,6 +235,11 @@ const MEMO_LIMIT = 64;
 export interface RepIndexer {
   /** The index of a reps list; anything that is not a list reads as no reps. */
   indexFor(reps: unknown): RepIndex;
+  /**
+   * The owner's word that `next` is `previous` with reps appended (it built it so), which spares
+   * comparing the whole prefix when `next` is first indexed.
+   */
+  noteAppend(previous: readonly unknown[], next: readonly unknown[]): void;
 }
 
 /**
@@ -245,6 +250,7 @@ export function createRepIndexer(): RepIndexer {
   const emptyIndex = newIndex(Object.freeze([]));
   const cache = new WeakMap<readonly unknown[], RepIndex>();
   let latest: RepIndex | null = null;
+  let appended: { previous: readonly unknown[]; next: readonly unknown[] } | null = null;
 
   const adopt = (index: RepIndex, reps: readonly unknown[]): RepIndex => {
     if (index.owner !== reps) {
@@ -267,14 +273,19 @@ export function createRepIndexer(): RepIndexer {
         // The same array grew in place, or was changed behind our back.
         if (isExtensionOf(hit, list)) return adopt(hit, list);
         cache.delete(list);
-      } else if (latest !== null && isExtensionOf(latest, list)) {
-        return adopt(latest, list);
+      } else if (latest !== null) {
+        const vouched = appended !== null && appended.next === list && appended.previous === latest.owner;
+        appended = null;
+        if (vouched ? list.length >= latest.length : isExtensionOf(latest, list)) return adopt(latest, list);
       }
       const index = newIndex(list);
       cache.set(list, index);
       extend(index, list);
       latest = index;
       return index;
+    },
+    noteAppend(previous, next) {
+      appended = { previous, next };
     },
   };
 }

@@ -72,7 +72,10 @@ function createStore(
             date: localDateStr(timestamp),
             repType,
           };
-          set({ reps: get().reps.concat(rep) });
+          const reps = get().reps;
+          const next = reps.concat(rep);
+          metrics.noteAppend(reps, next);
+          set({ reps: next });
         },
         setDailyFocus: (date, focusId) => {
           set({ dailyFocuses: [...get().dailyFocuses.filter((d) => d.date !== date), { date, focusId }] });

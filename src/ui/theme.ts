@@ -99,3 +99,14 @@ export function contrastRatio(a: string, b: string): number {
 export function onColor(fill: string): string {
   return contrastRatio(colors.text, fill) >= contrastRatio(colors.bg, fill) ? colors.text : colors.bg;
 }
+
+/**
+ * The history's shading: `steps[i]` fills a day of step i + 1, each 3:1 in contrast with the next,
+ * and `marks[i]` draws the goal-reached dot on it; an empty day is an outline, 3:1 against the card.
+ */
+export const heatColors = {
+  emptyOutline: '#6E6E90',
+  steps: ['#352C94', '#887BF5', '#F5F3FF'],
+  marks: [colors.gold, colors.bg, colors.bg],
+  today: colors.text,
+} as const;

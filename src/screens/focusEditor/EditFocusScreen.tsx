@@ -7,6 +7,7 @@ import { focusTarget } from '@/content/focusPresentation';
 import type { Focus } from '@/domain/types';
 import { TRAITS } from '@/progression/traits';
 import { isFilled } from '@/screens/focusEditor/focusEditorModel';
+import { FocusWeeks } from '@/screens/focusEditor/FocusWeeks';
 import { TargetStepper } from '@/screens/focusEditor/TargetStepper';
 import { closeModal } from '@/services/closeModal';
 import { showAlert } from '@/services/dialogs';
@@ -79,6 +80,9 @@ function EditFocusForm({ focus, onClose }: { focus: Focus; onClose: () => void }
 
       <SectionLabel>Daily target</SectionLabel>
       <TargetStepper value={dailyTarget} onChange={setDailyTarget} />
+
+      <SectionLabel>Last 8 weeks</SectionLabel>
+      <FocusWeeks focus={focus} />
 
       <PrimaryButton
         title="Save Changes"

@@ -5,6 +5,7 @@ import { getCharacterLevel } from '@/progression/levels';
 import { CharacterEarned } from '@/screens/progress/CharacterEarned';
 import { CharacterHeader } from '@/screens/progress/CharacterHeader';
 import { CharacterStatSheet } from '@/screens/progress/CharacterStatSheet';
+import { HistorySection } from '@/screens/progress/HistorySection';
 import { radarWidth } from '@/screens/progress/progressModel';
 import { useTraitFigures } from '@/screens/progress/useTraitFigures';
 import { TraitRadar } from '@/screens/progress/TraitRadar';
@@ -43,6 +44,7 @@ export function ProgressScreen() {
         strongest={traits.strongest}
         growingFastest={traits.growingFastest}
       />
+      <HistorySection today={today} />
     </ScrollView>
   );
 }
