@@ -1,11 +1,11 @@
 import { createAppStore } from '@/state/createAppStore';
-import { onAppBackground, platformStorage } from '@/state/storage';
+import { journalStorage, onAppBackground, platformStorage, writerClaim } from '@/state/storage';
 
 export { localDateStr } from '@/domain/dateKey';
 export { createAppStore } from '@/state/createAppStore';
 
 // The one store of the app, created when the code starts so that loading begins at once.
-const appStore = createAppStore(platformStorage);
+const appStore = createAppStore(platformStorage, { journal: journalStorage, writerClaim });
 
 export const useAppStore = appStore.useStore;
 export const isLoaded = appStore.isLoaded;

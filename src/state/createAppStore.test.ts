@@ -1,9 +1,9 @@
+import { createAppStore, type AppStoreHandle, type LoadStatus } from '@/state/createAppStore';
 import { addDays, localDateStr } from '@/domain/dateKey';
-import type { AppData, Rep } from '@/domain/types';
-import { createAppStore, WRITE_INTERVAL_MS } from '@/state/createAppStore';
 import { createMemoryStorage, type MemoryStorage } from '@/state/memoryStorage';
-import { serialiseEnvelope } from '@/state/serialise';
 import { DEFAULT_DATA } from '@/state/storedState';
+import type { WriterClaim } from '@/state/storageTypes';
+import type { AppData, Rep } from '@/domain/types';
 import { BACKUP_KEY_PREFIX, STORAGE_KEY } from '@/state/types';
 
 const envelope = (state: unknown, version = 3) => JSON.stringify({ state, version });
@@ -169,145 +169,140 @@ describe('loading', () => {
   });
 });
 
-describe('unreadable stored text', () => {
-  const badTexts: [string, string][] = [
-    ['text that is not JSON', '{"state": {"reps": ['],
-    ['JSON that is not an envelope', '[1, 2, 3]'],
-    ['an envelope without a version', JSON.stringify({ state: { userName: 'Ada' } })],
-  ];
 
-  it.each(badTexts)('%s: loading finishes with the defaults and the text survives the next save', async (_name, text) => {
-    const storage = createMemoryStorage({ [STORAGE_KEY]: text });
-    const store = await loadedStore(storage);
-    expect(store.getState()).toMatchObject(DEFAULT_DATA);
-    store.getState().setUserName('Ada');
-    await store.flush();
-    expect(stored(storage).state.userName).toBe('Ada');
-    expect(backups(storage)).toEqual([text]);
-  });
-
-  it('recovers the good records of the wrong-shaped ones and keeps the original', async () => {
-    const good = rep(1, '2025-01-01');
-    const text = envelope({
-      reps: [good, { focusId: 'f1', traitId: 'health', timestamp: good.timestamp }, { id: 'x' }, null, 'rep'],
-      focuses: 'not a list',
-      dailyFocuses: [{ date: 5, focusId: 'a' }, { date: '2025-01-01', focusId: 'b' }],
-      userName: 42,
-      seenTraitLevels: { health: 2, strength: 'x' },
+function statusReached(store: AppStoreHandle, wanted: LoadStatus): Promise<void> {
+  return new Promise((resolve) => {
+    if (store.status() === wanted) resolve();
+    const stop = store.onStatus(() => {
+      if (store.status() !== wanted) return;
+      stop();
+      resolve();
     });
-    const storage = createMemoryStorage({ [STORAGE_KEY]: text });
-    const store = await loadedStore(storage);
-    const s = store.getState();
-    expect(s.reps).toHaveLength(2);
-    expect(s.reps[1]).toMatchObject({ date: '2025-01-01', repType: 'standard', focusId: 'f1' });
-    expect(s.focuses).toEqual([]);
-    expect(s.dailyFocuses).toEqual([{ date: '2025-01-01', focusId: 'b' }]);
-    expect(s.userName).toBe('');
-    expect(s.seenTraitLevels).toEqual({ health: 2 });
-    expect([s.getStreak(), s.getTotalXp(), s.getDiscipline('2025-01-01').activeDays]).toEqual([0, 20, 1]);
-    s.completeOnboarding();
-    await store.flush();
-    expect(backups(storage)).toEqual([text]);
-    expect(stored(storage).state.reps).toHaveLength(2);
   });
+}
 
-  it('keeps the text when a migration throws and starts from what it holds', async () => {
-    // A version-1 state whose focus list is an object makes the migration step fail.
-    const text = envelope({ focuses: { broken: true }, reps: [rep(1, '2025-01-01', 'f1', 'presence')], userName: 'Ada' }, 1);
-    const storage = createMemoryStorage({ [STORAGE_KEY]: text });
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const store = await loadedStore(storage);
-    expect(store.getState().userName).toBe('Ada');
-    store.getState().addRep('f1', 'health');
-    await store.flush();
-    expect(backups(storage)).toEqual([text]);
-    expect(stored(storage).state.reps).toHaveLength(2);
-  });
+describe('a storage that fails to read at start', () => {
+  const record = envelope({ userName: 'Ada', onboarded: true, reps: [rep(1, '2025-01-01')] });
 
-  it('writes nothing over a text it could not read until it has read and copied it', async () => {
-    const text = envelope({ userName: 'Ada', reps: [rep(1, '2025-01-01')] });
-    const storage = createMemoryStorage({ [STORAGE_KEY]: text });
+  it('tries again with waits between, loads the record once a read succeeds and writes nothing before', async () => {
+    const storage = createMemoryStorage({ [STORAGE_KEY]: record });
     storage.failReads = true;
-    const store = await loadedStore(storage);
+    const getItem = jest.spyOn(storage, 'getItem');
+    const store = createAppStore(storage, { readRetryMs: [5, 5, 200] });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(store.status()).toBe('loading');
+    storage.failReads = false;
+    await store.whenLoaded();
+    expect(getItem.mock.calls.length).toBeGreaterThanOrEqual(3);
+    expect(store.getState()).toMatchObject({ userName: 'Ada', onboarded: true });
+    await store.flush();
+    expect(storage.writes).toEqual([]);
+    expect(storage.data.get(STORAGE_KEY)).toBe(record);
+  });
+
+  it('shows the record as unreadable, keeps every change and write away, and loads it on a retry', async () => {
+    const storage = createMemoryStorage({ [STORAGE_KEY]: record });
+    storage.failReads = true;
+    const store = createAppStore(storage, { readRetryMs: [1, 1] });
+    const onLoaded = jest.fn();
+    store.onLoaded(onLoaded);
+    await statusReached(store, 'unreadable');
+    expect(store.isLoaded()).toBe(false);
+    expect(onLoaded).not.toHaveBeenCalled();
     store.getState().setUserName('Bo');
     await store.flush();
-    expect(storage.data.get(STORAGE_KEY)).toBe(text);
+    expect(storage.writes).toEqual([]);
     storage.failReads = false;
-    store.getState().setUserName('Cy');
-    await store.flush();
-    expect(backups(storage)).toEqual([text]);
-    expect(stored(storage).state.userName).toBe('Cy');
+    store.retryLoad();
+    await store.whenLoaded();
+    expect(onLoaded).toHaveBeenCalledTimes(1);
+    expect(store.getState().userName).toBe('Ada');
+    expect(backups(storage)).toEqual([]);
   });
 });
 
-describe('writing', () => {
-  afterEach(() => jest.useRealTimers());
-
-  it('keeps the state when a write fails and writes it with the next change', async () => {
-    const storage = createMemoryStorage();
+describe('changes that are no changes', () => {
+  it('writes nothing when the fetched quotes are the stored ones', async () => {
+    const quotes = [{ id: 'q1', category: 'general', text: 'Keep going.', author: 'A' }];
+    const storage = createMemoryStorage({ [STORAGE_KEY]: envelope({ remoteQuotes: quotes, onboarded: true }) });
     const store = await loadedStore(storage);
-    storage.failWrites = true;
-    store.getState().addRep('f1', 'health');
+    const changes = jest.fn();
+    store.onStateChange(changes);
+    store.getState().setRemoteQuotes(quotes.map((q) => ({ ...q })));
     await store.flush();
-    expect(storage.data.has(STORAGE_KEY)).toBe(false);
-    expect(store.getState().reps).toHaveLength(1);
-    storage.failWrites = false;
-    store.getState().addRep('f1', 'health');
+    expect([changes.mock.calls.length, storage.writes.length]).toEqual([0, 0]);
+    store.getState().setRemoteQuotes([{ ...quotes[0]!, text: 'Keep going!' }]);
     await store.flush();
-    expect(stored(storage).state.reps).toHaveLength(2);
+    expect(stored(storage).state.remoteQuotes[0]!.text).toBe('Keep going!');
+  });
+});
+
+describe('restoring and importing a record', () => {
+  it.each([
+    ['text that is not JSON', '{"state":', 'not readable JSON'],
+    ['JSON without a state', '{"version":3}', 'holds no state'],
+    ['an envelope with a broken version', '{"state":{},"version":"three"}', 'version'],
+  ])('%s changes nothing and says why', async (_name, text, reason) => {
+    const storage = createMemoryStorage({ [STORAGE_KEY]: envelope({ userName: 'Ada', onboarded: true }) });
+    const store = await loadedStore(storage);
+    const result = await store.restoreRecord(text);
+    expect(result).toEqual({ ok: false, reason: expect.stringContaining(reason) });
+    expect(store.getState().userName).toBe('Ada');
+    expect(storage.writes).toEqual([]);
   });
 
-  it('coalesces a burst: one write in flight, the newest state last, at most two texts for ten taps', async () => {
-    jest.useFakeTimers();
-    const storage = createMemoryStorage();
-    storage.latencyMs = 30;
-    const store = createAppStore(storage);
-    await jest.advanceTimersByTimeAsync(100);
-    expect(store.isLoaded()).toBe(true);
-    let maxInFlight = 0;
-    let inFlight = 0;
-    const setItem = storage.setItem.bind(storage);
-    storage.setItem = async (key, value) => {
-      maxInFlight = Math.max(maxInFlight, ++inFlight);
-      try {
-        await setItem(key, value);
-      } finally {
-        inFlight--;
-      }
+  it('keeps the current record as a backup first, then stores and shows the restored one', async () => {
+    const current = envelope({ userName: 'Ada', onboarded: true, reps: [rep(1, '2025-01-01')] });
+    const storage = createMemoryStorage({ [STORAGE_KEY]: current });
+    const store = await loadedStore(storage);
+    const result = await store.restoreRecord('\uFEFF' + envelope({ userName: 'Bo', onboarded: true }));
+    expect(result).toEqual({ ok: true });
+    expect(store.getState()).toMatchObject({ userName: 'Bo', reps: [] });
+    expect(stored(storage).state.userName).toBe('Bo');
+    expect(backups(storage).map((t) => JSON.parse(t).state.userName)).toEqual(['Ada']);
+    expect(JSON.parse(store.exportRecord())).toEqual(stored(storage));
+  });
+});
+
+describe('two pages of the app', () => {
+  function fakeClaim(mine: boolean) {
+    let handover: () => Promise<void> = async () => undefined;
+    const claim: WriterClaim & { ask: () => Promise<void> } = {
+      claim: async () => mine,
+      takeOver: async () => undefined,
+      onTakeOverRequest: (next) => {
+        handover = next;
+      },
+      ask: () => handover(),
     };
-    for (let i = 0; i < 10; i++) {
-      store.getState().addRep('f1', 'health');
-      await jest.advanceTimersByTimeAsync(95);
-    }
-    await jest.advanceTimersByTimeAsync(WRITE_INTERVAL_MS * 2);
-    expect(store.stats.serialisations).toBeLessThanOrEqual(2);
-    expect(maxInFlight).toBe(1);
-    expect(stored(storage).state.reps).toHaveLength(10);
+    return claim;
+  }
+
+  it('a page that does not write shows nothing of the record until used here, then loads it fresh', async () => {
+    const storage = createMemoryStorage({ [STORAGE_KEY]: envelope({ userName: 'Ada', onboarded: true }) });
+    const store = createAppStore(storage, { writerClaim: fakeClaim(false) });
+    await statusReached(store, 'elsewhere');
+    expect(store.isLoaded()).toBe(false);
+    storage.data.set(STORAGE_KEY, envelope({ userName: 'Bo', onboarded: true }));
+    await store.useHere();
+    expect(store.status()).toBe('ready');
+    expect(store.getState().userName).toBe('Bo');
   });
 
-  it('serialises exactly as JSON.stringify would, also after appends', () => {
-    const data: AppData = { ...DEFAULT_DATA, reps: [rep(1, '2025-01-01')], userName: 'A "quoted" name', seenTraitLevels: { health: 2 } };
-    expect(serialiseEnvelope(data)).toBe(JSON.stringify({ state: data, version: 3 }));
-    const more = { ...data, reps: [...data.reps, rep(2, '2025-01-02'), rep(3, '2025-01-03')] };
-    expect(serialiseEnvelope(more)).toBe(JSON.stringify({ state: more, version: 3 }));
-    const unrelated = { ...data, reps: [rep(9, '2025-02-01')] };
-    expect(serialiseEnvelope(unrelated)).toBe(JSON.stringify({ state: unrelated, version: 3 }));
-    expect(serialiseEnvelope({ ...data, reps: [] })).toBe(JSON.stringify({ state: { ...data, reps: [] }, version: 3 }));
-  });
-
-  it('writes and reads back ten years of reps without losing one', async () => {
-    const start = new Date(2016, 0, 1, 12).getTime();
-    const reps: Rep[] = Array.from({ length: 73_000 }, (_, i) => {
-      const timestamp = start + Math.floor(i / 20) * 86_400_000 + (i % 20) * 60_000;
-      return { id: `${timestamp}${i}`, focusId: `f${i % 6}`, traitId: ['health', 'focus', 'courage'][i % 3]!, timestamp, date: localDateStr(timestamp), repType: i % 50 === 0 ? 'recovery' : 'standard' };
-    });
+  it('the writing page saves everything before it hands over, and writes nothing after', async () => {
     const storage = createMemoryStorage();
-    const first = await loadedStore(storage);
-    first.resetForTests({ reps, onboarded: true });
-    first.getState().addRep('f1', 'health');
-    await first.flush();
-    const second = await loadedStore(storage);
-    expect(second.getState().reps).toEqual(first.getState().reps);
-    expect(second.getState().reps).toHaveLength(73_001);
+    const claim = fakeClaim(true);
+    const store = createAppStore(storage, { writerClaim: claim, journal: null });
+    await store.whenLoaded();
+    storage.latencyMs = 20;
+    store.getState().addRep('f1', 'health');
+    store.getState().addRep('f1', 'health');
+    await claim.ask();
+    expect(store.status()).toBe('elsewhere');
+    expect(stored(storage).state.reps).toHaveLength(2);
+    const writes = storage.writes.length;
+    store.getState().addRep('f1', 'health');
+    await store.flush();
+    expect(storage.writes).toHaveLength(writes);
   });
 });

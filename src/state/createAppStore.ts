@@ -1,19 +1,27 @@
 import { create } from 'zustand';
-import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
+
+import { createMetrics, type Metrics } from '@/progression/metrics';
 
 import { localDateStr } from '@/domain/dateKey';
-import type { AppData, Rep } from '@/domain/types';
-import { createMetrics, type Metrics } from '@/progression/metrics';
-import { migrateState } from '@/state/migrations';
-import { serialiseEnvelope } from '@/state/serialise';
-import type { KeyValueStorage } from '@/state/storageTypes';
-import { cleanStoredData, DEFAULT_DATA, pickData } from '@/state/storedState';
+import { readEnvelope } from '@/state/envelope';
+import { createPersistence, type Persistence, type PersistenceOptions } from '@/state/persistence';
+import type { KeyValueStorage, WriterClaim } from '@/state/storageTypes';
+import { DEFAULT_DATA, pickData } from '@/state/storedState';
+import type { AppData, Quote, Rep } from '@/domain/types';
 import type { AppState } from '@/state/types';
-import { BACKUP_KEY_PREFIX, STORAGE_KEY, STORAGE_VERSION } from '@/state/types';
 
-/** A burst of changes is written at most once per this interval; the first change writes at once. */
-export const WRITE_INTERVAL_MS = 1000;
-const READ_ATTEMPTS = 3;
+/**
+ * loading: the stored record is being read; ready: it is in place and every change is saved;
+ * unreadable: the storage could not be read, so nothing is shown or written over it;
+ * elsewhere: another page of the app writes the record.
+ */
+export type LoadStatus = 'loading' | 'ready' | 'unreadable' | 'elsewhere';
+
+export type RecordResult = { ok: true } | { ok: false; reason: string };
+
+export interface AppStoreOptions extends PersistenceOptions {
+  writerClaim?: WriterClaim | null;
+}
 
 export interface AppStoreHandle {
   useStore: ReturnType<typeof createStore>;
@@ -24,9 +32,20 @@ export interface AppStoreHandle {
   onLoaded: (listener: () => void) => () => void;
   onStateChange: (listener: (state: AppState, previous: AppState) => void) => () => void;
   whenLoaded: () => Promise<void>;
-  /** Starts any pending write now and resolves when nothing is left to write. */
+  status: () => LoadStatus;
+  onStatus: (listener: () => void) => () => void;
+  /** Reads the stored record again after it could not be read. */
+  retryLoad: () => void;
+  /** Makes this page the one that writes, after the page that did has saved and stopped. */
+  useHere: () => Promise<void>;
+  /** Starts any pending write now and resolves when it has finished. */
   flush: () => Promise<void>;
-  stats: { serialisations: number; writes: number; failedWrites: number; backups: string[] };
+  /** The current record as the stored envelope text. */
+  exportRecord: () => string;
+  /** Puts the record of an envelope text in place of the current one, which is kept as a backup first. */
+  restoreRecord: (text: string) => Promise<RecordResult>;
+  persistence: Persistence;
+  stats: Persistence['stats'];
   /** Tests only: puts the store into the loaded state with the given data. */
   resetForTests: (data?: Partial<AppData>) => void;
 }
@@ -35,268 +54,178 @@ function randomTail(): string {
   return Math.random().toString(36).slice(2);
 }
 
-function createStore(
-  storage: PersistStorage<AppData>,
-  migrate: (state: unknown, version: number) => AppData,
-  metrics: Metrics,
-) {
-  return create<AppState>()(
-    persist(
-      (set, get) => ({
-        ...DEFAULT_DATA,
-        addFocus: (fields) => {
-          const { focuses } = get();
-          let now = Date.now();
-          // Two focuses made within one millisecond would otherwise share an id.
-          while (focuses.some((f) => f.id === String(now))) now++;
-          set({ focuses: [...focuses, { ...fields, id: String(now), createdAt: now }] });
-        },
-        updateFocus: (id, fields) => {
-          const { focuses } = get();
-          if (!focuses.some((f) => f.id === id)) return;
-          set({ focuses: focuses.map((f) => (f.id === id ? { ...f, ...fields } : f)) });
-        },
-        deleteFocus: (id) => {
-          const { focuses, dailyFocuses } = get();
-          set({
-            focuses: focuses.filter((f) => f.id !== id),
-            dailyFocuses: dailyFocuses.filter((d) => d.focusId !== id),
-          });
-        },
-        addRep: (focusId, traitId, repType = 'standard', timestamp = Date.now()) => {
-          const rep: Rep = {
-            id: `${timestamp}${randomTail()}`,
-            focusId,
-            traitId,
-            timestamp,
-            date: localDateStr(timestamp),
-            repType,
-          };
-          const reps = get().reps;
-          const next = reps.concat(rep);
-          metrics.noteAppend(reps, next);
-          set({ reps: next });
-        },
-        setDailyFocus: (date, focusId) => {
-          set({ dailyFocuses: [...get().dailyFocuses.filter((d) => d.date !== date), { date, focusId }] });
-        },
-        saveReflection: (reflection) => {
-          set({ reflections: [...get().reflections.filter((r) => r.date !== reflection.date), reflection] });
-        },
-        getTodayReps: () => metrics.countRepsOnDay(get().reps, localDateStr()),
-        getRepsForTrait: (traitId) => metrics.countRepsForTrait(get().reps, traitId),
-        getRepsForFocus: (focusId) => metrics.countRepsForFocus(get().reps, focusId),
-        getTodayRepsForFocus: (focusId) => metrics.countRepsForFocusOnDay(get().reps, focusId, localDateStr()),
-        setRemoteQuotes: (quotes) => set({ remoteQuotes: quotes }),
-        setUserName: (name) => set({ userName: name.trim() }),
-        completeOnboarding: () => set({ onboarded: true }),
-        getTodayFocusId: () => {
-          const today = localDateStr();
-          return get().dailyFocuses.find((d) => d.date === today)?.focusId;
-        },
-        getStreak: () => metrics.getStreak(get().reps, localDateStr()),
-        getXpForTrait: (traitId) => metrics.getXpForTrait(get().reps, traitId),
-        getTotalXp: () => metrics.getTotalXp(get().reps),
-        getTodayXpByTrait: () => metrics.getTodayXpByTrait(get().reps, localDateStr()),
-        getXpSince: (from) => metrics.getXpSince(get().reps, from),
-        getDiscipline: (asOf = localDateStr()) => {
-          const { reps, focuses, dailyFocuses } = get();
-          return metrics.getDiscipline(reps, focuses, dailyFocuses, asOf);
-        },
-        getResilience: () => metrics.getResilience(get().reps, localDateStr()),
-        getPendingLevelUps: () => {
-          const { reps, seenTraitLevels, seenCharacterLevel } = get();
-          return metrics.getPendingLevelUps(reps, seenTraitLevels, seenCharacterLevel);
-        },
-        markLevelUpsSeen: () => set(metrics.currentLevelsSnapshot(get().reps)),
-      }),
-      {
-        name: STORAGE_KEY,
-        version: STORAGE_VERSION,
-        storage,
-        partialize: (state) => pickData(state),
-        migrate: (state, version) => migrate(state, version),
-      },
-    ),
-  );
+function sameQuotes(a: readonly Quote[], b: readonly Quote[]): boolean {
+  if (a.length !== b.length) return false;
+  return a.every((q, i) => {
+    const o = b[i]!;
+    return q.id === o.id && q.category === o.category && q.text === o.text && q.author === o.author;
+  });
+}
+
+function createStore(metrics: Metrics) {
+  return create<AppState>()((set, get) => ({
+    ...DEFAULT_DATA,
+    addFocus: (fields) => {
+      const { focuses } = get();
+      let now = Date.now();
+      // Two focuses made within one millisecond would otherwise share an id.
+      while (focuses.some((f) => f.id === String(now))) now++;
+      set({ focuses: [...focuses, { ...fields, id: String(now), createdAt: now }] });
+    },
+    updateFocus: (id, fields) => {
+      const { focuses } = get();
+      if (!focuses.some((f) => f.id === id)) return;
+      set({ focuses: focuses.map((f) => (f.id === id ? { ...f, ...fields } : f)) });
+    },
+    deleteFocus: (id) => {
+      const { focuses, dailyFocuses } = get();
+      set({
+        focuses: focuses.filter((f) => f.id !== id),
+        dailyFocuses: dailyFocuses.filter((d) => d.focusId !== id),
+      });
+    },
+    addRep: (focusId, traitId, repType = 'standard', timestamp = Date.now()) => {
+      const rep: Rep = {
+        id: `${timestamp}${randomTail()}`,
+        focusId,
+        traitId,
+        timestamp,
+        date: localDateStr(timestamp),
+        repType,
+      };
+      const reps = get().reps;
+      const next = reps.concat(rep);
+      metrics.noteAppend(reps, next);
+      set({ reps: next });
+    },
+    setDailyFocus: (date, focusId) => {
+      set({ dailyFocuses: [...get().dailyFocuses.filter((d) => d.date !== date), { date, focusId }] });
+    },
+    saveReflection: (reflection) => {
+      set({ reflections: [...get().reflections.filter((r) => r.date !== reflection.date), reflection] });
+    },
+    getTodayReps: () => metrics.countRepsOnDay(get().reps, localDateStr()),
+    getRepsForTrait: (traitId) => metrics.countRepsForTrait(get().reps, traitId),
+    getRepsForFocus: (focusId) => metrics.countRepsForFocus(get().reps, focusId),
+    getTodayRepsForFocus: (focusId) => metrics.countRepsForFocusOnDay(get().reps, focusId, localDateStr()),
+    // The launch refresh mostly brings the quotes already stored; that is no change and writes nothing.
+    setRemoteQuotes: (quotes) => {
+      if (!sameQuotes(quotes, get().remoteQuotes)) set({ remoteQuotes: quotes });
+    },
+    setUserName: (name) => set({ userName: name.trim() }),
+    completeOnboarding: () => set({ onboarded: true }),
+    getTodayFocusId: () => {
+      const today = localDateStr();
+      return get().dailyFocuses.find((d) => d.date === today)?.focusId;
+    },
+    getStreak: () => metrics.getStreak(get().reps, localDateStr()),
+    getXpForTrait: (traitId) => metrics.getXpForTrait(get().reps, traitId),
+    getTotalXp: () => metrics.getTotalXp(get().reps),
+    getTodayXpByTrait: () => metrics.getTodayXpByTrait(get().reps, localDateStr()),
+    getXpSince: (from) => metrics.getXpSince(get().reps, from),
+    getDiscipline: (asOf = localDateStr()) => {
+      const { reps, focuses, dailyFocuses } = get();
+      return metrics.getDiscipline(reps, focuses, dailyFocuses, asOf);
+    },
+    getResilience: () => metrics.getResilience(get().reps, localDateStr()),
+    getPendingLevelUps: () => {
+      const { reps, seenTraitLevels, seenCharacterLevel } = get();
+      return metrics.getPendingLevelUps(reps, seenTraitLevels, seenCharacterLevel);
+    },
+    markLevelUpsSeen: () => set(metrics.currentLevelsSnapshot(get().reps)),
+  }));
 }
 
 /**
- * The app's store over a key-value storage. Loading starts at once and always finishes: text that
- * cannot be read, parsed, migrated or validated is first copied under a backup key, and nothing
- * overwrites the stored text before it has been read whole or backed up.
+ * The app's store over a key-value storage. Loading starts at once; what it has read is in place
+ * before any change is saved, and nothing is written while the stored record is unknown.
  */
-export function createAppStore(kv: KeyValueStorage): AppStoreHandle {
-  const stats = { serialisations: 0, writes: 0, failedWrites: 0, backups: [] as string[] };
+export function createAppStore(kv: KeyValueStorage, options: AppStoreOptions = {}): AppStoreHandle {
+  const persistence = createPersistence(kv, options);
+  const claim = options.writerClaim ?? null;
   const metrics = createMetrics();
-  let loaded = false;
+  const useStore = createStore(metrics);
+
+  let status: LoadStatus = 'loading';
+  const statusListeners = new Set<() => void>();
   const loadedListeners = new Set<() => void>();
-
-  // The stored text that may not be overwritten until it is backed up (null once safe).
-  let unsafeText: string | null = null;
-  let readSucceeded = false;
-  let backupDone: Promise<boolean> = Promise.resolve(true);
-
-  let dirty = false;
-  let inFlight: Promise<void> | null = null;
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let lastWriteStart = -Infinity;
-  let getLatest: () => AppData = () => ({ ...DEFAULT_DATA });
-  // The text just read, for a backup if migrating or cleaning it finds faults.
-  let loadedText: string | null = null;
-
-  const keepBackup = (text: string) => {
-    unsafeText = text;
-    const key = `${BACKUP_KEY_PREFIX}${new Date().toISOString()}`;
-    backupDone = kv.setItem(key, text).then(
-      () => {
-        stats.backups.push(key);
-        unsafeText = null;
-        return true;
-      },
-      () => false,
-    );
-  };
-
-  const readStored = async (): Promise<string | null> => {
-    for (let attempt = 0; attempt < READ_ATTEMPTS; attempt++) {
-      try {
-        const text = await kv.getItem(STORAGE_KEY);
-        readSucceeded = true;
-        return text;
-      } catch {
-        // A passing fault of the device database; try again before starting without the stored state.
-      }
-    }
-    return null;
-  };
-
-  /** Before a write: the stored text must have been read whole and, when unusable, backed up. */
-  const safeToWrite = async (): Promise<boolean> => {
-    if (!readSucceeded) {
-      // The read failed at start; whatever is stored is unknown. Read it again and keep a copy first.
-      try {
-        const text = await kv.getItem(STORAGE_KEY);
-        readSucceeded = true;
-        if (text !== null) keepBackup(text);
-      } catch {
-        return false;
-      }
-    }
-    if (unsafeText !== null) {
-      const ok = await backupDone;
-      if (!ok && unsafeText !== null) {
-        keepBackup(unsafeText);
-        return backupDone;
-      }
-    }
-    return true;
-  };
-
-  const runWrite = (): void => {
-    timer = null;
-    if (!dirty || inFlight) return;
-    dirty = false;
-    lastWriteStart = Date.now();
-    inFlight = (async () => {
-      try {
-        if (!(await safeToWrite())) {
-          stats.failedWrites++;
-          return;
-        }
-        // Serialised when the write starts, so every change since the last write costs one text.
-        const text = serialiseEnvelope(getLatest());
-        stats.serialisations++;
-        await kv.setItem(STORAGE_KEY, text);
-        stats.writes++;
-      } catch {
-        // Silent: the state stays in memory and the next change writes it whole.
-        stats.failedWrites++;
-      } finally {
-        inFlight = null;
-        if (dirty) scheduleWrite();
-      }
-    })();
-  };
-
-  const scheduleWrite = (): void => {
-    dirty = true;
-    if (inFlight || timer) return;
-    const wait = lastWriteStart + WRITE_INTERVAL_MS - Date.now();
-    timer = setTimeout(runWrite, Math.max(0, wait));
-  };
-
-  const persistStorage: PersistStorage<AppData> = {
-    getItem: async (): Promise<StorageValue<AppData> | null> => {
-      const text = await readStored();
-      if (text === null) return null;
-      const parsed = parseEnvelope(text);
-      if (parsed === null) {
-        keepBackup(text);
-        return null;
-      }
-      loadedText = text;
-      if (parsed.version === STORAGE_VERSION) {
-        const { data, repaired } = cleanStoredData(parsed.state);
-        if (repaired) keepBackup(text);
-        return { state: data as AppData, version: STORAGE_VERSION };
-      }
-      if (parsed.version > STORAGE_VERSION) keepBackup(text);
-      return { state: parsed.state as AppData, version: parsed.version };
-    },
-    setItem: () => {
-      // Writes before the stored text has been read would overwrite it unseen.
-      if (!loaded && !readSucceeded) return;
-      scheduleWrite();
-    },
-    removeItem: () => undefined,
-  };
-
-  const migrate = (state: unknown, version: number): AppData => {
-    try {
-      const migrated = migrateState(state, version);
-      const { data, repaired } = cleanStoredData(migrated);
-      if (repaired && loadedText !== null && unsafeText === null) keepBackup(loadedText);
-      return data as AppData;
-    } catch {
-      if (loadedText !== null) keepBackup(loadedText);
-      // Keep what the old state holds; retired trait ids still resolve for every reader.
-      const { data } = cleanStoredData(state);
-      const reps = data.reps ?? [];
-      return { ...data, ...metrics.currentLevelsSnapshot(reps) } as AppData;
-    }
-  };
-
-  const useStore = createStore(persistStorage, migrate, metrics);
-  getLatest = () => pickData(useStore.getState());
-
-  const markLoaded = () => {
-    if (loaded) return;
-    loaded = true;
-    loadedText = null;
-    const listeners = [...loadedListeners];
-    loadedListeners.clear();
-    for (const listener of listeners) listener();
-  };
-
   let resolveLoaded: () => void = () => undefined;
   const loadedPromise = new Promise<void>((resolve) => {
     resolveLoaded = resolve;
   });
-  const finish = () => {
-    markLoaded();
-    resolveLoaded();
+  // Changes the store makes itself (loading, restoring) are saved by the persistence directly.
+  let quiet = false;
+
+  const setStatus = (next: LoadStatus) => {
+    if (status === next) return;
+    status = next;
+    if (next === 'ready') {
+      const listeners = [...loadedListeners];
+      loadedListeners.clear();
+      for (const listener of listeners) listener();
+      resolveLoaded();
+    }
+    for (const listener of [...statusListeners]) listener();
   };
-  if (useStore.persist.hasHydrated()) finish();
-  else useStore.persist.onFinishHydration(finish);
+
+  const replaceState = (data: AppData) => {
+    quiet = true;
+    try {
+      useStore.setState(data);
+    } finally {
+      quiet = false;
+    }
+  };
+
+  useStore.subscribe((state, previous) => {
+    if (quiet || status !== 'ready') return;
+    const next = pickData(state);
+    const prev = pickData(previous);
+    if ((Object.keys(next) as (keyof AppData)[]).every((k) => next[k] === prev[k])) return;
+    persistence.changed(next, prev);
+  });
+
+  let loading = false;
+  const load = async (): Promise<void> => {
+    if (loading) return;
+    loading = true;
+    setStatus('loading');
+    const result = await persistence.load().finally(() => {
+      loading = false;
+    });
+    if (!result.ok) {
+      setStatus('unreadable');
+      return;
+    }
+    // Each stored field replaces its default whole; a missing one keeps the default.
+    replaceState({ ...DEFAULT_DATA, ...result.data } as AppData);
+    persistence.begin(pickData(useStore.getState()));
+    setStatus('ready');
+  };
+
+  const start = async () => {
+    if (claim !== null && !(await claim.claim().catch(() => true))) {
+      setStatus('elsewhere');
+      return;
+    }
+    await load();
+  };
+
+  claim?.onTakeOverRequest(async () => {
+    if (status === 'ready') await persistence.flush();
+    persistence.stop();
+    setStatus('elsewhere');
+  });
+
+  void start();
 
   return {
     useStore,
     metrics,
     getState: useStore.getState,
-    isLoaded: () => loaded,
+    isLoaded: () => status === 'ready',
     onLoaded: (listener) => {
-      if (loaded) return () => undefined;
+      if (status === 'ready') return () => undefined;
       loadedListeners.add(listener);
       return () => {
         loadedListeners.delete(listener);
@@ -304,35 +233,45 @@ export function createAppStore(kv: KeyValueStorage): AppStoreHandle {
     },
     onStateChange: (listener) => useStore.subscribe(listener),
     whenLoaded: () => loadedPromise,
-    flush: async () => {
-      for (;;) {
-        if (timer) {
-          clearTimeout(timer);
-          timer = null;
-          runWrite();
-        }
-        if (!inFlight) return;
-        await inFlight;
-      }
+    status: () => status,
+    onStatus: (listener) => {
+      statusListeners.add(listener);
+      return () => {
+        statusListeners.delete(listener);
+      };
     },
-    stats,
+    retryLoad: () => {
+      if (status === 'unreadable') void load();
+    },
+    useHere: async () => {
+      if (status !== 'elsewhere') return;
+      setStatus('loading');
+      await claim?.takeOver();
+      await load();
+    },
+    flush: () => persistence.flush(),
+    exportRecord: () => persistence.serialise(pickData(useStore.getState())),
+    restoreRecord: async (text) => {
+      if (status !== 'ready') return { ok: false, reason: 'Your record is not loaded yet.' };
+      const reading = readEnvelope(text);
+      if (!reading.ok) return { ok: false, reason: reading.reason };
+      const current = persistence.serialise(pickData(useStore.getState()));
+      if (!(await persistence.backups.keep(current, false))) {
+        return { ok: false, reason: 'Your current record could not be backed up, so nothing was changed.' };
+      }
+      const data = { ...DEFAULT_DATA, ...reading.data } as AppData;
+      if (!(await persistence.replace(data))) {
+        return { ok: false, reason: 'The record could not be saved, so nothing was changed.' };
+      }
+      replaceState(data);
+      return { ok: true };
+    },
+    persistence,
+    stats: persistence.stats,
     resetForTests: (data) => {
-      useStore.setState({ ...DEFAULT_DATA, ...data });
-      finish();
+      replaceState({ ...DEFAULT_DATA, ...data } as AppData);
+      persistence.begin(pickData(useStore.getState()));
+      setStatus('ready');
     },
   };
-}
-
-function parseEnvelope(text: string): { state: unknown; version: number } | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const { state, version } = value as { state?: unknown; version?: unknown };
-  if (typeof state !== 'object' || state === null || Array.isArray(state)) return null;
-  if (typeof version !== 'number' || !Number.isInteger(version) || version < 0) return null;
-  return { state, version };
 }

@@ -1,3 +1,4 @@
+import { createAppStore } from '@/state/createAppStore';
 import { withLegacyCarryOver } from '@/state/legacyCarryOver';
 import { createMemoryStorage } from '@/state/memoryStorage';
 
@@ -18,10 +19,30 @@ describe('carrying the state over from the legacy store', () => {
     expect(await storage.getItem('k')).toBe('new');
   });
 
-  it('answers nothing when neither store holds the key or the legacy read fails', async () => {
+  it('answers nothing when neither store holds the key', async () => {
+    expect(await withLegacyCarryOver(createMemoryStorage(), createMemoryStorage(), ['k']).getItem('k')).toBeNull();
+  });
+
+  it('fails a read while the legacy store fails, and carries the entry over once it can be read', async () => {
     const legacy = createMemoryStorage({ k: 'old' });
     legacy.failReads = true;
-    expect(await withLegacyCarryOver(createMemoryStorage(), legacy, ['k']).getItem('k')).toBeNull();
-    expect(await withLegacyCarryOver(createMemoryStorage(), createMemoryStorage(), ['k']).getItem('k')).toBeNull();
+    const storage = withLegacyCarryOver(createMemoryStorage(), legacy, ['k']);
+    await expect(storage.getItem('k')).rejects.toThrow();
+    legacy.failReads = false;
+    expect(await storage.getItem('k')).toBe('old');
+  });
+
+  it('keeps the app from starting over an old record it could not read', async () => {
+    const record = JSON.stringify({ state: { userName: 'Ada', onboarded: true }, version: 3 });
+    const legacy = createMemoryStorage({ 'tovik-storage': record });
+    legacy.failReads = true;
+    const fresh = createMemoryStorage();
+    const store = createAppStore(withLegacyCarryOver(fresh, legacy, ['tovik-storage']), { readRetryMs: [1, 1] });
+    await new Promise<void>((resolve) => store.onStatus(() => store.status() === 'unreadable' && resolve()));
+    expect(fresh.writes).toEqual([]);
+    legacy.failReads = false;
+    store.retryLoad();
+    await store.whenLoaded();
+    expect(store.getState()).toMatchObject({ userName: 'Ada', onboarded: true });
   });
 });

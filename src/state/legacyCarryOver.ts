@@ -2,11 +2,12 @@ import type { KeyValueStorage } from '@/state/storageTypes';
 
 /**
  * Wraps the store so that the first read of a key it does not hold yet takes the value from the
- * legacy store once and copies it over. The legacy entry stays where it is.
+ * legacy store once and copies it over. The legacy entry stays where it is. A legacy store that
+ * cannot be read fails the read: its record is unknown, not absent, and is read again next time.
  */
 export function withLegacyCarryOver(
   storage: KeyValueStorage,
-  legacy: KeyValueStorage,
+  legacy: Pick<KeyValueStorage, 'getItem'>,
   keys: readonly string[],
 ): KeyValueStorage {
   const pending = new Set(keys);
@@ -14,13 +15,8 @@ export function withLegacyCarryOver(
     async getItem(key) {
       const value = await storage.getItem(key);
       if (value !== null || !pending.has(key)) return value;
+      const old = await legacy.getItem(key);
       pending.delete(key);
-      let old: string | null = null;
-      try {
-        old = await legacy.getItem(key);
-      } catch {
-        return null;
-      }
       if (old === null) return null;
       try {
         await storage.setItem(key, old);
@@ -31,5 +27,6 @@ export function withLegacyCarryOver(
     },
     setItem: (key, value) => storage.setItem(key, value),
     removeItem: (key) => storage.removeItem(key),
+    getAllKeys: () => storage.getAllKeys(),
   };
 }

@@ -34,6 +34,11 @@ export function createMemoryStorage(initial?: Record<string, string>): MemorySto
       data.set(key, value);
       writes.push({ key, length: value.length });
     },
+    async getAllKeys() {
+      await settle(storage);
+      if (storage.failReads) throw new Error('read failed');
+      return [...data.keys()];
+    },
     async removeItem(key) {
       await settle(storage);
       if (storage.failWrites) throw new Error('write failed');

@@ -1,5 +1,6 @@
-import type { Rep } from '@/domain/types';
 import { currentLevelsSnapshot } from '@/progression/metrics';
+
+import type { AppData, Rep } from '@/domain/types';
 
 /** A stored state as plain data, before it is checked field by field. */
 export type StoredState = Record<string, unknown>;
@@ -156,4 +157,23 @@ export function migrateState(state: unknown, version: number): StoredState {
   if (version < 2) migrated = migrateToTraitsV2(migrated);
   if (version < 3) migrated = migrateToTraitsV3(migrated);
   return migrated;
+}
+
+/** Where a retired trait's records go when the steps cannot run: the trait each step would give an orphan. */
+const RETIRED_FALLBACK: Readonly<Record<string, string>> = { confidence: 'courage', presence: 'focus', discipline: 'focus' };
+
+/**
+ * For a state the steps failed on: every focus and rep still under a retired trait moves to its
+ * fallback, and the current levels count as celebrated, as after a migration that ran.
+ */
+export function salvageRetiredTraits(data: Partial<AppData>): Partial<AppData> {
+  const retire = <T extends { traitId: string }>(record: T): T => {
+    const next = lookup(RETIRED_FALLBACK, record.traitId);
+    return next === undefined ? record : { ...record, traitId: next };
+  };
+  const reps = (data.reps ?? []).map(retire);
+  const out: Partial<AppData> = { ...data, ...currentLevelsSnapshot(reps) };
+  if (data.focuses !== undefined) out.focuses = data.focuses.map(retire);
+  if (data.reps !== undefined) out.reps = reps;
+  return out;
 }

@@ -1,70 +1,69 @@
 import type { AppData, Rep } from '@/domain/types';
 import { STORAGE_VERSION } from '@/state/types';
 
+export interface EnvelopeSerialiser {
+  /** The stored envelope's text; the same text JSON.stringify({ state, version }) would give. */
+  serialise(data: AppData): string;
+}
+
+function extends_(longer: readonly Rep[], shorter: readonly Rep[]): boolean {
+  if (longer.length <= shorter.length) return false;
+  for (let i = shorter.length - 1; i >= 0; i--) if (longer[i] !== shorter[i]) return false;
+  return true;
+}
+
 /**
  * Reps only ever grow by appending, so the JSON of the list is kept open (without its closing
- * bracket) and extended, instead of being written anew: a +1 costs the text of one rep, not of
- * ten years of them. Slicing a closed text would copy all of it.
+ * bracket) and extended, instead of being written anew: a write costs the text of the new reps, not
+ * of ten years of them. Each other field's text is kept until the field is replaced.
  */
-interface RepsText {
-  reps: readonly Rep[];
-  open: string;
-}
+export function createEnvelopeSerialiser(): EnvelopeSerialiser {
+  let reps: readonly Rep[] | null = null;
+  let openReps = '[';
+  const fieldTexts = new Map<keyof AppData, { value: unknown; text: string }>();
 
-let lastReps: RepsText | null = null;
-
-function repsJson(reps: readonly Rep[]): string {
-  const prev = lastReps;
-  if (prev === null || prev.reps !== reps) {
-    const n = prev?.reps.length ?? 0;
-    let open: string;
-    if (prev !== null && n > 0 && reps.length > n && reps[n - 1] === prev.reps[n - 1] && reps[0] === prev.reps[0]) {
-      open = prev.open;
-      for (let i = n; i < reps.length; i++) open += ',' + JSON.stringify(reps[i]);
-    } else {
-      open = '[';
-      for (let i = 0; i < reps.length; i++) open += (i === 0 ? '' : ',') + JSON.stringify(reps[i]);
+  const repsJson = (next: readonly Rep[]): string => {
+    if (next !== reps) {
+      const from = reps !== null && extends_(next, reps) ? reps.length : 0;
+      let open = from === 0 ? '[' : openReps;
+      for (let i = from; i < next.length; i++) open += (i === 0 ? '' : ',') + JSON.stringify(next[i]);
+      reps = next;
+      openReps = open;
     }
-    lastReps = { reps, open };
-  }
-  return lastReps!.open + ']';
-}
+    return openReps + ']';
+  };
 
-/** Each other field's text is kept until that field is replaced by a new value. */
-const fieldTexts = new Map<keyof AppData, { value: unknown; text: string }>();
+  const fieldJson = <K extends keyof AppData>(data: AppData, key: K): string => {
+    const value = data[key];
+    const cached = fieldTexts.get(key);
+    if (cached !== undefined && cached.value === value) return cached.text;
+    const text = JSON.stringify(value);
+    fieldTexts.set(key, { value, text });
+    return text;
+  };
 
-function fieldJson<K extends keyof AppData>(data: AppData, key: K): string {
-  const value = data[key];
-  const cached = fieldTexts.get(key);
-  if (cached !== undefined && cached.value === value) return cached.text;
-  const text = JSON.stringify(value);
-  fieldTexts.set(key, { value, text });
-  return text;
-}
-
-/** The stored envelope's text; the same text JSON.stringify({ state, version }) would give. */
-export function serialiseEnvelope(data: AppData): string {
-  return (
-    '{"state":{"focuses":' +
-    fieldJson(data, 'focuses') +
-    ',"reps":' +
-    repsJson(data.reps) +
-    ',"dailyFocuses":' +
-    fieldJson(data, 'dailyFocuses') +
-    ',"reflections":' +
-    fieldJson(data, 'reflections') +
-    ',"remoteQuotes":' +
-    fieldJson(data, 'remoteQuotes') +
-    ',"userName":' +
-    JSON.stringify(data.userName) +
-    ',"onboarded":' +
-    JSON.stringify(data.onboarded) +
-    ',"seenTraitLevels":' +
-    fieldJson(data, 'seenTraitLevels') +
-    ',"seenCharacterLevel":' +
-    JSON.stringify(data.seenCharacterLevel) +
-    '},"version":' +
-    STORAGE_VERSION +
-    '}'
-  );
+  return {
+    serialise: (data) =>
+      '{"state":{"focuses":' +
+      fieldJson(data, 'focuses') +
+      ',"reps":' +
+      repsJson(data.reps) +
+      ',"dailyFocuses":' +
+      fieldJson(data, 'dailyFocuses') +
+      ',"reflections":' +
+      fieldJson(data, 'reflections') +
+      ',"remoteQuotes":' +
+      fieldJson(data, 'remoteQuotes') +
+      ',"userName":' +
+      JSON.stringify(data.userName) +
+      ',"onboarded":' +
+      JSON.stringify(data.onboarded) +
+      ',"seenTraitLevels":' +
+      fieldJson(data, 'seenTraitLevels') +
+      ',"seenCharacterLevel":' +
+      JSON.stringify(data.seenCharacterLevel) +
+      '},"version":' +
+      STORAGE_VERSION +
+      '}',
+  };
 }

@@ -3,7 +3,9 @@ import type { PlatformStorageModule } from '@/state/storageTypes';
 
 // Outside a device or browser (tools, benchmarks) the state lives in memory only.
 export const platformStorage = createMemoryStorage();
+export const journalStorage = null;
+export const writerClaim = null;
 
 export const onAppBackground = (_listener: () => void): (() => void) => () => undefined;
 
-({ platformStorage, onAppBackground }) satisfies PlatformStorageModule;
+({ platformStorage, journalStorage, writerClaim, onAppBackground }) satisfies PlatformStorageModule;

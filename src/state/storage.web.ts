@@ -1,6 +1,7 @@
-import { del, get, set } from 'idb-keyval';
+import { del, get, keys, set } from 'idb-keyval';
 
-import type { KeyValueStorage, PlatformStorageModule } from '@/state/storageTypes';
+import type { JournalStorage, KeyValueStorage, PlatformStorageModule, WriterClaim } from '@/state/storageTypes';
+import { JOURNAL_KEY, STORAGE_KEY } from '@/state/types';
 
 // IndexedDB, not localStorage: a heavy user's history outgrows localStorage's per-origin quota.
 export const platformStorage: KeyValueStorage = {
@@ -10,7 +11,74 @@ export const platformStorage: KeyValueStorage = {
   },
   setItem: (key, value) => set(key, value),
   removeItem: (key) => del(key),
+  getAllKeys: async () => (await keys()).filter((k): k is string => typeof k === 'string'),
 };
+
+/**
+ * localStorage is written synchronously and handed to the browser at once, so a change kept here
+ * survives a reload, a closed tab or a crashed page that an IndexedDB write still in flight would not.
+ */
+export const journalStorage: JournalStorage | null =
+  typeof localStorage === 'undefined'
+    ? null
+    : {
+        read: () => localStorage.getItem(JOURNAL_KEY),
+        write: (text) => localStorage.setItem(JOURNAL_KEY, text),
+        clear: () => localStorage.removeItem(JOURNAL_KEY),
+      };
+
+const TAKE_OVER = 'take-over';
+
+/**
+ * One tab writes the record: it holds a Web Lock for as long as it does. Another tab asks over a
+ * BroadcastChannel to take over; the writer saves, stops and lets go of the lock.
+ */
+function createWriterClaim(): WriterClaim | null {
+  if (typeof navigator === 'undefined' || !navigator.locks || typeof BroadcastChannel === 'undefined') return null;
+  const locks = navigator.locks;
+  const channel = new BroadcastChannel(STORAGE_KEY);
+  let release: (() => void) | null = null;
+  let handover: () => Promise<void> = async () => undefined;
+
+  channel.onmessage = (event: MessageEvent) => {
+    if (event.data !== TAKE_OVER || release === null) return;
+    const letGo = release;
+    release = null;
+    void handover()
+      .catch(() => undefined)
+      .finally(letGo);
+  };
+
+  const hold = (options: LockOptions) =>
+    new Promise<boolean>((resolve, reject) => {
+      locks
+        .request(STORAGE_KEY, options, (lock) => {
+          if (lock === null) {
+            resolve(false);
+            return undefined;
+          }
+          resolve(true);
+          return new Promise<void>((letGo) => {
+            release = letGo;
+          });
+        })
+        .catch(reject);
+    });
+
+  return {
+    claim: () => hold({ ifAvailable: true }),
+    takeOver: async () => {
+      const held = hold({});
+      channel.postMessage(TAKE_OVER);
+      await held;
+    },
+    onTakeOverRequest: (next) => {
+      handover = next;
+    },
+  };
+}
+
+export const writerClaim = createWriterClaim();
 
 export function onAppBackground(listener: () => void): () => void {
   if (typeof document === 'undefined') return () => undefined;
@@ -25,4 +93,4 @@ export function onAppBackground(listener: () => void): () => void {
   };
 }
 
-({ platformStorage, onAppBackground }) satisfies PlatformStorageModule;
+({ platformStorage, journalStorage, writerClaim, onAppBackground }) satisfies PlatformStorageModule;

@@ -1,0 +1,146 @@
+import type { JournalStorage } from '@/state/storageTypes';
+import type { AppData, Rep } from '@/domain/types';
+
+type OtherFields = Omit<AppData, 'reps'>;
+
+/** One change since the last full write: reps appended, and other fields replaced whole. */
+export interface JournalEntry {
+  reps?: Rep[];
+  fields?: Partial<OtherFields>;
+}
+
+const OTHER_FIELDS = [
+  'focuses',
+  'dailyFocuses',
+  'reflections',
+  'remoteQuotes',
+  'userName',
+  'onboarded',
+  'seenTraitLevels',
+  'seenCharacterLevel',
+] as const satisfies readonly (keyof OtherFields)[];
+
+/** Whether `next` is `prev` with reps added at the end, checked record by record. */
+export function appendedReps(next: readonly Rep[], prev: readonly Rep[]): Rep[] | null {
+  if (next.length < prev.length) return null;
+  for (let i = prev.length - 1; i >= 0; i--) if (next[i] !== prev[i]) return null;
+  return next.slice(prev.length);
+}
+
+/** The entry that turns `prev` into `next`, or null when the reps were not only appended to. */
+export function changeEntry(next: AppData, prev: AppData): JournalEntry | null {
+  const reps = next.reps === prev.reps ? [] : appendedReps(next.reps, prev.reps);
+  if (reps === null) return null;
+  const entry: JournalEntry = {};
+  if (reps.length > 0) entry.reps = reps;
+  for (const field of OTHER_FIELDS) {
+    if (next[field] !== prev[field]) (entry.fields ??= {} as Partial<OtherFields>)[field] = next[field] as never;
+  }
+  return entry;
+}
+
+export function parseJournal(text: string | null): JournalEntry[] {
+  if (!text) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.filter((e): e is JournalEntry => typeof e === 'object' && e !== null) : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Applies the entries in order. A rep already present is not added again, so folding entries that
+ * a later full write already holds changes nothing.
+ */
+export function foldJournal(data: Partial<AppData>, entries: readonly JournalEntry[]): Partial<AppData> {
+  const out: Partial<AppData> = { ...data };
+  let ids: Set<string> | null = null;
+  for (const entry of entries) {
+    if (entry.fields && typeof entry.fields === 'object') Object.assign(out, pickOther(entry.fields));
+    if (Array.isArray(entry.reps) && entry.reps.length > 0) {
+      const reps = out.reps ?? [];
+      ids ??= new Set(reps.map((r) => r.id));
+      const added = entry.reps.filter((r) => typeof r === 'object' && r !== null && !ids!.has(r.id));
+      for (const r of added) ids.add(r.id);
+      if (added.length > 0) out.reps = reps.concat(added);
+    }
+  }
+  return out;
+}
+
+function pickOther(fields: Partial<OtherFields>): Partial<OtherFields> {
+  const out: Partial<OtherFields> = {};
+  for (const field of OTHER_FIELDS) if (field in fields) out[field] = fields[field] as never;
+  return out;
+}
+
+export interface Journal {
+  /** Reads what is kept and starts over from it; gives its entries. */
+  load(): JournalEntry[];
+  /** Keeps the entry at once; gives its number, or null when it could not be kept. */
+  append(entry: JournalEntry): number | null;
+  /** The number of the newest entry kept. */
+  last(): number;
+  /** Forgets the entries up to `upTo`, which a full write now holds. */
+  trim(upTo: number): void;
+}
+
+export function createJournal(storage: JournalStorage): Journal {
+  let entries: { n: number; text: string }[] = [];
+  let counter = 0;
+  const save = () => {
+    if (entries.length === 0) storage.clear();
+    else storage.write('[' + entries.map((e) => e.text).join(',') + ']');
+  };
+  return {
+    load: () => {
+      let text: string | null = null;
+      try {
+        text = storage.read();
+      } catch {
+        // An unreadable journal holds nothing this start can use.
+      }
+      const loaded = parseJournal(text);
+      entries = loaded.map((e) => ({ n: ++counter, text: JSON.stringify(e) }));
+      return loaded;
+    },
+    append: (entry) => {
+      const n = ++counter;
+      entries.push({ n, text: JSON.stringify(entry) });
+      try {
+        save();
+        return n;
+      } catch {
+        return null;
+      }
+    },
+    last: () => counter,
+    trim: (upTo) => {
+      const before = entries.length;
+      entries = entries.filter((e) => e.n > upTo);
+      if (entries.length === before) return;
+      try {
+        save();
+      } catch {
+        // The entries left behind fold to nothing new at the next start.
+      }
+    },
+  };
+}
+
+export function createMemoryJournal(): JournalStorage & { text: string | null; failWrites: boolean } {
+  const journal = {
+    text: null as string | null,
+    failWrites: false,
+    read: () => journal.text,
+    write: (text: string) => {
+      if (journal.failWrites) throw new Error('journal full');
+      journal.text = text;
+    },
+    clear: () => {
+      journal.text = null;
+    },
+  };
+  return journal;
+}

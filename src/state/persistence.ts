@@ -1,0 +1,265 @@
+import { createBackupShelf, type BackupShelf } from '@/state/backups';
+import { readEnvelope } from '@/state/envelope';
+import { changeEntry, createJournal, foldJournal, type Journal } from '@/state/journal';
+import { createEnvelopeSerialiser } from '@/state/serialise';
+import type { JournalStorage, KeyValueStorage } from '@/state/storageTypes';
+import type { AppData } from '@/domain/types';
+import { STORAGE_KEY } from '@/state/types';
+
+export interface PersistenceOptions {
+  /** Keeps each change durable at once; without it every change starts a full write. */
+  journal?: JournalStorage | null;
+  /** Waits between read attempts at start; one attempt more than there are waits. */
+  readRetryMs?: readonly number[];
+  /** With a journal, the full write waits until changes pause this long ... */
+  idleWriteMs?: number;
+  /** ... but no longer than this after the first change it holds. */
+  maxWriteDelayMs?: number;
+  /** Waits before retrying a failed write, the last one repeated. */
+  writeRetryMs?: readonly number[];
+  /** Failed writes in a row before the user is told that changes are not being saved. */
+  failuresBeforeNotice?: number;
+  now?: () => number;
+}
+
+export type LoadResult =
+  | { ok: true; data: Partial<AppData> | null }
+  /** The storage could not be read at all: what is stored is unknown. */
+  | { ok: false };
+
+export interface PersistenceStats {
+  serialisations: number;
+  writes: number;
+  failedWrites: number;
+  bytesWritten: number;
+  journalEntries: number;
+}
+
+/** What the store needs from its storage: load once, then be told of every change. */
+export interface Persistence {
+  /** Reads the stored record, retrying a failing storage; nothing is written until it succeeds. */
+  load(): Promise<LoadResult>;
+  /** After a successful load: the data the store now holds, written back at once when loading changed it. */
+  begin(data: AppData): void;
+  /** The store's data changed from `prev` to `next`. */
+  changed(next: AppData, prev: AppData): void;
+  /** Writes `data` whole in place of the stored record and resolves once it is stored. */
+  replace(data: AppData): Promise<boolean>;
+  /** Starts any pending write now and resolves when it has finished. */
+  flush(): Promise<void>;
+  /** Stops all writing until the next load (another page writes from now on). */
+  stop(): void;
+  serialise(data: AppData): string;
+  isFailing(): boolean;
+  onFailingChange(listener: (failing: boolean) => void): () => void;
+  readonly backups: BackupShelf;
+  readonly stats: PersistenceStats;
+}
+
+const DEFAULTS = {
+  readRetryMs: [100, 300, 900, 2000],
+  idleWriteMs: 1500,
+  maxWriteDelayMs: 10_000,
+  writeRetryMs: [1000, 2000, 5000, 15_000, 30_000],
+  failuresBeforeNotice: 3,
+};
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function createPersistence(kv: KeyValueStorage, options: PersistenceOptions = {}): Persistence {
+  const settings = { ...DEFAULTS, ...options };
+  const now = options.now ?? Date.now;
+  const backups = createBackupShelf(kv, now);
+  const journal: Journal | null = options.journal ? createJournal(options.journal) : null;
+  const serialiser = createEnvelopeSerialiser();
+  const stats: PersistenceStats = { serialisations: 0, writes: 0, failedWrites: 0, bytesWritten: 0, journalEntries: 0 };
+
+  let writing = false;
+  let latest: AppData | null = null;
+  let dirty = false;
+  let dirtySince = 0;
+  let inFlight: Promise<void> | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let failures = 0;
+  let failing = false;
+  const failingListeners = new Set<(failing: boolean) => void>();
+  // A stored text that nothing may overwrite before a copy of it is kept.
+  let unsafe: { text: string; unreadable: boolean } | null = null;
+  let unsafeKept: Promise<boolean> = Promise.resolve(true);
+
+  const setFailing = (value: boolean) => {
+    if (failing === value) return;
+    failing = value;
+    for (const listener of [...failingListeners]) listener(value);
+  };
+
+  const keepUnsafe = (): Promise<boolean> => {
+    const pending = unsafe;
+    if (pending === null) return Promise.resolve(true);
+    unsafeKept = backups.keep(pending.text, pending.unreadable).then((ok) => {
+      if (ok && unsafe === pending) unsafe = null;
+      return ok;
+    });
+    return unsafeKept;
+  };
+
+  const clearTimer = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
+
+  const schedule = () => {
+    if (!writing || !dirty || inFlight !== null) return;
+    clearTimer();
+    let wait: number;
+    if (failures > 0) wait = settings.writeRetryMs[Math.min(failures, settings.writeRetryMs.length) - 1] ?? 0;
+    else if (journal === null) wait = 0;
+    else wait = Math.min(settings.idleWriteMs, Math.max(0, dirtySince + settings.maxWriteDelayMs - now()));
+    timer = setTimeout(runWrite, wait);
+  };
+
+  const markDirty = () => {
+    if (!dirty) dirtySince = now();
+    dirty = true;
+  };
+
+  function runWrite(): void {
+    timer = null;
+    if (!writing || !dirty || inFlight !== null || latest === null) return;
+    const data = latest;
+    const upTo = journal?.last() ?? 0;
+    dirty = false;
+    inFlight = (async () => {
+      try {
+        if (unsafe !== null && !(await unsafeKept) && !(await keepUnsafe())) throw new Error('backup failed');
+        const text = serialiser.serialise(data);
+        stats.serialisations++;
+        await kv.setItem(STORAGE_KEY, text);
+        stats.writes++;
+        stats.bytesWritten += text.length;
+        journal?.trim(upTo);
+        failures = 0;
+        setFailing(false);
+      } catch {
+        stats.failedWrites++;
+        failures++;
+        if (!dirty) {
+          dirty = true;
+          dirtySince = now();
+        }
+        if (failures >= settings.failuresBeforeNotice) setFailing(true);
+      } finally {
+        inFlight = null;
+        schedule();
+      }
+    })();
+  }
+
+  const readWithRetries = async (): Promise<{ text: string | null } | null> => {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return { text: await kv.getItem(STORAGE_KEY) };
+      } catch {
+        const wait = settings.readRetryMs[attempt];
+        if (wait === undefined) return null;
+        await sleep(wait);
+      }
+    }
+  };
+
+  let writeBackOnBegin = false;
+
+  return {
+    backups,
+    stats,
+    serialise: (data) => serialiser.serialise(data),
+    load: async () => {
+      writing = false;
+      clearTimer();
+      const read = await readWithRetries();
+      if (read === null) return { ok: false };
+      let data: Partial<AppData> | null = null;
+      writeBackOnBegin = false;
+      if (read.text !== null) {
+        const reading = readEnvelope(read.text);
+        if (!reading.ok) {
+          unsafe = { text: read.text, unreadable: true };
+        } else {
+          data = reading.data;
+          if (reading.repaired || reading.newer) unsafe = { text: read.text, unreadable: false };
+          // A repaired record is written back once its copy is kept, so the next start finds it clean.
+          writeBackOnBegin = reading.repaired || reading.migrated;
+        }
+        if (unsafe !== null) void keepUnsafe();
+      }
+      const entries = journal?.load() ?? [];
+      if (entries.length > 0) {
+        data = foldJournal(data ?? {}, entries);
+        writeBackOnBegin = true;
+      }
+      return { ok: true, data };
+    },
+    begin: (data) => {
+      latest = data;
+      writing = true;
+      failures = 0;
+      if (writeBackOnBegin) {
+        markDirty();
+        dirtySince = -Infinity;
+        schedule();
+      }
+    },
+    changed: (next, prev) => {
+      if (!writing) return;
+      latest = next;
+      markDirty();
+      const entry = journal !== null ? changeEntry(next, prev) : null;
+      // A change the journal cannot hold (or could not keep) is written whole at once.
+      const kept = entry !== null && journal!.append(entry) !== null;
+      if (kept) stats.journalEntries++;
+      else dirtySince = -Infinity;
+      if (inFlight === null) schedule();
+    },
+    replace: async (data) => {
+      if (!writing) return false;
+      clearTimer();
+      if (inFlight) await inFlight;
+      try {
+        if (unsafe !== null && !(await keepUnsafe())) return false;
+        const text = serialiser.serialise(data);
+        stats.serialisations++;
+        await kv.setItem(STORAGE_KEY, text);
+        stats.writes++;
+        stats.bytesWritten += text.length;
+        journal?.trim(journal.last());
+        latest = data;
+        dirty = false;
+        failures = 0;
+        setFailing(false);
+        return true;
+      } catch {
+        stats.failedWrites++;
+        schedule();
+        return false;
+      }
+    },
+    flush: async () => {
+      if (inFlight) await inFlight;
+      if (!dirty || !writing) return;
+      clearTimer();
+      runWrite();
+      if (inFlight) await inFlight;
+    },
+    stop: () => {
+      writing = false;
+      clearTimer();
+    },
+    isFailing: () => failing,
+    onFailingChange: (listener) => {
+      failingListeners.add(listener);
+      return () => {
+        failingListeners.delete(listener);
+      };
+    },
+  };
+}
