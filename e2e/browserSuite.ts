@@ -26,7 +26,7 @@ function started<T>(value: T | undefined, what: string): T {
  * one Chromium for the file, and every profile opened through the returned helpers closed after each
  * test, so no test sees another's storage.
  */
-export function browserSuite(options: { webDir?: string } = {}): BrowserSuite {
+export function browserSuite(options: { webDir?: string; browserArgs?: readonly string[] } = {}): BrowserSuite {
   const webDir = options.webDir ?? E2E_WEB_DIR;
   let server: TovikServer | undefined;
   let browser: Browser | undefined;
@@ -38,7 +38,7 @@ export function browserSuite(options: { webDir?: string } = {}): BrowserSuite {
       throw new Error(`No exported web app in ${webDir}: run "expo export --platform web" first`);
     }
     server = await startTovikServer({ webDir });
-    browser = await launchBrowser();
+    browser = await launchBrowser(options.browserArgs);
   });
 
   afterEach(async () => {

@@ -9,13 +9,14 @@ import { useFonts } from 'expo-font';
 import { DarkTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
 
 import { startAppUpdates } from '@/services/appUpdate';
 import { DialogHost } from '@/services/dialogs';
 import { lockscreenSync } from '@/services/lockscreenSync';
-import { isLoaded, onLoaded } from '@/state/appStore';
+import { SavingNotice } from '@/screens/storage/SavingNotice';
+import { StorageGate } from '@/screens/storage/StorageGate';
+import { useLoadStatus } from '@/state/appStore';
 import { colors, font } from '@/ui/theme';
 
 // Held from the first line of the app's code until the typefaces are ready, so no fallback text flashes.
@@ -60,10 +61,10 @@ export default function RootLayout() {
 
   // A deep link (a reload on /today in a browser) skips the entry route's wait. A screen drawn
   // before the stored state is in place would offer actions whose results loading then replaces.
-  const loaded = useSyncExternalStore(onLoaded, isLoaded, isLoaded);
+  const status = useLoadStatus();
 
   if (!ready) return null;
-  if (!loaded) return <View style={styles.blank} />;
+  if (status !== 'ready') return <StorageGate status={status} />;
 
   return (
     <ThemeProvider value={NAVIGATION_THEME}>
@@ -86,10 +87,7 @@ export default function RootLayout() {
         <Stack.Screen name="day/[date]" options={{ title: 'Your Day', presentation: 'modal' }} />
       </Stack>
       <DialogHost />
+      <SavingNotice />
     </ThemeProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: colors.bg },
-});

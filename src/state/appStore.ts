@@ -1,4 +1,6 @@
-import { createAppStore } from '@/state/createAppStore';
+import { useSyncExternalStore } from 'react';
+
+import { createAppStore, type LoadStatus } from '@/state/createAppStore';
 import { journalStorage, onAppBackground, platformStorage, writerClaim } from '@/state/storage';
 
 export { localDateStr } from '@/domain/dateKey';
@@ -19,3 +21,21 @@ export const appMetrics = appStore.metrics;
 onAppBackground(() => {
   void appStore.flush();
 });
+
+export const loadStatus = appStore.status;
+export const onLoadStatus = appStore.onStatus;
+export const retryLoad = appStore.retryLoad;
+export const takeOverWriting = appStore.useHere;
+
+const isSaveFailing = () => appStore.persistence.isFailing();
+const onSaveFailingChange = (listener: () => void) => appStore.persistence.onFailingChange(listener);
+
+/** Where loading stands, for the screens that stand in for the app until the record is in place. */
+export function useLoadStatus(): LoadStatus {
+  return useSyncExternalStore(onLoadStatus, loadStatus, loadStatus);
+}
+
+/** Yes after several writes in a row failed, until one succeeds. */
+export function useSaveFailing(): boolean {
+  return useSyncExternalStore(onSaveFailingChange, isSaveFailing, isSaveFailing);
+}

@@ -1,0 +1,101 @@
+import type { Page } from 'playwright-core';
+
+import { browserSuite } from './browserSuite';
+import { E2E_ORIGIN } from './testOrigin';
+import { envelope, focus, repsOn, today } from './fixtures';
+import { readStoredEnvelope, screenshot } from './harness';
+import { storedState, text, until } from './pageHelpers';
+
+// Web Locks exist only in secure contexts; the test origin is plain http under a reserved name.
+const suite = browserSuite({ browserArgs: [`--unsafely-treat-insecure-origin-as-secure=${E2E_ORIGIN}`] });
+
+const water = focus('1767000000001', { text: 'Drink a glass of water', traitId: 'health', dailyTarget: 6 });
+const seeded = (reps = 0) =>
+  envelope({ focuses: [water], dailyFocuses: [{ date: today(), focusId: water.id }], reps: repsOn(water.id, 'health', today(), reps) });
+
+const logRep = (page: Page) => page.getByRole('button', { name: 'Log a rep', exact: true });
+
+async function tap(page: Page, shown: number) {
+  await logRep(page).click();
+  await text(page, `${shown} / 6`).waitFor();
+}
+
+describe('a +1 survives the page going away', () => {
+  it.each([0, 50, 200, 900])('a reload %i ms after two +1s keeps both', async (delay) => {
+    const { page } = await suite.openApp({ envelope: seeded() });
+    await tap(page, 1);
+    await tap(page, 2);
+    await page.waitForTimeout(delay);
+    await page.reload();
+    await text(page, '2 / 6').waitFor();
+  });
+
+  it('closing the tab right after a +1 keeps it', async () => {
+    const { page, open } = await suite.openApp({ envelope: seeded(1) });
+    await tap(page, 2);
+    await page.close();
+    const again = await open('/');
+    await text(again, '2 / 6').waitFor();
+  });
+
+  it('a crashed page keeps the +1 tapped just before', async () => {
+    const { page, open } = await suite.openApp({ envelope: seeded() });
+    await tap(page, 1);
+    await logRep(page).click();
+    const cdp = await page.context().newCDPSession(page);
+    const crashed = new Promise((resolve) => page.once('crash', resolve));
+    void cdp.send('Page.crash').catch(() => undefined);
+    await crashed;
+    const again = await open('/');
+    await text(again, '2 / 6').waitFor();
+    await storedState(again, (s) => s.reps.length === 2);
+  });
+});
+
+describe('two tabs of the app', () => {
+  it('the second tab steps aside, and +1s alternating between them through "Use here" are all kept', async () => {
+    const { page: first, open } = await suite.openApp({ envelope: seeded() });
+    await logRep(first).waitFor();
+    const second = await open('/');
+    await text(second, 'Tovik is open in another tab').waitFor();
+    await screenshot(second, 'storage-open-elsewhere');
+    const tabs = [first, second];
+    for (let i = 0; i < 6; i++) {
+      const page = tabs[i % 2]!;
+      if (i > 0) {
+        await page.getByRole('button', { name: 'Use here' }).click();
+        await text(tabs[(i + 1) % 2]!, 'Tovik is open in another tab').waitFor();
+      }
+      await tap(page, i + 1);
+    }
+    const state = await storedState(second, (s) => s.reps.length === 6);
+    expect(new Set(state.reps.map((r) => r.id)).size).toBe(6);
+  });
+});
+
+describe('writes the browser refuses', () => {
+  it('tells quietly that changes are not saved, keeps them, and clears the notice once a write succeeds', async () => {
+    const { page } = await suite.openApp({ envelope: seeded() });
+    await logRep(page).waitFor();
+    await page.evaluate(() => {
+      const put = IDBObjectStore.prototype.put;
+      (window as unknown as { __restorePut: () => void }).__restorePut = () => {
+        IDBObjectStore.prototype.put = put;
+      };
+      IDBObjectStore.prototype.put = function () {
+        throw new DOMException('refused', 'QuotaExceededError');
+      };
+    });
+    await tap(page, 1);
+    const notice = text(page, "Changes aren't being saved right now. Tovik keeps trying.");
+    // Each hidden page flushes: three flushes are three failed writes in a row.
+    for (let i = 0; i < 3; i++) await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
+    await notice.waitFor({ timeout: 20_000 });
+    await screenshot(page, 'storage-not-saving');
+    await tap(page, 2);
+    await page.evaluate(() => (window as unknown as { __restorePut: () => void }).__restorePut());
+    await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
+    await notice.waitFor({ state: 'detached' });
+    await until(() => readStoredEnvelope<{ state: { reps: unknown[] } }>(page), (e) => e?.state.reps.length === 2);
+  });
+});
