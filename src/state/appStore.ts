@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { createAppStore, type LoadStatus } from '@/state/createAppStore';
+import { createAppStore, type LoadStatus, type RecordResult } from '@/state/createAppStore';
 import { journalStorage, onAppBackground, platformStorage, writerClaim } from '@/state/storage';
 
 export { localDateStr } from '@/domain/dateKey';
@@ -38,4 +38,15 @@ export function useLoadStatus(): LoadStatus {
 /** Yes after several writes in a row failed, until one succeeds. */
 export function useSaveFailing(): boolean {
   return useSyncExternalStore(onSaveFailingChange, isSaveFailing, isSaveFailing);
+}
+
+export const exportRecord = appStore.exportRecord;
+export const restoreRecord = appStore.restoreRecord;
+export const listBackups = () => appStore.persistence.backups.list();
+
+/** Puts a kept backup in place of the current record, which is itself kept first. */
+export async function restoreBackup(key: string): Promise<RecordResult> {
+  const text = await appStore.persistence.backups.read(key).catch(() => null);
+  if (text === null) return { ok: false, reason: 'This backup could not be read.' };
+  return appStore.restoreRecord(text);
 }

@@ -6,6 +6,7 @@ import { Linking, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, Vi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { initialLockscreenSwitch, updateButtonLabel, versionLines, type UpdateStatus } from '@/screens/settings/settingsModel';
+import { YourDataSection } from '@/screens/settings/YourDataSection';
 import { appVersionName, installedBuildNumber } from '@/services/appInfo';
 import { MISSING_COMPONENT_NOTE, showManualWidgetAlert, showNotificationsOffAlert } from '@/services/lockscreenAlerts';
 import { canNotify, isLockscreenAvailable, isLockscreenEnabled, requestPinWidget } from '@/services/lockscreenBridge';
@@ -38,6 +39,8 @@ export function SettingsScreen() {
       <GuideRow />
       <SectionLabel>Lockscreen</SectionLabel>
       {isLockscreenAvailable ? <LockscreenSection /> : <Text style={styles.note}>{MISSING_COMPONENT_NOTE}</Text>}
+      <SectionLabel>Your data</SectionLabel>
+      <YourDataSection />
       <SectionLabel>App</SectionLabel>
       <AppSection />
     </ScrollView>

@@ -1,0 +1,128 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { pickTextFile, saveTextFile } from '@/services/dataFile';
+import { showAlert } from '@/services/dialogs';
+import { exportRecord, listBackups, localDateStr, restoreBackup, restoreRecord } from '@/state/appStore';
+import type { BackupInfo } from '@/state/backups';
+import { readEnvelope } from '@/state/envelope';
+import type { RecordResult } from '@/state/createAppStore';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { colors, font, fontSize, radius, spacing } from '@/ui/theme';
+
+import { backupLines, exportFileName } from '@/screens/settings/yourDataModel';
+
+function reportResult(result: RecordResult, done: string) {
+  if (result.ok) showAlert(done, 'Your previous record is kept among the backups.', [{ text: 'OK', style: 'cancel' }]);
+  else showAlert('Nothing was changed', result.reason, [{ text: 'OK', style: 'cancel' }]);
+}
+
+/** The record's backups, and the record as a file to keep elsewhere or bring back. */
+export function YourDataSection() {
+  const [backups, setBackups] = useState<BackupInfo[] | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const refresh = useCallback(() => {
+    listBackups().then(setBackups, () => setBackups([]));
+  }, []);
+  useEffect(refresh, [refresh]);
+
+  const run = (work: () => Promise<void>) => {
+    if (busy) return;
+    setBusy(true);
+    void work()
+      .catch(() => showAlert('Something went wrong', 'Nothing was changed.', [{ text: 'OK', style: 'cancel' }]))
+      .finally(() => {
+        setBusy(false);
+        refresh();
+      });
+  };
+
+  const confirm = (title: string, action: string, then: () => Promise<void>) =>
+    showAlert(title, 'Your current record is kept as a backup first.', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: action, style: 'destructive', onPress: () => run(then) },
+    ]);
+
+  const exportFile = () =>
+    run(async () => {
+      await saveTextFile(exportFileName(localDateStr()), exportRecord());
+    });
+
+  const importFile = () =>
+    run(async () => {
+      const picked = await pickTextFile();
+      if (!picked.ok) {
+        if (!picked.cancelled) showAlert("This file can't be imported", picked.reason, [{ text: 'OK', style: 'cancel' }]);
+        return;
+      }
+      const reading = readEnvelope(picked.text);
+      if (!reading.ok) {
+        showAlert("This file can't be imported", `${reading.reason} Nothing was changed.`, [{ text: 'OK', style: 'cancel' }]);
+        return;
+      }
+      confirm(`Replace your record with ${picked.name}?`, 'Import', async () =>
+        reportResult(await restoreRecord(picked.text), 'Record imported'),
+      );
+    });
+
+  return (
+    <View style={styles.card}>
+      <View style={styles.rowBody}>
+        <Text style={styles.rowTitle}>Your record</Text>
+        <Text style={styles.rowSub}>Everything you logged lives on this device. Keep a copy as a file, or bring one back.</Text>
+      </View>
+      <PrimaryButton title="Export as a file" color={colors.surfaceHigh} onPress={exportFile} disabled={busy} />
+      <PrimaryButton title="Import a file" color={colors.surfaceHigh} onPress={importFile} disabled={busy} />
+      <View style={styles.rowBody}>
+        <Text style={styles.rowTitle}>Backups</Text>
+        <Text style={styles.rowSub}>
+          {backups === null
+            ? 'Looking for backups…'
+            : backups.length === 0
+              ? 'None yet. Tovik keeps one whenever it repairs or replaces your record.'
+              : 'Copies Tovik kept before it repaired or replaced your record.'}
+        </Text>
+      </View>
+      {backups?.map((backup) => {
+        const { title, detail } = backupLines(backup);
+        return (
+          <View key={backup.key} style={styles.backupRow}>
+            <View style={styles.rowBody}>
+              <Text style={styles.backupTitle}>{title}</Text>
+              <Text style={styles.rowSub}>{detail}</Text>
+            </View>
+            <PrimaryButton
+              title="Restore"
+              color={colors.surfaceHigh}
+              disabled={busy}
+              style={styles.restore}
+              onPress={() =>
+                confirm(`Restore the backup of ${title}?`, 'Restore', async () =>
+                  reportResult(await restoreBackup(backup.key), 'Backup restored'),
+                )
+              }
+            />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    gap: 12,
+    padding: spacing.md,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  rowBody: { flex: 1, gap: 4 },
+  rowTitle: { color: colors.text, fontFamily: font.w700, fontSize: fontSize.md },
+  rowSub: { color: colors.textSub, fontFamily: font.w500, fontSize: fontSize.sm, lineHeight: 19 },
+  backupRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  backupTitle: { color: colors.textSoft, fontFamily: font.w600, fontSize: fontSize.md },
+  restore: { paddingHorizontal: spacing.md },
+});
