@@ -14,7 +14,7 @@ jest.mock('@/services/lockscreenSync', () => ({ lockscreenSync: { start: jest.fn
 
 // The loading flag is the store's; these tests hold it back to see the app wait. Like the store,
 // it calls each listener once when loading finishes and takes no listeners after that.
-const mockLoading = { done: true, listeners: new Set<() => void>() };
+const mockLoading = { done: true, listeners: new Set<() => void>(), statusListeners: new Set<() => void>() };
 jest.mock('@/state/appStore', () => {
   const actual = jest.requireActual('@/state/appStore');
   return {
@@ -25,6 +25,14 @@ jest.mock('@/state/appStore', () => {
       mockLoading.listeners.add(listener);
       return () => mockLoading.listeners.delete(listener);
     },
+    useLoadStatus: () =>
+      jest.requireActual<typeof import('react')>('react').useSyncExternalStore(
+        (listener: () => void) => {
+          mockLoading.statusListeners.add(listener);
+          return () => mockLoading.statusListeners.delete(listener);
+        },
+        () => (mockLoading.done ? 'ready' : 'loading'),
+      ),
   };
 });
 
@@ -33,6 +41,7 @@ function finishLoading() {
   const listeners = [...mockLoading.listeners];
   mockLoading.listeners.clear();
   for (const listener of listeners) listener();
+  for (const listener of [...mockLoading.statusListeners]) listener();
 }
 
 const routes = {
