@@ -88,10 +88,15 @@ export interface Journal {
 
 export function createJournal(storage: JournalStorage): Journal {
   let entries: { n: number; text: string }[] = [];
+  // The entries' texts joined, kept as they grow so a +1 does not join the whole list again.
+  let joined = '';
   let counter = 0;
   const save = () => {
     if (entries.length === 0) storage.clear();
-    else storage.write('[' + entries.map((e) => e.text).join(',') + ']');
+    else storage.write('[' + joined + ']');
+  };
+  const rejoin = () => {
+    joined = entries.map((e) => e.text).join(',');
   };
   return {
     load: () => {
@@ -103,11 +108,14 @@ export function createJournal(storage: JournalStorage): Journal {
       }
       const loaded = parseJournal(text);
       entries = loaded.map((e) => ({ n: ++counter, text: JSON.stringify(e) }));
+      rejoin();
       return loaded;
     },
     append: (entry) => {
       const n = ++counter;
-      entries.push({ n, text: JSON.stringify(entry) });
+      const text = JSON.stringify(entry);
+      entries.push({ n, text });
+      joined = joined === '' ? text : joined + ',' + text;
       try {
         save();
         return n;
@@ -120,6 +128,7 @@ export function createJournal(storage: JournalStorage): Journal {
       const before = entries.length;
       entries = entries.filter((e) => e.n > upTo);
       if (entries.length === before) return;
+      rejoin();
       try {
         save();
       } catch {
