@@ -1,11 +1,9 @@
 import { availableParallelism, cpus } from 'node:os';
 import { performance } from 'node:perf_hooks';
 
-import { addDays, localDateStr } from '../src/domain/dateKey';
+import { addDays, daysBetween, localDateStr } from '../src/domain/dateKey';
 import type { Focus, Rep } from '../src/domain/types';
-import { getCharacterLevel, getTraitLevel } from '../src/progression/levels';
-import { daysBetween } from '../src/domain/dateKey';
-import { repXp } from '../src/progression/levels';
+import { getCharacterLevel, getTraitLevel, repXp } from '../src/progression/levels';
 import { TRAITS } from '../src/progression/traits';
 import { createAppStore, type AppStoreHandle } from '../src/state/createAppStore';
 import { createMemoryJournal } from '../src/state/journal';
