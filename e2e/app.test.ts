@@ -11,7 +11,7 @@ import { openApp, returnToForeground, type AppSession } from './appSession';
 import { browserSuite } from './browserSuite';
 import { dailyRepsBefore, envelope, focus, repsOn, today } from './fixtures';
 import { makeTempDir, readLockscreenDb, screenshot, startTovikServer } from './harness';
-import { storedState, text, until } from './pageHelpers';
+import { nextFrames, storedState, text, until } from './pageHelpers';
 
 const suite = browserSuite();
 
@@ -121,8 +121,7 @@ describe('Today', () => {
     await page.reload();
     await text(page, '3 / 6').waitFor();
     await expect(text(page, '3 more to hit your goal').isVisible()).resolves.toBe(true);
-    await page.waitForTimeout(800);
-    await screenshot(page, 'today-after-reload');
+    await screenshot(page, 'today-after-reload', { still: true });
   });
 });
 
@@ -156,14 +155,13 @@ describe('level-up overlay', () => {
     await entranceDone(page);
     await screenshot(page, 'level-up-character');
     await overlay.click();
-    await page.waitForTimeout(400);
-    await expect(overlay.count()).resolves.toBe(0);
+    await overlay.waitFor({ state: 'detached' });
 
     const state = await storedState(page, (s) => s.seenCharacterLevel === 3);
     expect(state.seenTraitLevels.health).toBe(2);
     await page.reload();
     await logRep(page).waitFor();
-    await page.waitForTimeout(500);
+    await nextFrames(page);
     await expect(overlay.count()).resolves.toBe(0);
   });
 });

@@ -69,8 +69,7 @@ it('creates focuses from a seed and an own text, picks, edits and deletes one, k
   await page.getByRole('tab', { name: /Focuses/ }).click();
   await text(page, 'TRAINING COURAGE · TODAY').waitFor();
 
-  await longPress(page, row(page, 'Twenty push-ups'));
-  await page.waitForURL(new RegExp(`/focus/${old.id}$`));
+  await longPress(page, row(page, 'Twenty push-ups'), () => page.waitForURL(new RegExp(`/focus/${old.id}$`)));
   await page.getByRole('radio', { name: 'Wisdom' }).click();
   await screenshot(page, 'focus-edit');
   await page.getByRole('button', { name: 'Save Changes' }).click();
@@ -78,7 +77,7 @@ it('creates focuses from a seed and an own text, picks, edits and deletes one, k
   // The long press changed nothing about today's choice.
   await text(page, 'TRAINING COURAGE · TODAY').waitFor();
 
-  await longPress(page, row(page, 'Twenty push-ups'));
+  await longPress(page, row(page, 'Twenty push-ups'), () => page.getByRole('button', { name: 'Delete Focus' }).waitFor());
   await page.getByRole('button', { name: 'Delete Focus' }).click();
   const dialog = page.getByRole('alertdialog');
   await dialog.getByText('Remove this focus? Your reps are kept.').waitFor();

@@ -1,6 +1,6 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -179,11 +179,25 @@ export async function waitForStoredEnvelope<T = { state: Record<string, unknown>
   }
 }
 
-/** Saves a PNG under e2e/screenshots/ and returns its path. */
-export async function screenshot(page: Page, name: string, options: { fullPage?: boolean } = {}): Promise<string> {
+/** Captures after which a page that keeps changing is taken as it is: a looping animation never stops. */
+const STILL_CAPTURES = 30;
+
+/**
+ * Saves a PNG under e2e/screenshots/ and returns its path. With `still`, it first captures until two
+ * captures in a row are the same, so nothing is caught halfway through a change.
+ */
+export async function screenshot(page: Page, name: string, options: { fullPage?: boolean; still?: boolean } = {}): Promise<string> {
   await mkdir(SCREENSHOT_DIR, { recursive: true });
   const file = path.join(SCREENSHOT_DIR, `${name}.png`);
-  await page.screenshot({ path: file, fullPage: options.fullPage ?? false });
+  const capture = () => page.screenshot({ fullPage: options.fullPage ?? false });
+  let image = await capture();
+  for (let i = 1; options.still && i < STILL_CAPTURES; i++) {
+    const next = await capture();
+    const same = next.equals(image);
+    image = next;
+    if (same) break;
+  }
+  await writeFile(file, image);
   return file;
 }
 

@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { browserSuite } from './browserSuite';
 import { envelope, focus, today } from './fixtures';
-import { readStoredEnvelope, screenshot, seedStoredState, waitForStoredEnvelope } from './harness';
-import { isDisabled } from './pageHelpers';
+import { screenshot, seedStoredState, waitForStoredEnvelope } from './harness';
+import { isDisabled, nextFrames, settled, shownTogether } from './pageHelpers';
 import { E2E_WEB_DIR } from './testOrigin';
 
 interface StoredState {
@@ -49,9 +49,8 @@ async function runFirstRun(
   options: { name: string; traits: string[]; goal: Goal; finish: "Let's go" | 'Maybe later'; shots?: boolean },
 ) {
   const shot = (name: string) => (options.shots ? screenshot(page, name) : Promise.resolve(''));
-  await page.getByText('Welcome to Tovik').waitFor();
+  await settled(page.getByText('Welcome to Tovik'));
   expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
-  await page.waitForTimeout(400);
   await shot('onboarding-1-welcome');
   await continueTo(page, 'Get started');
 
@@ -68,12 +67,13 @@ async function runFirstRun(
   const trimmed = options.name.trim();
   await page.getByText(`Nice to meet you, ${trimmed}`.toUpperCase()).waitFor();
   for (const trait of options.traits) await page.getByRole('button', { name: trait, exact: true }).click();
-  await page.waitForTimeout(400);
+  await settled(page.getByRole('button', { name: options.traits.at(-1), exact: true }));
   await shot('onboarding-3-strengthen');
   await continueTo(page);
 
-  await page.getByText('DO → REP → XP → TRAIT → CHARACTER').waitFor();
-  await page.waitForTimeout(2600);
+  await settled(page.getByText('DO → REP → XP → TRAIT → CHARACTER'));
+  // The moment both scenes show their +1, which is what the step explains.
+  if (options.shots) await shownTogether(page, ['+1 Vitality', '+1 Patience']);
   await shot('onboarding-4-traits');
   await continueTo(page);
 
@@ -81,14 +81,14 @@ async function runFirstRun(
   expect(await isDisabled(mainButton(page, 'Continue'))).toBe(true);
   if ('seed' in options.goal) {
     await page.getByRole('radio', { name: options.goal.seed }).click();
+    await settled(page.getByRole('radio', { name: options.goal.seed }));
   } else {
     await page.getByRole('button', { name: 'Create my own' }).click();
     await page.getByPlaceholder("e.g. Don't raise my voice at the kids").fill(options.goal.own);
     await page.getByRole('radio', { name: options.goal.trait, exact: true }).click();
-    await page.waitForTimeout(300);
+    await settled(page.getByRole('radio', { name: options.goal.trait, exact: true }));
     await screenshot(page, 'onboarding-5-goal-own');
   }
-  await page.waitForTimeout(400);
   await shot('onboarding-5-goal');
   await continueTo(page);
 
@@ -97,8 +97,7 @@ async function runFirstRun(
   const plus = page.getByRole('button', { name: 'Log a rep' });
   for (let i = 0; i < 3; i++) await plus.click();
   expect(await page.getByTestId('demo-count').textContent()).toBe('3');
-  await page.getByText('reps', { exact: true }).waitFor();
-  await page.waitForTimeout(300);
+  await settled(page.getByText('reps', { exact: true }));
   await shot('onboarding-6-plus');
   await continueTo(page);
 
@@ -137,7 +136,8 @@ describe('first run', () => {
 
     // The first run replaced itself: going back cannot return to it.
     await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(500);
+    await page.waitForLoadState();
+    await nextFrames(page);
     expect(await page.getByText('Welcome to Tovik').count()).toBe(0);
   });
 
@@ -184,8 +184,7 @@ describe('guide mode', () => {
     const page = await openAt('/settings', { envelope: seeded });
 
     await page.getByRole('button', { name: 'Quick guide' }).click();
-    await page.getByText('Hey Ana.').waitFor();
-    await page.waitForTimeout(700);
+    await settled(page.getByText('Hey Ana.'));
     await screenshot(page, 'guide-1-welcome');
     await continueTo(page, 'Get started');
     await page.getByText('DO → REP → XP → TRAIT → CHARACTER').waitFor();
@@ -193,7 +192,7 @@ describe('guide mode', () => {
     await page.getByText('Did it? Tap +').waitFor();
     await continueTo(page);
     expect(await page.getByRole('button', { name: 'Maybe later' }).count()).toBe(0);
-    await page.waitForTimeout(500);
+    await settled(page.getByText('Put Tovik on your lockscreen'));
     await screenshot(page, 'guide-4-widget');
     await continueTo(page, 'Done');
     await page.getByText('What should Tovik call you?').waitFor();
@@ -203,7 +202,11 @@ describe('guide mode', () => {
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByText('What should Tovik call you?').waitFor();
 
-    await page.waitForTimeout(1500);
-    expect(await readStoredEnvelope(page)).toEqual(JSON.parse(seeded));
+    // A change made here is written whole; had the guide changed anything, that write would carry it too.
+    await page.getByPlaceholder('Your first name').fill('Anabel');
+    await page.getByPlaceholder('Your first name').press('Enter');
+    const written = await waitForStoredEnvelope<{ state: { userName: string } }>(page, (e) => e.state.userName === 'Anabel');
+    const before = JSON.parse(seeded) as { state: Record<string, unknown> };
+    expect(written).toEqual({ ...before, state: { ...before.state, userName: 'Anabel' } });
   });
 });

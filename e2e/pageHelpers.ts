@@ -40,3 +40,44 @@ export async function refuseNotifications(page: Page, origin: string): Promise<v
     await cdp.detach();
   }
 }
+
+/**
+ * Waits until `target` and every element around it stand in place at full opacity, checked on each
+ * frame: the entrance of the screen or step it belongs to has finished.
+ */
+export async function settled(target: Locator, timeoutMs = 10_000): Promise<void> {
+  const element = await target.elementHandle({ timeout: timeoutMs });
+  await target.page().waitForFunction(
+    (el) => {
+      for (let node: Element | null = el; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (Number(style.opacity) < 1) return false;
+        if (style.transform !== 'none' && style.transform !== 'matrix(1, 0, 0, 1, 0, 0)') return false;
+      }
+      return true;
+    },
+    element,
+    { polling: 'raf', timeout: timeoutMs },
+  );
+}
+
+/** Resolves after the page has drawn two more frames: whatever the last action set off has rendered. */
+export function nextFrames(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+/** Waits until every element whose whole text is one of `texts` is shown at once, at least mostly opaque. */
+export async function shownTogether(page: Page, texts: string[], timeoutMs = 20_000): Promise<void> {
+  await page.waitForFunction(
+    (wanted) =>
+      wanted.every((want) =>
+        [...document.querySelectorAll('div, span')].some(
+          (el) => el.textContent === want && el.children.length === 0 && Number(getComputedStyle(el).opacity) > 0.8,
+        ),
+      ),
+    texts,
+    { polling: 'raf', timeout: timeoutMs },
+  );
+}

@@ -13,6 +13,8 @@ it.each([
   const { context, page } = await suite.newPhonePage();
   const violations: string[] = [];
   const apiAnswers: number[] = [];
+  let apiAnswered = () => {};
+  const firstApiAnswer = new Promise<void>((resolve) => (apiAnswered = resolve));
   page.on('console', (message) => {
     if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
   });
@@ -24,7 +26,10 @@ it.each([
   await context.route(`${E2E_ORIGIN}/**`, async (route) => {
     const url = new URL(route.request().url());
     const response = await route.fetch({ url: suite.server.origin + url.pathname + url.search });
-    if (url.pathname.startsWith('/api/')) apiAnswers.push(response.status());
+    if (url.pathname.startsWith('/api/')) {
+      apiAnswers.push(response.status());
+      if (response.status() === 200) apiAnswered();
+    }
     await route.fulfill({ response });
   });
 
@@ -32,9 +37,7 @@ it.each([
   expect(response?.headers()['content-security-policy']).toContain("script-src 'self'");
   await page.getByText(visibleText).first().waitFor();
   // The app asks for quotes once its stored state has loaded.
-  for (let waited = 0; path === '/' && !apiAnswers.includes(200) && waited < 10_000; waited += 100) {
-    await page.waitForTimeout(100);
-  }
+  if (path === '/') await firstApiAnswer;
   await page.waitForLoadState('networkidle');
   await screenshot(page, `server-security${path === '/' ? '-app' : '-widget'}`);
 

@@ -46,8 +46,7 @@ describe('lockscreen switch', () => {
   it('opens off when notifications were taken away, and shows the alert instead of switching on', async () => {
     const page = await openSettingsLocally({ lockscreenWasOn: true, notifications: false });
     expect(await lockscreenSwitch(page).isChecked()).toBe(false);
-    await page.waitForTimeout(300);
-    await screenshot(page, 'settings');
+    await screenshot(page, 'settings', { still: true });
 
     await lockscreenSwitch(page).click();
     const dialog = page.getByRole('alertdialog');
