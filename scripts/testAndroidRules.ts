@@ -25,7 +25,7 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.e
 }
 
 function kotlinc(out: string, classpath: string[], sources: string[]): void {
-  // The compiler reads the JDK's own runtime; JAVA_HOME may be unset on a fresh machine.
+  // Through bash, so the launcher runs whatever mode bits the package install left it.
   run('bash', [
     join(KOTLIN, 'bin/kotlinc'),
     '-Werror',
