@@ -29,6 +29,7 @@ const upward = (index, tests) =>
     .filter((floor) => !(tests && floor === 'app'))
     .map((floor) => [`^@/${floor}(/|$)`, `A lower floor never imports @/${floor}.`]);
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+const TEST_SUPPORT = ['^@/testing(/|$)', 'The fixtures and render helpers of @/testing are for tests only.'];
 
 const floorConfigs = FLOORS.flatMap((floor, index) => {
   const folders =
@@ -39,7 +40,7 @@ const floorConfigs = FLOORS.flatMap((floor, index) => {
         }))
       : floor.split('|').map((name) => ({ folder: name, extra: [] }));
   return folders.flatMap(({ folder, extra }) => [
-    { files: [`src/${folder}/**`], ignores: TESTS, rules: floorRule([...upward(index, false), ...extra]) },
+    { files: [`src/${folder}/**`], ignores: TESTS, rules: floorRule([...upward(index, false), ...extra, TEST_SUPPORT]) },
     { files: TESTS.map((t) => `src/${folder}/${t}`), rules: floorRule([...upward(index, true), ...extra]) },
   ]);
 });

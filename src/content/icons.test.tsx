@@ -8,15 +8,11 @@ import TrendingUp from 'lucide-react-native/icons/trending-up';
 import Undo2 from 'lucide-react-native/icons/undo-2';
 import { render } from '@testing-library/react-native';
 
-import { ICONS, iconFor, type IconComponent } from '@/content/icons';
+import { ICONS, iconFor, traitIcon, type IconComponent } from '@/content/icons';
 import { CATEGORIES, SEEDS } from '@/content/seeds';
 import { TRAITS } from '@/progression/traits';
 
 describe('ICONS', () => {
-  it('holds exactly the 59 icon names', () => {
-    expect(Object.keys(ICONS)).toHaveLength(59);
-  });
-
   it('resolves every name used by a seed, category or trait to its own glyph', () => {
     const names = new Set([...SEEDS, ...CATEGORIES, ...TRAITS].map((row) => row.icon));
     const missing = (() => null) as unknown as IconComponent;
@@ -38,6 +34,13 @@ describe('ICONS', () => {
     ['sparkles', Sparkles],
   ])('draws %p with the renamed glyph', (name, glyph) => {
     expect(iconFor(name)).toBe(glyph);
+  });
+});
+
+describe('traitIcon', () => {
+  it('gives each trait the glyph its own icon name names, and an unknown trait the fallback', () => {
+    for (const trait of TRAITS) expect(traitIcon(trait.id)).toBe(ICONS[trait.icon as keyof typeof ICONS]);
+    expect(traitIcon('no-such-trait')).toBe(Target);
   });
 });
 

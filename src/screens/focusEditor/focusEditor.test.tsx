@@ -6,11 +6,11 @@ import type { Focus } from '@/domain/types';
 import { EditFocusScreen } from '@/screens/focusEditor/EditFocusScreen';
 import { NewFocusScreen } from '@/screens/focusEditor/NewFocusScreen';
 import { TargetStepper } from '@/screens/focusEditor/TargetStepper';
-import { renderScreen } from '@/screens/testing';
 import type { AlertButton } from '@/services/dialogs';
 import { showAlert } from '@/services/dialogs';
 import { useAppStore } from '@/state/appStore';
 import { resetAppStoreForTests } from '@/state/testing';
+import { renderScreen } from '@/testing/render';
 
 const mockRouter = { back: jest.fn(), replace: jest.fn(), push: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => true) };
 let mockParams: Record<string, string> = {};

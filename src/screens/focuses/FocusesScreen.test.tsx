@@ -1,47 +1,49 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Text } from 'react-native';
 
 import { localDateStr } from '@/domain/dateKey';
-import type { Focus, Rep } from '@/domain/types';
 import { FocusesScreen } from '@/screens/focuses/FocusesScreen';
-import { renderScreen } from '@/screens/testing';
 import { playSelectionHaptic } from '@/services/haptics';
 import { useAppStore } from '@/state/appStore';
 import { resetAppStoreForTests } from '@/state/testing';
+import { focus, reps } from '@/testing/fixtures';
+import { renderRoutes } from '@/testing/render';
 
-const mockRouter = { back: jest.fn(), replace: jest.fn(), push: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => true) };
-// A getter, because the factory runs before this file's constants are set.
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-}));
-jest.mock('@/services/haptics', () => ({ playSelectionHaptic: jest.fn() }));
+jest.mock('@/services/haptics');
 
 const today = localDateStr();
-const focus = (id: string, traitId: string, dailyTarget: number): Focus => ({ id, text: `Goal ${id}`, traitId, dailyTarget, createdAt: 1 });
-const reps = (focusId: string, n: number): Rep[] =>
-  Array.from({ length: n }, (_, i) => ({ id: `${focusId}${i}`, focusId, traitId: 'health', timestamp: i, date: today, repType: 'standard' }));
+const goal = (id: string, traitId: string, dailyTarget: number) => focus({ id, traitId, dailyTarget });
+const repsOf = (focusId: string, n: number) => reps(n, { focusId });
+
+const routes = {
+  '(tabs)/focuses': FocusesScreen,
+  '(tabs)/today': () => <Text>Today screen</Text>,
+  'focus/new': () => <Text>New focus screen</Text>,
+  'focus/[id]': () => <Text>Editor screen</Text>,
+};
+const openFocuses = () => renderRoutes(routes, '/focuses');
 
 beforeEach(() => jest.clearAllMocks());
 
 it('shows the empty state without the hint', () => {
   resetAppStoreForTests({});
-  renderScreen(<FocusesScreen />);
+  const view = openFocuses();
   expect(screen.getByText('0 goals · 0 traits')).toBeTruthy();
   expect(screen.getByText('No goals yet')).toBeTruthy();
   expect(screen.getByText('Add one to start putting in reps.')).toBeTruthy();
   expect(screen.queryByText("Tap a goal to make it today's focus. Long-press to edit.")).toBeNull();
   fireEvent.press(screen.getByLabelText('New goal'));
-  expect(mockRouter.push).toHaveBeenCalledWith('/focus/new');
+  expect(view.getPathname()).toBe('/focus/new');
 });
 
 it('lists the focuses in stored order with their lines, marks and uncapped counts', () => {
   resetAppStoreForTests({
-    focuses: [focus('a', 'health', 6), focus('b', 'nope', 20), focus('c', 'health', 0)],
-    reps: [...reps('a', 8), ...reps('b', 7)],
+    focuses: [goal('a', 'health', 6), goal('b', 'nope', 20), goal('c', 'health', 0)],
+    reps: [...repsOf('a', 8), ...repsOf('b', 7)],
     dailyFocuses: [{ date: today, focusId: 'a' }],
   });
-  renderScreen(<FocusesScreen />);
+  openFocuses();
   expect(screen.getByText('3 goals · 2 traits')).toBeTruthy();
   expect(screen.getByText('TRAINING VITALITY · TODAY')).toBeTruthy();
   expect(screen.getByText('TRAINING UNKNOWN')).toBeTruthy();
@@ -53,17 +55,18 @@ it('lists the focuses in stored order with their lines, marks and uncapped count
 });
 
 it('makes a tapped goal today’s focus, and a long press only opens the editor', () => {
-  resetAppStoreForTests({ focuses: [focus('a', 'health', 1), focus('b', 'focus', 1)], dailyFocuses: [{ date: today, focusId: 'a' }] });
-  renderScreen(<FocusesScreen />);
+  resetAppStoreForTests({ focuses: [goal('a', 'health', 1), goal('b', 'focus', 1)], dailyFocuses: [{ date: today, focusId: 'a' }] });
+  const view = openFocuses();
 
   fireEvent(screen.getByText('Goal b'), 'longPress');
-  expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/focus/[id]', params: { id: 'b' } });
+  expect(view.getPathname()).toBe('/focus/b');
   expect(useAppStore.getState().getTodayFocusId()).toBe('a');
   expect(playSelectionHaptic).not.toHaveBeenCalled();
 
+  act(() => router.back());
+  expect(screen.getByText('TRAINING VITALITY · TODAY')).toBeTruthy();
   fireEvent.press(screen.getByText('Goal b'));
   expect(playSelectionHaptic).toHaveBeenCalledTimes(1);
   expect(useAppStore.getState().getTodayFocusId()).toBe('b');
-  expect(mockRouter.navigate).toHaveBeenCalledWith('/(tabs)/today');
-  expect(screen.getByText('TRAINING FOCUS · TODAY')).toBeTruthy();
+  expect(view.getPathname()).toBe('/today');
 });

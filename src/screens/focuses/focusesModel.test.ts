@@ -27,8 +27,7 @@ describe('progress marks and count text', () => {
   });
 
   it('draws twelve pips for a target of 12 and a track from 13 on', () => {
-    const twelve = progressMarks(12, 12);
-    expect(twelve.kind === 'pips' && twelve.filled).toHaveLength(12);
-    expect(progressMarks(13, 12).kind).toBe('track');
+    expect(progressMarks(12, 12)).toEqual({ kind: 'pips', filled: Array(12).fill(true) });
+    expect(progressMarks(13, 12)).toEqual({ kind: 'track', fill: 12 / 13 });
   });
 });

@@ -1,18 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
 import { useAppStore } from '@/state/appStore';
 import { resetAppStoreForTests } from '@/state/testing';
+import { renderScreen } from '@/testing/render';
 
 const mockRouter = { replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 const mockParams: { guide?: string } = {};
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('@/services/haptics', () => ({
-  playSelectionHaptic: jest.fn(),
-  playRewardHaptics: jest.fn(),
-  playSuccessHaptic: jest.fn(),
-}));
+jest.mock('@/services/haptics');
 jest.mock('@/services/lockscreenBridge', () => ({
   isLockscreenAvailable: true,
   isLockscreenEnabled: () => false,
@@ -32,7 +28,7 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 const isEnabled = (name: string) => !screen.getByRole('button', { name }).props.accessibilityState?.disabled;
 
 function toGoalStep(name = 'Ana', traits = ['Patience', 'Vitality']) {
-  render(<OnboardingScreen />);
+  renderScreen(<OnboardingScreen />);
   press('Get started');
   fireEvent.changeText(screen.getByPlaceholderText('Your first name'), name);
   press('Continue');
@@ -107,6 +103,15 @@ describe('first run', () => {
     press('Continue');
     expect(screen.getByTestId('demo-count').props.children).toBe(0);
   });
+
+  it('keeps at most three bursts playing however fast the demonstration is tapped', () => {
+    toGoalStep();
+    fireEvent.press(screen.getByRole('radio', { name: 'Drink a glass of water' }));
+    press('Continue');
+    for (let i = 0; i < 10; i++) press('Log a rep');
+    expect(screen.getByTestId('demo-count').props.children).toBe(10);
+    expect(screen.getAllByTestId('water-burst')).toHaveLength(3);
+  });
 });
 
 describe('leaving', () => {
@@ -127,7 +132,7 @@ describe('leaving', () => {
 
   it('closes the guide once, so a double tap on Done does not close settings as well', () => {
     mockParams.guide = '1';
-    render(<OnboardingScreen />);
+    renderScreen(<OnboardingScreen />);
     for (const name of ['Get started', 'Continue', 'Continue']) press(name);
     press('Done');
     press('Done');
@@ -147,7 +152,7 @@ describe('guide mode', () => {
     ['Close', ['Get started', 'Close']],
   ])('greets the stored name and leaves by %s without writing', (_how, presses) => {
     const before = useAppStore.getState();
-    render(<OnboardingScreen />);
+    renderScreen(<OnboardingScreen />);
     screen.getByText('Hey Ana.');
     for (const name of presses) press(name);
     expect(mockRouter.back).toHaveBeenCalledTimes(1);

@@ -5,7 +5,7 @@ import { showAlert } from '@/services/dialogs';
 import { playSuccessHaptic } from '@/services/haptics';
 
 jest.mock('@/services/dialogs', () => ({ showAlert: jest.fn() }));
-jest.mock('@/services/haptics', () => ({ playSuccessHaptic: jest.fn() }));
+jest.mock('@/services/haptics');
 const mockBridge = { available: true, enabled: false, pin: false };
 jest.mock('@/services/lockscreenBridge', () => ({
   get isLockscreenAvailable() {

@@ -1,11 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '@/screens/testing';
+import type { Rep } from '@/domain/types';
+import { HistorySection } from '@/screens/progress/HistorySection';
 import { useAppStore } from '@/state/appStore';
 import { resetAppStoreForTests } from '@/state/testing';
-import type { Rep } from '@/domain/types';
-
-import { HistorySection } from '@/screens/progress/HistorySection';
+import { renderScreen } from '@/testing/render';
 
 const mockRectDraws: { fill?: string }[] = [];
 

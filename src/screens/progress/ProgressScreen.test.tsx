@@ -3,9 +3,9 @@ import { act, screen } from '@testing-library/react-native';
 import { addDays, localDateStr } from '@/domain/dateKey';
 import type { Focus, Rep } from '@/domain/types';
 import { ProgressScreen } from '@/screens/progress/ProgressScreen';
-import { renderScreen } from '@/screens/testing';
 import { useAppStore } from '@/state/appStore';
 import { resetAppStoreForTests } from '@/state/testing';
+import { renderScreen } from '@/testing/render';
 
 const today = localDateStr();
 const reps = (traitId: string, n: number, date: string): Rep[] =>

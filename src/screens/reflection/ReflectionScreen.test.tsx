@@ -1,33 +1,31 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Text } from 'react-native';
 
 import { addDays, localDateStr } from '@/domain/dateKey';
-import type { Focus, Rep } from '@/domain/types';
 import { ReflectionScreen } from '@/screens/reflection/ReflectionScreen';
-import { renderScreen } from '@/screens/testing';
 import { useAppStore } from '@/state/appStore';
 import { resetAppStoreForTests } from '@/state/testing';
-
-const mockRouter = { back: jest.fn(), replace: jest.fn(), push: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => true) };
-// A getter, because the factory runs before this file's constants are set.
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-}));
+import { focus, reps } from '@/testing/fixtures';
+import { renderRoutes, renderScreen } from '@/testing/render';
 
 const today = localDateStr();
 const tomorrow = addDays(today, 1);
-const water: Focus = { id: 'w', text: 'Drink water', traitId: 'health', dailyTarget: 1, createdAt: 1 };
-const reps = (traitId: string, n: number, date = today): Rep[] =>
-  Array.from({ length: n }, (_, i) => ({ id: `${traitId}${date}${i}`, focusId: 'w', traitId, timestamp: i, date, repType: 'standard' }));
+const water = focus({ id: 'w', text: 'Drink water', dailyTarget: 1 });
+const repsOf = (traitId: string, n: number, date = today) => reps(n, { focusId: 'w', traitId, date });
 
-beforeEach(() => jest.clearAllMocks());
+/** Today with the reflection opened over it, as the moon button opens it. */
+function openOverToday() {
+  const view = renderRoutes({ '(tabs)/today': () => <Text>Today screen</Text>, reflection: ReflectionScreen }, '/today');
+  act(() => router.push('/reflection'));
+  return view;
+}
 
 it('sums up the day and keeps the mission for tomorrow at once', () => {
   // 72 health reps before today and 3 today: 750 XP is level 3, so the next level is 75 reps away.
   resetAppStoreForTests({
     focuses: [water],
-    reps: [...reps('health', 72, addDays(today, -3)), ...reps('focus', 3), ...reps('health', 3)],
+    reps: [...repsOf('health', 72, addDays(today, -3)), ...repsOf('focus', 3), ...repsOf('health', 3)],
     dailyFocuses: [{ date: today, focusId: 'w' }, { date: tomorrow, focusId: 'other' }],
   });
   renderScreen(<ReflectionScreen />);
@@ -46,16 +44,24 @@ it('sums up the day and keeps the mission for tomorrow at once', () => {
 it('saves the trimmed answer as today’s only reflection and closes', () => {
   resetAppStoreForTests({
     focuses: [water],
-    reps: reps('health', 22),
+    reps: repsOf('health', 22),
     dailyFocuses: [{ date: today, focusId: 'w' }],
     reflections: [{ date: today, notes: '', proud: 'earlier' }],
   });
-  renderScreen(<ReflectionScreen />);
+  const view = openOverToday();
   expect(screen.getByText("You're only 3 reps away from Vitality Level 2.")).toBeTruthy();
   fireEvent.changeText(screen.getByPlaceholderText('Optional'), '  Walked the long way home \n');
   fireEvent.press(screen.getByLabelText('Save'));
   expect(useAppStore.getState().reflections).toEqual([{ date: today, notes: '', proud: 'Walked the long way home' }]);
-  expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  expect(view.getPathname()).toBe('/today');
+  expect(screen.getByText('Today screen')).toBeTruthy();
+});
+
+it('closes onto Today when it was opened straight from its address', () => {
+  resetAppStoreForTests({ focuses: [water] });
+  const view = renderRoutes({ '(tabs)/today': () => <Text>Today screen</Text>, reflection: ReflectionScreen }, '/reflection');
+  fireEvent.press(screen.getByLabelText('Save'));
+  expect(view.getPathname()).toBe('/today');
 });
 
 it('offers no mission when today’s focus names no known trait', () => {
@@ -67,7 +73,7 @@ it('offers no mission when today’s focus names no known trait', () => {
 });
 
 it('follows the day while it is open: a rep from elsewhere, then a focus chosen for today', () => {
-  resetAppStoreForTests({ focuses: [water], reps: reps('health', 22) });
+  resetAppStoreForTests({ focuses: [water], reps: repsOf('health', 22) });
   renderScreen(<ReflectionScreen />);
   expect(screen.getByText('No focus set for today.')).toBeTruthy();
 

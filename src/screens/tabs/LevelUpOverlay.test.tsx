@@ -1,7 +1,6 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
-import { localDateStr } from '@/domain/dateKey';
-import type { Rep } from '@/domain/types';
 import { getTraitById } from '@/progression/traits';
 import { LevelUpOverlay } from '@/screens/tabs/LevelUpOverlay';
 import type { QueuedLevelUp } from '@/screens/tabs/levelUpQueue';
@@ -9,13 +8,9 @@ import { useLevelUpQueue } from '@/screens/tabs/useLevelUpQueue';
 import { playLevelUpHaptics } from '@/services/haptics';
 import { useAppStore } from '@/state/appStore';
 import { resetAppStoreForTests } from '@/state/testing';
+import { reps } from '@/testing/fixtures';
 
-jest.mock('@/services/haptics', () => ({
-  playRewardHaptics: jest.fn(),
-  playMilestoneHaptics: jest.fn(),
-  playLevelUpHaptics: jest.fn(),
-  playSelectionHaptic: jest.fn(),
-}));
+jest.mock('@/services/haptics');
 
 const health: QueuedLevelUp = { type: 'trait', traitId: 'health', fromLevel: 1, toLevel: 2, fromRank: 'Depleted', toRank: 'Waking Up' };
 const character: QueuedLevelUp = { type: 'character', fromLevel: 2, toLevel: 3 };
@@ -76,20 +71,11 @@ describe('LevelUpOverlay', () => {
 });
 
 describe('the tab shell queue against the store', () => {
-  const rep = (n: number): Rep => ({
-    id: `r${n}`,
-    focusId: 'f1',
-    traitId: 'health',
-    timestamp: n,
-    date: localDateStr(),
-    repType: 'standard',
-  });
-
   it('queues the trait then the character on the rep that lifts both, and stores them as seen after both', () => {
     // 24 reps: 240 XP, Vitality still 1, the character at 2 and already celebrated.
     resetAppStoreForTests({
       onboarded: true,
-      reps: Array.from({ length: 24 }, (_, i) => rep(i)),
+      reps: reps(24),
       seenTraitLevels: { health: 1 },
       seenCharacterLevel: 2,
     });
@@ -109,5 +95,23 @@ describe('the tab shell queue against the store', () => {
     expect(result.current.front).toBeUndefined();
     expect(useAppStore.getState().seenTraitLevels.health).toBe(2);
     expect(useAppStore.getState().seenCharacterLevel).toBe(3);
+  });
+
+  it('checks again each time the app returns to the foreground', () => {
+    let foreground: ((status: AppStateStatus) => void) | undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      foreground = listener;
+      return { remove: jest.fn() };
+    });
+    resetAppStoreForTests({ onboarded: true, reps: reps(25), seenTraitLevels: { health: 2 }, seenCharacterLevel: 3 });
+    const { result } = renderHook(() => useLevelUpQueue());
+    // Seen levels changed outside the rep list, as a restored backup might: only a new check can find them.
+    act(() => useAppStore.setState({ seenTraitLevels: { health: 1 } }));
+    expect(result.current.front).toBeUndefined();
+
+    act(() => foreground?.('background'));
+    expect(result.current.front).toBeUndefined();
+    act(() => foreground?.('active'));
+    expect(result.current.front).toMatchObject({ type: 'trait', traitId: 'health', toLevel: 2 });
   });
 });

@@ -1,62 +1,71 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
-import { Linking } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking, Text } from 'react-native';
 
 import { addDays, localDateStr } from '@/domain/dateKey';
-import type { Focus, Rep } from '@/domain/types';
+import type { Quote } from '@/domain/types';
 import { TodayScreen } from '@/screens/today/TodayScreen';
 import { checkForUpdate } from '@/services/remote';
 import { useAppStore } from '@/state/appStore';
 import { resetAppStoreForTests } from '@/state/testing';
+import { focus, reps } from '@/testing/fixtures';
+import { renderRoutes } from '@/testing/render';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
-jest.mock('react-native-safe-area-context', () => ({ useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }) }));
-jest.mock('@/services/haptics', () => ({
-  playRewardHaptics: jest.fn(),
-  playMilestoneHaptics: jest.fn(),
-  playLevelUpHaptics: jest.fn(),
-  playSelectionHaptic: jest.fn(),
-}));
+jest.mock('@/services/haptics');
 jest.mock('@/services/remote', () => ({
   checkForUpdate: jest.fn(async () => null),
   apkUrl: () => 'http://tovik.test/api/android/apk',
 }));
-
-const make = (id: string, fields: Partial<Focus> = {}): Focus => ({
-  id,
-  text: `Focus ${id}`,
-  traitId: 'health',
-  createdAt: Number(id.replace(/\D/g, '')) || 1,
-  ...fields,
+// Every list the screen selects is recorded: a list handed out again is the same array, a new selection a new one.
+const mockSelections = new Set<readonly unknown[]>();
+jest.mock('@/content/quotes', () => {
+  const actual = jest.requireActual<typeof import('@/content/quotes')>('@/content/quotes');
+  const record = <T extends readonly unknown[]>(list: T) => (mockSelections.add(list), list);
+  return {
+    ...actual,
+    quotesFor: (...args: Parameters<typeof actual.quotesFor>) => record(actual.quotesFor(...args)),
+    createQuotePicker: () => {
+      const picker = actual.createQuotePicker();
+      return { ...picker, quotesFor: (...args: Parameters<typeof actual.quotesFor>) => record(picker.quotesFor(...args)) };
+    },
+  };
 });
 
-function repsToday(focusId: string, n: number): Rep[] {
-  const date = localDateStr();
-  return Array.from({ length: n }, (_, i) => ({
-    id: `r${i}`,
-    focusId,
-    traitId: 'health',
-    timestamp: Date.now() - i,
-    date,
-    repType: 'standard',
-  }));
-}
+const actualQuotes = jest.requireActual<typeof import('@/content/quotes')>('@/content/quotes');
+const today = () => localDateStr();
+
+const routes = {
+  '(tabs)/today': TodayScreen,
+  '(tabs)/focuses': () => <Text>Focuses screen</Text>,
+  'focus/new': () => <Text>New focus screen</Text>,
+};
 
 async function show(data: Parameters<typeof resetAppStoreForTests>[0]) {
   resetAppStoreForTests({ onboarded: true, ...data });
-  render(<TodayScreen />);
+  const view = renderRoutes(routes, '/today');
   // Let the update check settle.
   await act(async () => undefined);
+  return view;
 }
+
+const onFocus = (goal: ReturnType<typeof focus>, done = 0) =>
+  show({ focuses: [goal], reps: reps(done, { focusId: goal.id, traitId: goal.traitId }), dailyFocuses: [{ date: today(), focusId: goal.id }] });
+
+const ringShare = () => {
+  const [drawn, circumference] = screen.getByTestId('rep-ring-progress').props.strokeDasharray as number[];
+  return drawn! / circumference!;
+};
+
+const shownQuote = () => screen.getByHintText('Shows the next quote');
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockSelections.clear();
 });
+afterEach(() => jest.useRealTimers());
 
-describe('TodayScreen', () => {
+describe('with a focus for today', () => {
   it('shows the quest card and ring texts for a focus with a target', async () => {
-    const walk = make('f1', { text: 'Walk after lunch', dailyTarget: 6 });
-    await show({ focuses: [walk], reps: repsToday('f1', 2), dailyFocuses: [{ date: localDateStr(), focusId: 'f1' }] });
+    const view = await onFocus(focus({ id: 'f1', text: 'Walk after lunch', dailyTarget: 6 }), 2);
     for (const text of ["TODAY'S QUEST", 'Train Vitality', 'Walk after lunch', '2 / 6', 'Reward +60 VIT XP', 'VITALITY · LV 1', '/ 6 today', '4 more to hit your goal']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
@@ -64,54 +73,91 @@ describe('TodayScreen', () => {
     expect(screen.getByText('3 / 6')).toBeTruthy();
     expect(screen.getByText('3 more to hit your goal')).toBeTruthy();
     fireEvent.press(screen.getByLabelText("Change today's focus"));
-    expect(router.push).toHaveBeenCalledWith('/(tabs)/focuses');
+    expect(view.getPathname()).toBe('/focuses');
   });
 
   it('without a target shows reps today and the XP still needed', async () => {
-    const read = make('f1', { traitId: 'wisdom', text: 'Read a page', dailyTarget: 0 });
-    await show({ focuses: [read], reps: [], dailyFocuses: [{ date: localDateStr(), focusId: 'f1' }] });
+    await onFocus(focus({ traitId: 'wisdom', text: 'Read a page', dailyTarget: 0 }));
     expect(screen.getByText('0 today')).toBeTruthy();
     expect(screen.getByText('+10 WIS XP per rep')).toBeTruthy();
     expect(screen.getByText('250 XP to Wisdom level 2')).toBeTruthy();
   });
 
+  // Ten Vitality reps are 0.4 of level 1, which a ring with a target must not show in place of the target's share.
+  it.each([
+    ['a target of 20, as a share of the target', 20, 10, 0.5],
+    ['a target of 1, full once it is met', 1, 1, 1],
+    ['no target, as the level progress', 0, 10, 0.4],
+  ])('draws the ring for %s', async (_label, dailyTarget, done, share) => {
+    await onFocus(focus({ dailyTarget }), done);
+    expect(ringShare()).toBeCloseTo(share);
+  });
+
+  it('moves to the next quote of the day with each rep and each tap on the card, selecting the list once', async () => {
+    const goal = focus({ categoryId: 'health', traitId: 'health' });
+    await onFocus(goal);
+    const list = actualQuotes.quotesFor(goal.categoryId, [], today(), goal.traitId);
+    const expectQuote = (quote: Quote | undefined) => expect(shownQuote()).toHaveTextContent(quote!.text, { exact: false });
+
+    expectQuote(list[0]);
+    fireEvent.press(screen.getByLabelText('Log a rep'));
+    expectQuote(list[1]);
+    fireEvent.press(shownQuote());
+    expectQuote(list[2]);
+    for (let i = 0; i < 4; i++) fireEvent.press(screen.getByLabelText('Log a rep'));
+    expectQuote(list[6]);
+    expect(mockSelections.size).toBe(1);
+
+    act(() => useAppStore.getState().setRemoteQuotes([{ id: 'r1', category: 'general', text: 'A fetched saying' }]));
+    expect(mockSelections.size).toBe(2);
+  });
+});
+
+describe('without a focus for today', () => {
   it.each([
     [5, 3, true],
     [3, 3, false],
   ])('with %p focuses and none chosen shows %p pick cards (link: %p)', async (count, cards, link) => {
-    const focuses = Array.from({ length: count }, (_, i) => make(`f${i + 1}`));
-    await show({ focuses, dailyFocuses: [{ date: addDays(localDateStr(), -1), focusId: 'f1' }] });
+    const focuses = Array.from({ length: count }, (_, i) => focus({ id: `f${i + 1}` }));
+    await show({ focuses, dailyFocuses: [{ date: addDays(today(), -1), focusId: 'f1' }] });
     expect(screen.getByText("What's today's focus?")).toBeTruthy();
     expect(screen.getAllByLabelText(/^Train .* today$/)).toHaveLength(cards);
     expect(screen.queryByText('See all focuses') !== null).toBe(link);
-    const first = screen.getAllByLabelText(/^Train .* today$/)[0]!;
-    fireEvent.press(first);
+    fireEvent.press(screen.getAllByLabelText(/^Train .* today$/)[0]!);
     expect(useAppStore.getState().getTodayFocusId()).toBeDefined();
     expect(screen.getByText("TODAY'S QUEST")).toBeTruthy();
   });
 
-  it('falls back to the picker when today names a deleted focus or an unknown trait', async () => {
-    await show({
-      focuses: [make('f1', { traitId: 'no-such-trait' })],
-      dailyFocuses: [{ date: localDateStr(), focusId: 'f1' }],
-    });
+  it('offers three goals in the order fixed for the day, not the first three of the list', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 2, 10, 9, 0) });
+    const focuses = Array.from({ length: 8 }, (_, i) => focus({ id: `f${i + 1}`, text: `Goal ${i + 1}` }));
+    await show({ focuses });
+    const offered = screen.getAllByLabelText(/^Train .* today$/).map((card) => card.props.accessibilityLabel);
+    expect(offered).toEqual(['Train Goal 4 today', 'Train Goal 8 today', 'Train Goal 3 today']);
+  });
+
+  it.each([
+    ['a deleted focus', [focus({ id: 'f2' })]],
+    ['a focus of an unknown trait', [focus({ id: 'f1', traitId: 'no-such-trait' }), focus({ id: 'f2' })]],
+  ])('falls back to the picker when today names %s', async (_label, focuses) => {
+    await show({ focuses, dailyFocuses: [{ date: today(), focusId: 'f1' }] });
     expect(screen.getByText("What's today's focus?")).toBeTruthy();
     expect(screen.queryByLabelText('Log a rep')).toBeNull();
   });
 
   it('invites the first goal when there are no focuses', async () => {
-    await show({ focuses: [] });
+    const view = await show({ focuses: [] });
     expect(screen.getByText('Pick your first goal')).toBeTruthy();
     fireEvent.press(screen.getByText('Choose a goal'));
-    expect(router.push).toHaveBeenCalledWith('/focus/new');
+    expect(view.getPathname()).toBe('/focus/new');
   });
+});
 
-  it('shows the update banner and opens the download', async () => {
-    jest.mocked(checkForUpdate).mockResolvedValueOnce({ versionCode: 9, versionName: '1.4.0' });
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await show({ focuses: [] });
-    fireEvent.press(screen.getByText('Tovik 1.4.0 is available. Tap to update.'));
-    expect(openURL).toHaveBeenCalledWith('http://tovik.test/api/android/apk');
-    expect(checkForUpdate).toHaveBeenCalledTimes(1);
-  });
+it('shows the update banner and opens the download', async () => {
+  jest.mocked(checkForUpdate).mockResolvedValueOnce({ versionCode: 9, versionName: '1.4.0' });
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  await show({ focuses: [] });
+  fireEvent.press(screen.getByText('Tovik 1.4.0 is available. Tap to update.'));
+  expect(openURL).toHaveBeenCalledWith('http://tovik.test/api/android/apk');
+  expect(checkForUpdate).toHaveBeenCalledTimes(1);
 });

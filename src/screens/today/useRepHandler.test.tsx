@@ -9,12 +9,7 @@ import { useAppStore } from '@/state/appStore';
 import { resetAppStoreForTests } from '@/state/testing';
 import { colors } from '@/ui/theme';
 
-jest.mock('@/services/haptics', () => ({
-  playRewardHaptics: jest.fn(),
-  playMilestoneHaptics: jest.fn(),
-  playLevelUpHaptics: jest.fn(),
-  playSelectionHaptic: jest.fn(),
-}));
+jest.mock('@/services/haptics');
 
 const focus: Focus = { id: 'f1', text: 'Drink a glass of water', traitId: 'health', reward: 'water', dailyTarget: 6, createdAt: 1 };
 const other: Focus = { id: 'f2', text: 'Read a page', traitId: 'wisdom', createdAt: 2 };
