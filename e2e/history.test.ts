@@ -33,6 +33,9 @@ it('shows the days trained on the heat map and a past day with its reflection', 
   const seeded = envelope({
     focuses: [water, read],
     dailyFocuses: DAYS.map((date) => ({ date, focusId: water.id })),
+    // Celebrated far ahead, so no level-up overlay covers the screens.
+    seenTraitLevels: { health: 10 },
+    seenCharacterLevel: 99,
   });
   const session = await suite.openApp({ envelope: seeded }, '/today');
   await session.page.close();
@@ -79,9 +82,30 @@ it('shows the days trained on the heat map and a past day with its reflection', 
   await text(page, 'Read before bed instead of scrolling').waitFor();
   await screenshot(page, 'day');
 
-  // The keyboard walks the grid: back a week from today, up a day, and Enter opens it.
+  // A +1 on Today while Progress waits behind it changes today's cell and nothing else of the map.
   await openOn(page, DAYS[3]!, '/progress');
   const grid = page.getByTestId('heat-map');
+  await cell(page, 'Friday, March 13: no reps').waitFor({ state: 'attached' });
+  await grid.evaluate((el) => {
+    const changed = new Set<string>();
+    (window as unknown as { changedCells: Set<string> }).changedCells = changed;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        // The grid's own summary is expected to change; of the drawing, only the day's shapes may.
+        if (r.target === el) continue;
+        const day = (r.target as Element).closest('g')?.querySelector('[aria-label]');
+        changed.add(day?.getAttribute('aria-label') ?? (r.target as Element).nodeName);
+      }
+    }).observe(el, { subtree: true, attributes: true, childList: true });
+  });
+  await page.getByRole('tab', { name: /Today/ }).click();
+  await plusOnes(page, 1, 11);
+  await page.getByRole('tab', { name: /Progress/ }).click();
+  await cell(page, 'Friday, March 13: 1 rep').waitFor({ state: 'attached' });
+  const changed = await page.evaluate(() => [...(window as unknown as { changedCells: Set<string> }).changedCells]);
+  expect(changed).toEqual(['Friday, March 13: 1 rep']);
+
+  // The keyboard walks the grid: back a week from today, up a day, and Enter opens it.
   await grid.focus();
   await page.keyboard.press('ArrowLeft');
   await page.keyboard.press('ArrowUp');

@@ -11,10 +11,19 @@ import { useTraitFigures } from '@/screens/progress/useTraitFigures';
 import { TraitRadar } from '@/screens/progress/TraitRadar';
 import { useAppStore } from '@/state/appStore';
 import { useDiscipline, useRepCount, useResilience, useStreak, useToday, useTotalXp } from '@/state/selectors';
+import { FreezeWhenHidden } from '@/ui/FreezeWhenHidden';
 import { SectionLabel } from '@/ui/SectionLabel';
 import { colors, font, fontSize, radius, spacing } from '@/ui/theme';
 
 export function ProgressScreen() {
+  return (
+    <FreezeWhenHidden>
+      <ProgressSheet />
+    </FreezeWhenHidden>
+  );
+}
+
+function ProgressSheet() {
   const today = useToday();
   const userName = useAppStore((s) => s.userName);
   const lifetimeReps = useRepCount();
