@@ -55,8 +55,15 @@ function load(present = true) {
     drainPendingReps: mockComponent.drainPendingReps as () => PendingRep[],
     onPendingReps: mockComponent.onPendingReps,
   };
-  const sync = createLockscreenSync({ component, store, refreshQuotes: remote.refreshRemoteQuotes });
-  return { sync, store, remote };
+  const day = { listeners: new Set<() => void>(), turn: () => day.listeners.forEach((listener) => listener()) };
+  const onDayChange = (listener: () => void) => {
+    day.listeners.add(listener);
+    return () => {
+      day.listeners.delete(listener);
+    };
+  };
+  const sync = createLockscreenSync({ component, store, refreshQuotes: remote.refreshRemoteQuotes, onDayChange });
+  return { sync, store, remote, day };
 }
 
 function loaded(data: Partial<AppData>, present = true) {
@@ -267,6 +274,24 @@ describe('LockscreenSync', () => {
     expect(mockComponent.sync).toHaveBeenCalledTimes(1);
     expect(lastPayload()).toMatchObject({ focusId: '' });
     stop();
+  });
+
+  it('sends the new day with a count of 0 when the date changes while the app stays open', () => {
+    const { sync, store, day } = loaded({
+      focuses: [water],
+      dailyFocuses: [{ date: TODAY, focusId: water.id }],
+      reps: [rep(water.id, TODAY)],
+    });
+    const stop = sync.start();
+    expect(lastPayload()).toMatchObject({ date: TODAY, count: 1 });
+
+    jest.mocked(Date.now).mockReturnValue(new Date(2026, 2, 11, 0, 0, 1).getTime());
+    day.turn();
+    expect(mockComponent.sync).toHaveBeenCalledTimes(2);
+    expect(lastPayload()).toMatchObject({ focusId: water.id, date: '2026-03-11', count: 0 });
+    expect(store.getState().reps).toHaveLength(1);
+    stop();
+    expect(day.listeners.size).toBe(0);
   });
 
   it('removes its listeners when stopped', () => {

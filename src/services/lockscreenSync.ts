@@ -7,6 +7,7 @@ import type { AppData, DateKey, Focus } from '@/domain/types';
 import { lockscreenBridge, type LockscreenPayload, type PendingRep } from '@/services/lockscreenBridge';
 import { requestNotificationPermission } from '@/services/permissions';
 import { refreshRemoteQuotes } from '@/services/remote';
+import { onDayChange } from '@/services/today';
 import { appStoreHandle } from '@/state/appStore';
 import type { AppStoreHandle } from '@/state/createAppStore';
 
@@ -38,6 +39,8 @@ export interface LockscreenSyncDeps {
   component: LockscreenComponent;
   store: Pick<AppStoreHandle, 'getState' | 'isLoaded' | 'onLoaded' | 'onStateChange' | 'metrics'>;
   refreshQuotes: () => Promise<unknown> | unknown;
+  /** Tells of a change of the local date; returns the listener's removal. */
+  onDayChange: (listener: () => void) => () => void;
 }
 
 export interface LockscreenSync {
@@ -60,7 +63,7 @@ async function ensureNotificationPermission(): Promise<boolean> {
   }
 }
 
-export function createLockscreenSync({ component, store, refreshQuotes }: LockscreenSyncDeps): LockscreenSync {
+export function createLockscreenSync({ component, store, refreshQuotes, onDayChange }: LockscreenSyncDeps): LockscreenSync {
   // Every store change builds a payload; the tips only change with the focus, the remote list or the day.
   const quotePicker = createQuotePicker();
   // The JSON text of the last payload handed to the component; a push that would send the same text is skipped.
@@ -160,6 +163,8 @@ export function createLockscreenSync({ component, store, refreshQuotes }: Locksc
       if (!component.isLockscreenAvailable) return () => removeLoaded?.();
 
       const removeStateChange = store.onStateChange(() => push());
+      // The count on the lockscreen and the widget belongs to a day; a new day starts it at 0 again.
+      const removeDayChange = onDayChange(() => push(true));
       const foreground = AppState.addEventListener('change', (status) => {
         if (status === 'active' && store.isLoaded()) catchUp();
       });
@@ -170,6 +175,7 @@ export function createLockscreenSync({ component, store, refreshQuotes }: Locksc
       return () => {
         removeLoaded?.();
         removeStateChange();
+        removeDayChange();
         foreground.remove();
         removePending?.();
       };
@@ -178,6 +184,11 @@ export function createLockscreenSync({ component, store, refreshQuotes }: Locksc
 }
 
 /** The app's one sync, between its store and the lockscreen component. */
-export const lockscreenSync = createLockscreenSync({ component: lockscreenBridge, store: appStoreHandle, refreshQuotes: refreshRemoteQuotes });
+export const lockscreenSync = createLockscreenSync({
+  component: lockscreenBridge,
+  store: appStoreHandle,
+  refreshQuotes: refreshRemoteQuotes,
+  onDayChange,
+});
 
 export const setLockscreen = lockscreenSync.setLockscreen;

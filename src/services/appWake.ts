@@ -1,0 +1,12 @@
+import { AppState } from 'react-native';
+
+import type { AppWakeModule } from '@/services/appWakeTypes';
+
+export function onAppWake(listener: () => void): () => void {
+  const subscription = AppState.addEventListener('change', (status) => {
+    if (status === 'active') listener();
+  });
+  return () => subscription.remove();
+}
+
+({ onAppWake }) satisfies AppWakeModule;
