@@ -141,6 +141,32 @@ describe('leaving', () => {
   });
 });
 
+describe('after the first run', () => {
+  const done = { userName: 'Ana', onboarded: true, focuses: [{ id: '1', text: 'Walk', traitId: 'health', createdAt: 1 }] };
+
+  it.each([[undefined], ['0'], ['yes']])('sends /onboarding with guide=%s to Today and writes nothing', (guide) => {
+    if (guide !== undefined) mockParams.guide = guide;
+    resetAppStoreForTests(done);
+    const before = useAppStore.getState();
+    render(<OnboardingScreen />);
+    expect(screen.queryByRole('button', { name: 'Get started' })).toBeNull();
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/today');
+    expect(useAppStore.getState()).toBe(before);
+  });
+
+  it('writes nothing when the first run was finished elsewhere while this one was open', () => {
+    toGoalStep('Bo');
+    fireEvent.press(screen.getByRole('radio', { name: 'Drink a glass of water' }));
+    press('Continue');
+    press('Continue');
+    act(() => resetAppStoreForTests(done));
+    const before = useAppStore.getState();
+    act(() => press("Let's go"));
+    expect(useAppStore.getState()).toBe(before);
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/today');
+  });
+});
+
 describe('guide mode', () => {
   beforeEach(() => {
     mockParams.guide = '1';

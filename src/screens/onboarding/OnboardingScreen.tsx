@@ -2,7 +2,7 @@ import ArrowRight from 'lucide-react-native/icons/arrow-right';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import X from 'lucide-react-native/icons/x';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -41,6 +41,9 @@ export function OnboardingScreen() {
   const { guide: guideParam } = useLocalSearchParams<{ guide?: string }>();
   const [guide] = useState(() => isGuideParam(guideParam));
   const steps = stepsFor(guide);
+  // An address or the browser's history can lead here after the first run; running it again would
+  // write a second first goal over today's focus and the name.
+  const [firstRunDone] = useState(() => !guide && useAppStore.getState().onboarded);
   const storedName = useAppStore((s) => s.userName);
 
   const [index, setIndex] = useState(0);
@@ -88,9 +91,13 @@ export function OnboardingScreen() {
     }
     if (left.current) return;
     left.current = true;
-    writeFirstRun(useAppStore.getState, name, choice);
+    if (!useAppStore.getState().onboarded) writeFirstRun(useAppStore.getState, name, choice);
     router.replace('/(tabs)/today');
   };
+
+  useEffect(() => {
+    if (firstRunDone) router.replace('/(tabs)/today');
+  }, [firstRunDone, router]);
 
   const next = () => {
     if (!allowed) return;
@@ -98,6 +105,8 @@ export function OnboardingScreen() {
     if (isLast) finish();
     else setIndex(index + 1);
   };
+
+  if (firstRunDone) return <View style={styles.screen} />;
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top + spacing.sm, paddingBottom: insets.bottom + spacing.md }]}>
