@@ -6,7 +6,7 @@ import { Manrope_800ExtraBold } from '@expo-google-fonts/manrope/800ExtraBold';
 import { SpaceGrotesk_600SemiBold } from '@expo-google-fonts/space-grotesk/600SemiBold';
 import { SpaceGrotesk_700Bold } from '@expo-google-fonts/space-grotesk/700Bold';
 import { useFonts } from 'expo-font';
-import { DarkTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
+import { DarkTheme, Stack, ThemeProvider, type Href, type Theme } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
@@ -17,6 +17,7 @@ import { lockscreenSync } from '@/services/lockscreenSync';
 import { SavingNotice } from '@/screens/storage/SavingNotice';
 import { StorageGate } from '@/screens/storage/StorageGate';
 import { useLoadStatus } from '@/state/appStore';
+import { ModalBackButton } from '@/ui/ModalBackButton';
 import { colors, font } from '@/ui/theme';
 
 // Held from the first line of the app's code until the typefaces are ready, so no fallback text flashes.
@@ -45,6 +46,18 @@ const NAVIGATION_THEME: Theme = {
     border: colors.tabBorder,
     notification: colors.danger,
   },
+};
+
+function modal(title: string, fallback: Href) {
+  return { title, presentation: 'modal' as const, headerLeft: () => <ModalBackButton fallback={fallback} /> };
+}
+
+const MODALS = {
+  newFocus: modal('New Focus', '/(tabs)/focuses'),
+  editFocus: modal('Edit Focus', '/(tabs)/focuses'),
+  settings: modal('Settings', '/(tabs)/today'),
+  reflection: modal('Day Complete', '/(tabs)/today'),
+  day: modal('Your Day', '/(tabs)/progress'),
 };
 
 export default function RootLayout() {
@@ -80,11 +93,11 @@ export default function RootLayout() {
         }}>
         <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
         <Stack.Screen name="onboarding" options={{ headerShown: false, gestureEnabled: false, animation: 'fade' }} />
-        <Stack.Screen name="focus/new" options={{ title: 'New Focus', presentation: 'modal' }} />
-        <Stack.Screen name="focus/[id]" options={{ title: 'Edit Focus', presentation: 'modal' }} />
-        <Stack.Screen name="settings" options={{ title: 'Settings', presentation: 'modal' }} />
-        <Stack.Screen name="reflection" options={{ title: 'Day Complete', presentation: 'modal' }} />
-        <Stack.Screen name="day/[date]" options={{ title: 'Your Day', presentation: 'modal' }} />
+        <Stack.Screen name="focus/new" options={MODALS.newFocus} />
+        <Stack.Screen name="focus/[id]" options={MODALS.editFocus} />
+        <Stack.Screen name="settings" options={MODALS.settings} />
+        <Stack.Screen name="reflection" options={MODALS.reflection} />
+        <Stack.Screen name="day/[date]" options={MODALS.day} />
       </Stack>
       <DialogHost />
       <SavingNotice />

@@ -11,6 +11,7 @@ import { appVersionName, installedBuildNumber } from '@/services/appInfo';
 import { MISSING_COMPONENT_NOTE, showManualWidgetAlert, showNotificationsOffAlert } from '@/services/lockscreenAlerts';
 import { canNotify, isLockscreenAvailable, isLockscreenEnabled, requestPinWidget } from '@/services/lockscreenBridge';
 import { setLockscreen } from '@/services/lockscreenSync';
+import { offersAppUpdates } from '@/services/appUpdates';
 import { apkUrl, checkForUpdate, type UpdateRecord } from '@/services/remote';
 import { useAppStore } from '@/state/appStore';
 import { IconTile } from '@/ui/IconTile';
@@ -157,7 +158,7 @@ function AppSection() {
         <Text style={styles.rowTitle}>{title}</Text>
         <Text style={styles.rowSub}>{build}</Text>
       </View>
-      {hasUpdate ? (
+      {!offersAppUpdates ? null : hasUpdate ? (
         <PrimaryButton
           title={updateButtonLabel(status)}
           onPress={() => {

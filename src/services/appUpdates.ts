@@ -1,0 +1,5 @@
+import type { AppUpdatesModule } from './appUpdatesTypes';
+
+export const offersAppUpdates = true;
+
+({ offersAppUpdates }) satisfies AppUpdatesModule;
