@@ -11,7 +11,7 @@ import { openApp, returnToForeground, type AppSession } from './appSession';
 import { browserSuite } from './browserSuite';
 import { dailyRepsBefore, envelope, focus, repsOn, today } from './fixtures';
 import { makeTempDir, readLockscreenDb, screenshot, startTovikServer } from './harness';
-import { nextFrames, storedState, text, until } from './pageHelpers';
+import { androidRequestsOfLaunch, nextFrames, storedState, text, until } from './pageHelpers';
 
 const suite = browserSuite();
 
@@ -166,8 +166,8 @@ describe('level-up overlay', () => {
   });
 });
 
-describe('update banner', () => {
-  it('tells about a build published on the server', async () => {
+describe('updates on the web', () => {
+  it('shows no banner for a build published on the server and never asks for one', async () => {
     const data = await makeTempDir('tovik-e2e-release-');
     const apk = path.join(data.dir, 'tovik.apk');
     writeFileSync(apk, makeZip('classes.dex', 'not really a program'));
@@ -177,12 +177,9 @@ describe('update banner', () => {
     try {
       session = await openApp(suite.browser, withRelease, { envelope: onFocus() });
       const { page } = session;
-      const banner = text(page, 'Tovik 1.1.0 is available. Tap to update.');
-      await banner.waitFor();
-      await screenshot(page, 'today-update-banner');
-      const requested = page.context().waitForEvent('request', (request) => request.url().includes('/api/android/apk'));
-      await banner.click();
-      expect((await requested).url()).toBe(`${E2E_ORIGIN}/api/android/apk`);
+      await logRep(page).waitFor();
+      await expect(androidRequestsOfLaunch(page)).resolves.toEqual([]);
+      await expect(page.getByText(/is available/).count()).resolves.toBe(0);
     } finally {
       // Closed before the server it forwards to, so no request of it meets a stopped server.
       await session?.context.close();

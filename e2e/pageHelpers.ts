@@ -81,3 +81,22 @@ export async function shownTogether(page: Page, texts: string[], timeoutMs = 20_
     { polling: 'raf', timeout: timeoutMs },
   );
 }
+
+/** The path of every API request the page has finished since it loaded. */
+function apiPaths(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((pathname) => pathname.startsWith('/api/')),
+  );
+}
+
+/**
+ * The Android update requests of the launch, read once its quote refresh has been answered: the app
+ * starts both at once, so by then an update check would have been made too.
+ */
+export async function androidRequestsOfLaunch(page: Page): Promise<string[]> {
+  const paths = await until(() => apiPaths(page), (found) => found.includes('/api/quotes'));
+  return paths.filter((pathname) => pathname.startsWith('/api/android/'));
+}

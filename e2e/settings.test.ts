@@ -9,8 +9,8 @@ import { makeApk, makeSigningKey } from '../server/src/testSupport';
 import { browserSuite } from './browserSuite';
 import { envelope } from './fixtures';
 import { REPO_ROOT, screenshot, seedLocalStorage, seedStoredState, waitForStoredEnvelope } from './harness';
-import { refuseNotifications, until } from './pageHelpers';
-import { E2E_ORIGIN, E2E_WEB_DIR } from './testOrigin';
+import { androidRequestsOfLaunch, refuseNotifications, until } from './pageHelpers';
+import { E2E_WEB_DIR } from './testOrigin';
 
 const run = promisify(execFile);
 
@@ -81,15 +81,8 @@ it('stores the name trimmed when editing ends', async () => {
   expect(await field.inputValue()).toBe('  Beatriz  ');
 });
 
-describe('update check against the server', () => {
-  it('reads "Up to date" without a newer build, then offers one once it is published', async () => {
-    const page = await openSettingsWithApi();
-    await page.getByText('Tovik 1.0.0').waitFor();
-
-    await page.getByRole('button', { name: 'Check for updates' }).click();
-    await page.getByRole('button', { name: 'Up to date · check again' }).waitFor();
-
-    // Published into the running server's own data folder, as an operator would.
+describe('updates on the web', () => {
+  it('offers no Android build, even once the server publishes one', async () => {
     const { dataDir } = suite.server;
     // The publish command reads the APK's manifest and signature, so it gets a real, signed one.
     const apk = makeApk(dataDir, 'tovik-1.1.0', { versionCode: 2, versionName: '1.1.0', keystore: makeSigningKey(dataDir, 'release') });
@@ -98,15 +91,9 @@ describe('update check against the server', () => {
       ['server/src/publish.ts', apk, '--version-code', '2', '--version-name', '1.1.0', '--data-dir', dataDir],
       { cwd: REPO_ROOT },
     );
-
-    await page.getByRole('button', { name: 'Up to date · check again' }).click();
-    const install = page.getByRole('button', { name: 'Install 1.1.0' });
-    await install.waitFor();
-    await screenshot(page, 'settings-update-found');
-
-    // The system opens the download address; in the browser that is a new window fetching the package.
-    const download = page.context().waitForEvent('request', (r) => r.url() === `${E2E_ORIGIN}/api/android/apk`);
-    await install.click();
-    await download;
+    const page = await openSettingsWithApi();
+    await page.getByText('Tovik 1.0.0').waitFor();
+    await expect(androidRequestsOfLaunch(page)).resolves.toEqual([]);
+    await expect(page.getByRole('button', { name: /update|Install/ }).count()).resolves.toBe(0);
   });
 });
