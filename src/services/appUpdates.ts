@@ -1,4 +1,4 @@
-import type { AppUpdatesModule } from './appUpdatesTypes';
+import type { AppUpdatesModule } from '@/services/appUpdatesTypes';
 
 export const offersAppUpdates = true;
 

@@ -2,7 +2,7 @@ import type { Href } from 'expo-router';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { closeModal } from '@/screens/focusEditor/closeModal';
+import { closeModal } from '@/services/closeModal';
 import { colors } from '@/ui/theme';
 
 const HIT_SLOP = 8;
