@@ -7,7 +7,7 @@ import type { AppData, DateKey, Focus } from '@/domain/types';
 import { lockscreenBridge, type LockscreenPayload, type PendingRep } from '@/services/lockscreenBridge';
 import { requestNotificationPermission } from '@/services/permissions';
 import { refreshRemoteQuotes } from '@/services/remote';
-import { onDayChange } from '@/services/today';
+import { onDayChange } from '@/state/today';
 import { appStoreHandle } from '@/state/appStore';
 import type { AppStoreHandle } from '@/state/createAppStore';
 

@@ -1,16 +1,16 @@
-import { useMemo } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 
-import { localDateStr } from '@/domain/dateKey';
 import type { DateKey, DisciplineResult, Focus, ResilienceResult } from '@/domain/types';
 import { appMetrics, useAppStore } from '@/state/appStore';
+import { dayClock } from '@/state/today';
 
 // Each hook subscribes to exactly the fields its figure is computed from, so a change to any of them
 // draws the figure again and a change to anything else does not. Figures of a day take that day from
 // the caller, who reads it once per render through useToday.
 
-/** The local calendar day the screen shows. */
+/** The local calendar day the screen shows; the component is drawn again when the date changes. */
 export function useToday(): DateKey {
-  return localDateStr();
+  return useSyncExternalStore(dayClock.subscribe, dayClock.today, dayClock.today);
 }
 
 export function useTodayFocusId(today: DateKey): string | undefined {

@@ -2,7 +2,8 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { addDays, localDateStr } from '@/domain/dateKey';
+import { addDays } from '@/domain/dateKey';
+import type { DateKey } from '@/domain/types';
 import { getTraitLevel } from '@/progression/levels';
 import { getTraitById } from '@/progression/traits';
 import { disciplineChange, repsAwayLine, xpChips } from '@/screens/reflection/reflectionModel';
@@ -26,20 +27,22 @@ export function ReflectionScreen() {
   const nearLevel = focusTrait ? repsAwayLine(focusTrait, getTraitLevel(focusTraitXp, focusTrait.id)) : null;
   const mostTrained = chips[0]?.trait;
   const [answer, setAnswer] = useState('');
-  const [kept, setKept] = useState(false);
+  // Kept for the tomorrow of the day it was tapped on; after midnight the question is asked afresh.
+  const [keptOn, setKeptOn] = useState<DateKey | null>(null);
+  const kept = keptOn === today;
   const saved = useRef(false);
   const insets = useSafeAreaInsets();
 
   const handleKeepMission = () => {
     if (!todayFocus) return;
-    useAppStore.getState().setDailyFocus(addDays(localDateStr(), 1), todayFocus.id);
-    setKept(true);
+    useAppStore.getState().setDailyFocus(addDays(today, 1), todayFocus.id);
+    setKeptOn(today);
   };
 
   const handleSave = () => {
     if (saved.current) return;
     saved.current = true;
-    useAppStore.getState().saveReflection({ date: localDateStr(), notes: '', proud: answer.trim() });
+    useAppStore.getState().saveReflection({ date: today, notes: '', proud: answer.trim() });
     closeModal('/(tabs)/today');
   };
 

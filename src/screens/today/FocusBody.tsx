@@ -37,7 +37,7 @@ export function FocusBody({ focus, trait, today }: { focus: Focus; trait: Trait;
   const rewards = useRepHandler();
   const { categoryId, traitId } = focus;
 
-  // Fixed for the screen's life unless the focus or the fetched quotes change; a new rep only moves the index.
+  // Fixed for the day unless the focus or the fetched quotes change; a new rep only moves the index.
   const [quotePicker] = useState(createQuotePicker);
   const quotes = useMemo(
     () => quotePicker.quotesFor(categoryId, remoteQuotes, today, traitId),
@@ -91,7 +91,7 @@ export function FocusBody({ focus, trait, today }: { focus: Focus; trait: Trait;
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Log a rep"
-              onPress={() => rewards.handleRep({ focus, trait, done, target })}
+              onPress={() => rewards.handleRep({ day: today, focusId: focus.id })}
               style={[styles.repButton, { backgroundColor: color, boxShadow: `0 0 36px 4px ${tint(color, '66')}` }]}>
               <Plus size={64} color={colors.bg} strokeWidth={2.75} />
             </Pressable>

@@ -11,12 +11,15 @@ import { formatTodayDate, greeting } from '@/screens/today/todayModel';
 import { UpdateNotice } from '@/screens/today/UpdateNotice';
 import { useAppStore } from '@/state/appStore';
 import { useToday, useTodayFocus } from '@/state/selectors';
+import { usePartOfDay } from '@/state/today';
 import { IconButton } from '@/ui/IconButton';
 import { colors, font, fontSize, spacing } from '@/ui/theme';
 
 export function TodayScreen() {
   const insets = useSafeAreaInsets();
   const today = useToday();
+  // Followed so that noon and evening draw the greeting again.
+  usePartOfDay();
   const focuses = useAppStore((s) => s.focuses);
   const userName = useAppStore((s) => s.userName);
   const focus = useTodayFocus(today);

@@ -7,6 +7,7 @@ import { useRepHandler } from '@/screens/today/useRepHandler';
 import { playMilestoneHaptics, playRewardHaptics } from '@/services/haptics';
 import { useAppStore } from '@/state/appStore';
 import { resetAppStoreForTests } from '@/state/testing';
+import { dayClock } from '@/state/today';
 import { colors } from '@/ui/theme';
 
 jest.mock('@/services/haptics');
@@ -29,11 +30,7 @@ function setup(reps: Rep[] = []) {
     dailyFocuses: [{ date: localDateStr(), focusId: focus.id }],
   });
   const hook = renderHook(() => useRepHandler(() => 0));
-  const tap = () =>
-    act(() => {
-      const done = useAppStore.getState().getTodayRepsForFocus(focus.id);
-      hook.result.current.handleRep({ focus, trait, done, target: 6 });
-    });
+  const tap = () => act(() => hook.result.current.handleRep({ day: localDateStr(), focusId: focus.id }));
   return { hook, tap };
 }
 
@@ -110,14 +107,31 @@ describe('handleRep', () => {
     ]);
   });
 
-  it('does nothing without a focus or a trait', () => {
+  const today = () => localDateStr();
+  const yesterday = () => addDays(localDateStr(), -1);
+  it.each([
+    // Drawn before midnight: yesterday's focus stays on screen until the tap.
+    ['the screen was drawn for yesterday', () => ({ day: yesterday(), focusId: focus.id }), () => undefined],
+    ['no focus is chosen for today', () => ({ day: today(), focusId: focus.id }), () => [{ date: yesterday(), focusId: focus.id }]],
+    ['another focus became today’s', () => ({ day: today(), focusId: focus.id }), () => [{ date: today(), focusId: other.id }]],
+    [
+      'today’s focus names no trait',
+      () => ({ day: today(), focusId: 'f3' }),
+      () => [{ date: today(), focusId: 'f3' }],
+    ],
+  ])('logs nothing when %s', (_case, shown, dailyFocuses) => {
     const { hook } = setup();
-    act(() => {
-      hook.result.current.handleRep({ focus: undefined, trait, done: 0, target: 6 });
-      hook.result.current.handleRep({ focus, trait: undefined, done: 0, target: 6 });
-    });
+    const stale: Focus = { id: 'f3', text: 'Old trait', traitId: 'retired-nothing', createdAt: 3 };
+    const chosen = dailyFocuses();
+    if (chosen) useAppStore.setState({ dailyFocuses: chosen, focuses: [focus, other, stale] });
+    const check = jest.spyOn(dayClock, 'check');
+    act(() => hook.result.current.handleRep(shown()));
     expect(useAppStore.getState().reps).toEqual([]);
     expect(hook.result.current.bursts).toEqual([]);
     expect(playRewardHaptics).not.toHaveBeenCalled();
+    // A screen drawn for another day is told to draw again.
+    expect(check).toHaveBeenCalledTimes(shown().day === today() ? 0 : 1);
+    check.mockRestore();
   });
+
 });

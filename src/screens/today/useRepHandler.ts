@@ -1,13 +1,15 @@
 import { useCallback, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
-import { focusColor, focusReward } from '@/content/focusPresentation';
-import type { Focus } from '@/domain/types';
+import { focusColor, focusReward, focusTarget } from '@/content/focusPresentation';
+import type { DateKey, Focus } from '@/domain/types';
 import { XP_PER_REP } from '@/progression/levels';
-import type { Trait } from '@/progression/traits';
+import { getTraitById, type Trait } from '@/progression/traits';
 import { isFocusMilestone, isStreakMilestone, streakLine } from '@/screens/today/todayModel';
 import { playMilestoneHaptics, playRewardHaptics } from '@/services/haptics';
-import { useAppStore } from '@/state/appStore';
+import { localDateStr, useAppStore } from '@/state/appStore';
+import { dayClock } from '@/state/today';
+import type { AppState } from '@/state/types';
 import type { BurstRecord, CelebrationRecord, PopRecord } from '@/ui/effects/types';
 import { colors } from '@/ui/theme';
 
@@ -16,13 +18,38 @@ export const MAX_POPS = 2;
 export const PRESS_SPRING = { toValue: 0.92, speed: 60 };
 export const RELEASE_SPRING = { toValue: 1, friction: 4 };
 
-export interface RepTarget {
-  focus: Focus | undefined;
-  trait: Trait | undefined;
-  /** The count shown when the button was tapped. */
+/** What the screen showed when the button was tapped. */
+export interface RepTap {
+  /** The day the screen was drawn for. */
+  day: DateKey;
+  focusId: string;
+}
+
+interface RepTarget {
+  focus: Focus;
+  trait: Trait;
+  /** Today's reps of the focus before this one. */
   done: number;
   target: number;
 }
+
+/**
+ * The focus a tap logs for, read from the store at the moment of the tap: none when the screen is
+ * behind, drawn for another day or another focus than today's. A screen left open overnight would
+ * otherwise log for yesterday's focus, on a day that has no focus chosen yet.
+ */
+export function repTargetAt(state: RepSources, tap: RepTap, today: DateKey): RepTarget | undefined {
+  if (tap.day !== today) return undefined;
+  const focusId = state.dailyFocuses.find((d) => d.date === today)?.focusId;
+  if (focusId !== tap.focusId) return undefined;
+  const focus = state.focuses.find((f) => f.id === focusId);
+  const trait = focus ? getTraitById(focus.traitId) : undefined;
+  if (!focus || !trait) return undefined;
+  // The store counts by the date of this moment, which the check above found to be the screen's.
+  return { focus, trait, done: state.getTodayRepsForFocus(focus.id), target: focusTarget(focus) };
+}
+
+type RepSources = Pick<AppState, 'focuses' | 'dailyFocuses' | 'getTodayRepsForFocus'>;
 
 /** Appends and keeps only the newest `max` entries, so quick taps never pile up effects. */
 export function appendBounded<T>(list: readonly T[], item: T, max: number): T[] {
@@ -38,9 +65,16 @@ export function useRepHandler(random: () => number = Math.random) {
   const ids = useRef({ burst: 0, pop: 0, celebration: 0 });
 
   const handleRep = useCallback(
-    ({ focus, trait, done, target }: RepTarget) => {
-      if (!focus || !trait) return;
+    (tap: RepTap) => {
       const store = useAppStore.getState();
+      const today = localDateStr();
+      const current = repTargetAt(store, tap, today);
+      if (!current) {
+        // Nothing is logged for a screen that is behind; the clock's readers draw it again for today.
+        if (tap.day !== today) dayClock.check();
+        return;
+      }
+      const { focus, trait, done, target } = current;
       const repsTodayBefore = store.getTodayReps();
       const focusRepsBefore = store.getRepsForFocus(focus.id);
       const goalDone = target > 0 && done + 1 === target;

@@ -1,4 +1,4 @@
-import type { AppWakeModule } from '@/services/appWakeTypes';
+import type { AppWakeModule } from '@/state/appWakeTypes';
 
 // A tab can come back without turning visible first: a window that was only behind another gets
 // focus, and a page restored from the back-forward cache is shown without being loaded again.

@@ -1,6 +1,6 @@
 import { AppState } from 'react-native';
 
-import type { AppWakeModule } from '@/services/appWakeTypes';
+import type { AppWakeModule } from '@/state/appWakeTypes';
 
 export function onAppWake(listener: () => void): () => void {
   const subscription = AppState.addEventListener('change', (status) => {

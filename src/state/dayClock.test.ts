@@ -1,4 +1,4 @@
-import { createDayClock, MAX_WAIT_MS, msUntilNextBoundary, type ClockHost } from '@/services/dayClock';
+import { createDayClock, MAX_WAIT_MS, msUntilNextBoundary, type ClockHost } from '@/state/dayClock';
 
 /**
  * Time that only moves when told. Timers run on elapsed time, as real ones do: `advance` fires them
