@@ -32,8 +32,11 @@ export async function openApp(
   server: TovikServer,
   seed: { envelope?: string; localStorage?: Record<string, string> } = {},
   pathname = '/',
+  options: { timezoneId?: string; clockAt?: Date } = {},
 ): Promise<AppSession> {
-  const { context, page: seeder } = await newPhonePage(browser);
+  const { context, page: seeder } = await newPhonePage(browser, { timezoneId: options.timezoneId });
+  // Installed before any page of the app runs, so its timers and dates are the test's from the start.
+  if (options.clockAt) await context.clock.install({ time: options.clockAt });
   await forwardToServer(context, server);
   if (seed.envelope !== undefined) await seedStoredState(seeder, E2E_ORIGIN, seed.envelope);
   if (seed.localStorage) await seedLocalStorage(seeder, E2E_ORIGIN, seed.localStorage);

@@ -11,7 +11,7 @@ export interface BrowserSuite {
   readonly server: TovikServer;
   readonly browser: Browser;
   /** The app under the test build's origin, forwarded to this suite's server; its profile is closed after the test. */
-  openApp: (seed?: Parameters<typeof openApp>[2], pathname?: string) => Promise<AppSession>;
+  openApp: (seed?: Parameters<typeof openApp>[2], pathname?: string, options?: Parameters<typeof openApp>[4]) => Promise<AppSession>;
   /** A phone-sized page in a fresh profile, closed after the test. */
   newPhonePage: (options?: Parameters<typeof newPhonePage>[1]) => Promise<PhonePage>;
 }
@@ -57,8 +57,8 @@ export function browserSuite(options: { webDir?: string; browserArgs?: readonly 
     get browser() {
       return started(browser, 'browser');
     },
-    openApp: async (seed, pathname) => {
-      const session = await openApp(started(browser, 'browser'), started(server, 'server'), seed, pathname);
+    openApp: async (seed, pathname, options) => {
+      const session = await openApp(started(browser, 'browser'), started(server, 'server'), seed, pathname, options);
       contexts.push(session.context);
       return session;
     },

@@ -55,7 +55,12 @@ export interface PhonePage {
 /** A page in its own context (own storage, own cookies) at the phone-sized viewport. */
 export async function newPhonePage(
   browser: Browser,
-  options: { viewport?: { width: number; height: number }; deviceScaleFactor?: number; serviceWorkers?: 'allow' | 'block' } = {},
+  options: {
+    viewport?: { width: number; height: number };
+    deviceScaleFactor?: number;
+    serviceWorkers?: 'allow' | 'block';
+    timezoneId?: string;
+  } = {},
 ): Promise<PhonePage> {
   const context = await browser.newContext({
     serviceWorkers: options.serviceWorkers ?? 'allow',
@@ -63,6 +68,7 @@ export async function newPhonePage(
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
     locale: 'en-US',
     colorScheme: 'dark',
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   });
   const page = await context.newPage();
   return { context, page };
