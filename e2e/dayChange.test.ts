@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { PAYLOAD_KEY } from '../modules/tovik-lockscreen/src/storageKeys';
 import { browserSuite } from './browserSuite';
 import { envelope, focus, rep } from './fixtures';
-import { storedState, text } from './pageHelpers';
+import { readLockscreenDb } from './harness';
+import { storedState, text, until } from './pageHelpers';
 
 const suite = browserSuite();
 
@@ -41,7 +41,9 @@ const ROADS = {
 };
 
 const streak = async (page: Page) => (await page.getByText('day streak', { exact: true }).locator('..').textContent())?.replace('day streak', '');
-const payload = (page: Page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), PAYLOAD_KEY);
+/** The payload the lockscreen component holds once it is the one of `date`. */
+const payloadOf = async (page: Page, date: string) =>
+  (await until(() => readLockscreenDb(page), (db) => db.payload?.date === date)).payload;
 
 const cases = ZONES.flatMap(({ zone, offset }) => (Object.keys(ROADS) as (keyof typeof ROADS)[]).map((road) => [zone, road, offset] as const));
 
@@ -59,14 +61,14 @@ describe('the day turning over while the app stays open', () => {
     await page.getByRole('tab', { name: /Today/ }).click();
     await text(page, 'Saturday, September 5').waitFor();
     await page.clock.pauseAt(at(offset, '23:59:30'));
-    expect(await payload(page)).toMatchObject({ date: '2026-09-05', focusId: water.id, count: 0 });
+    expect(await payloadOf(page, '2026-09-05')).toMatchObject({ focusId: water.id, count: 0 });
 
     await ROADS[road](page, offset);
 
     await text(page, 'Sunday, September 6').waitFor();
     await text(page, "What's today's focus?").waitFor();
     await text(page, 'Morning, Ada').waitFor();
-    expect(await payload(page)).toMatchObject({ date: '2026-09-06', focusId: water.id, count: 0 });
+    expect(await payloadOf(page, '2026-09-06')).toMatchObject({ focusId: water.id, count: 0 });
     await page.getByRole('tab', { name: /Focuses/ }).click();
     await text(page, 'TRAINING WISDOM').waitFor();
     await expect(text(page, 'TRAINING VITALITY · TODAY').count()).resolves.toBe(0);
