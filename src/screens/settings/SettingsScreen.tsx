@@ -11,7 +11,7 @@ import { appVersionName, installedBuildNumber } from '@/services/appInfo';
 import { MISSING_COMPONENT_NOTE, showManualWidgetAlert, showNotificationsOffAlert } from '@/services/lockscreenAlerts';
 import { canNotify, isLockscreenAvailable, isLockscreenEnabled, requestPinWidget } from '@/services/lockscreenBridge';
 import { setLockscreen } from '@/services/lockscreenSync';
-import { offersAppUpdates } from '@/services/appUpdates';
+import { offersApkUpdates } from '@/services/apkUpdates';
 import { apkUrl, checkForUpdate, type UpdateRecord } from '@/services/remote';
 import { useAppStore } from '@/state/appStore';
 import { IconTile } from '@/ui/IconTile';
@@ -158,7 +158,7 @@ function AppSection() {
         <Text style={styles.rowTitle}>{title}</Text>
         <Text style={styles.rowSub}>{build}</Text>
       </View>
-      {!offersAppUpdates ? null : hasUpdate ? (
+      {!offersApkUpdates ? null : hasUpdate ? (
         <PrimaryButton
           title={updateButtonLabel(status)}
           onPress={() => {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text } from 'react-native';
 
-import { offersAppUpdates } from '@/services/appUpdates';
+import { offersApkUpdates } from '@/services/apkUpdates';
 import { apkUrl, checkForUpdate, type UpdateRecord } from '@/services/remote';
 import { colors, font, fontSize, opacity, radius, spacing, tint } from '@/ui/theme';
 
@@ -10,7 +10,7 @@ export function UpdateNotice() {
   const [update, setUpdate] = useState<UpdateRecord | null>(null);
 
   useEffect(() => {
-    if (!offersAppUpdates) return;
+    if (!offersApkUpdates) return;
     let alive = true;
     checkForUpdate()
       .then((record) => {

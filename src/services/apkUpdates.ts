@@ -1,0 +1,5 @@
+import type { ApkUpdatesModule } from '@/services/apkUpdatesTypes';
+
+export const offersApkUpdates = true;
+
+({ offersApkUpdates }) satisfies ApkUpdatesModule;

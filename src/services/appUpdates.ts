@@ -1,5 +1,0 @@
-import type { AppUpdatesModule } from '@/services/appUpdatesTypes';
-
-export const offersAppUpdates = true;
-
-({ offersAppUpdates }) satisfies AppUpdatesModule;
