@@ -148,7 +148,7 @@ describe('after the first run', () => {
     if (guide !== undefined) mockParams.guide = guide;
     resetAppStoreForTests(done);
     const before = useAppStore.getState();
-    render(<OnboardingScreen />);
+    renderScreen(<OnboardingScreen />);
     expect(screen.queryByRole('button', { name: 'Get started' })).toBeNull();
     expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/today');
     expect(useAppStore.getState()).toBe(before);
