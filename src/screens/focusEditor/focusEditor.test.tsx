@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router, type Href } from 'expo-router';
+import { Text } from 'react-native';
 
 import { getSeedById, seedsForTrait } from '@/content/seeds';
 import { localDateStr } from '@/domain/dateKey';
@@ -10,30 +12,27 @@ import type { AlertButton } from '@/services/dialogs';
 import { showAlert } from '@/services/dialogs';
 import { useAppStore } from '@/state/appStore';
 import { resetAppStoreForTests } from '@/state/testing';
-import { renderScreen } from '@/testing/render';
+import { focus as aFocus } from '@/testing/fixtures';
+import { renderRoutes } from '@/testing/render';
 
-const mockRouter = { back: jest.fn(), replace: jest.fn(), push: jest.fn(), navigate: jest.fn(), canGoBack: jest.fn(() => true) };
-let mockParams: Record<string, string> = {};
-// Getters, because the factory runs before this file's constants are set.
-jest.mock('expo-router', () => ({
-  get router() {
-    return mockRouter;
-  },
-  useLocalSearchParams: () => mockParams,
-}));
 jest.mock('@/services/dialogs', () => ({ showAlert: jest.fn() }));
 
-const focus = (fields: Partial<Focus> & Pick<Focus, 'id'>): Focus => ({
-  text: 'Drink a glass of water',
-  traitId: 'health',
-  createdAt: 1,
-  ...fields,
-});
+const focus = (fields: Partial<Focus> & Pick<Focus, 'id'>) => aFocus({ text: 'Drink a glass of water', ...fields });
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  mockParams = {};
-});
+const routes = {
+  '(tabs)/focuses': () => <Text>Focuses screen</Text>,
+  'focus/new': NewFocusScreen,
+  'focus/[id]': EditFocusScreen,
+};
+
+/** The editor at `path`, opened over the focus list as the list opens it. */
+function openOver(path: '/focus/new' | `/focus/${string}`) {
+  const view = renderRoutes(routes, '/focuses');
+  act(() => router.push(path as Href));
+  return view;
+}
+
+beforeEach(() => jest.clearAllMocks());
 
 describe('TargetStepper', () => {
   it.each([
@@ -55,7 +54,7 @@ describe('NewFocusScreen', () => {
 
   it('marks a seed already added, refuses it, and adds another as today’s focus', () => {
     resetAppStoreForTests({ focuses: [focus({ id: 'a', templateId: 'health-water', text: 'Renamed since' })] });
-    renderScreen(<NewFocusScreen />);
+    const view = openOver('/focus/new');
     fireEvent.press(screen.getByLabelText('Vitality'));
 
     const water = getSeedById('health-water')!;
@@ -77,12 +76,12 @@ describe('NewFocusScreen', () => {
       dailyTarget: seed.dailyTarget,
     });
     expect(state().getTodayFocusId()).toBe(added.id);
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(view.getPathname()).toBe('/focuses');
   });
 
   it('leaves today’s focus alone when today already has one', () => {
     resetAppStoreForTests({ focuses: [focus({ id: 'a' })], dailyFocuses: [{ date: localDateStr(), focusId: 'a' }] });
-    renderScreen(<NewFocusScreen />);
+    openOver('/focus/new');
     fireEvent.press(screen.getByLabelText('Courage'));
     fireEvent.press(screen.getByText('Try something new'));
     expect(state().focuses).toHaveLength(2);
@@ -91,7 +90,7 @@ describe('NewFocusScreen', () => {
 
   it('saves an own goal trimmed, only once its text is more than blanks', () => {
     resetAppStoreForTests({});
-    renderScreen(<NewFocusScreen />);
+    const view = openOver('/focus/new');
     fireEvent.press(screen.getByLabelText('Patience'));
     expect(screen.queryByText('Save goal')).toBeNull();
     fireEvent.press(screen.getByLabelText('Create my own'));
@@ -110,12 +109,12 @@ describe('NewFocusScreen', () => {
       expect.objectContaining({ traitId: 'patience', text: 'Count to five\nbefore answering', dailyTarget: 2 }),
     ]);
     expect(state().focuses[0]).not.toHaveProperty('templateId');
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(view.getPathname()).toBe('/focuses');
   });
 
   it('discards the own goal on the back link', () => {
     resetAppStoreForTests({});
-    renderScreen(<NewFocusScreen />);
+    openOver('/focus/new');
     fireEvent.press(screen.getByLabelText('Wisdom'));
     fireEvent.press(screen.getByLabelText('Create my own'));
     fireEvent.changeText(screen.getByPlaceholderText('What will you do?'), 'Read a poem');
@@ -132,19 +131,16 @@ describe('EditFocusScreen', () => {
 
   it('closes once, changing nothing, when the id names no focus', () => {
     resetAppStoreForTests({ focuses: [focus({ id: 'a' })] });
-    mockParams = { id: 'missing' };
-    const view = renderScreen(<EditFocusScreen />);
-    view.rerender(<EditFocusScreen />);
+    const view = openOver('/focus/missing');
     expect(screen.queryByLabelText('Save Changes')).toBeNull();
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(view.getPathname()).toBe('/focuses');
     expect(state().focuses).toEqual([focus({ id: 'a' })]);
   });
 
   it('shows the target inherited from the seed and writes all three fields, moving the trait', () => {
     const water = getSeedById('health-water')!;
     resetAppStoreForTests({ focuses: [focus({ id: 'a', templateId: water.id, icon: water.icon })] });
-    mockParams = { id: 'a' };
-    renderScreen(<EditFocusScreen />);
+    const view = openOver('/focus/a');
     expect(screen.getByText(`${water.dailyTarget}× a day`)).toBeTruthy();
 
     fireEvent.changeText(screen.getByLabelText('Behavior'), '  Drink two glasses  ');
@@ -157,18 +153,17 @@ describe('EditFocusScreen', () => {
       icon: water.icon,
       templateId: water.id,
     });
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(view.getPathname()).toBe('/focuses');
   });
 
   it('keeps Save Changes off for blank text and still saves an unknown trait id', () => {
     resetAppStoreForTests({ focuses: [focus({ id: 'a', traitId: 'retired-long-ago', dailyTarget: 0 })] });
-    mockParams = { id: 'a' };
-    renderScreen(<EditFocusScreen />);
+    const view = openOver('/focus/a');
     expect(screen.getAllByRole('radio').every((chip) => !chip.props.accessibilityState.checked)).toBe(true);
 
     fireEvent.changeText(screen.getByLabelText('Behavior'), ' \n ');
     fireEvent.press(screen.getByLabelText('Save Changes'));
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(view.getPathname()).toBe('/focus/a');
 
     fireEvent.changeText(screen.getByLabelText('Behavior'), 'Still here');
     fireEvent.press(screen.getByLabelText('Save Changes'));
@@ -182,8 +177,7 @@ describe('EditFocusScreen', () => {
       dailyFocuses: [{ date: today, focusId: 'a' }],
       reps: [{ id: 'r', focusId: 'a', traitId: 'health', timestamp: 1, date: today, repType: 'standard' }],
     });
-    mockParams = { id: 'a' };
-    renderScreen(<EditFocusScreen />);
+    const view = openOver('/focus/a');
     fireEvent.press(screen.getByLabelText('Delete Focus'));
 
     const [title, message, buttons] = jest.mocked(showAlert).mock.calls[0]!;
@@ -198,6 +192,6 @@ describe('EditFocusScreen', () => {
     expect(state().focuses.map((f) => f.id)).toEqual(['b']);
     expect(state().dailyFocuses).toEqual([]);
     expect(state().getXpForTrait('health')).toBe(10);
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(view.getPathname()).toBe('/focuses');
   });
 });

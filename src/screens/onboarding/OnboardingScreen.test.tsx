@@ -1,13 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Text } from 'react-native';
 
 import { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
 import { useAppStore } from '@/state/appStore';
 import { resetAppStoreForTests } from '@/state/testing';
-import { renderScreen } from '@/testing/render';
+import { renderRoutes } from '@/testing/render';
 
-const mockRouter = { replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-const mockParams: { guide?: string } = {};
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
 jest.mock('@/services/haptics');
 jest.mock('@/services/lockscreenBridge', () => ({
   isLockscreenAvailable: true,
@@ -18,17 +17,33 @@ jest.mock('@/services/lockscreenSync', () => ({ setLockscreen: jest.fn(async () 
 
 beforeEach(() => {
   jest.useFakeTimers();
-  delete mockParams.guide;
   jest.clearAllMocks();
   resetAppStoreForTests();
 });
 afterEach(() => jest.useRealTimers());
 
+const routes = {
+  '(tabs)/today': () => <Text>Today screen</Text>,
+  settings: () => <Text>Settings screen</Text>,
+  onboarding: OnboardingScreen,
+};
+
+/** The first run, which the entry route opens in place of itself. */
+const openFirstRun = () => renderRoutes(routes, '/onboarding');
+
+/** The guide, opened from Settings over Today. */
+function openGuide() {
+  const view = renderRoutes(routes, '/today');
+  act(() => router.push('/settings'));
+  act(() => router.push({ pathname: '/onboarding', params: { guide: '1' } }));
+  return view;
+}
+
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const isEnabled = (name: string) => !screen.getByRole('button', { name }).props.accessibilityState?.disabled;
 
 function toGoalStep(name = 'Ana', traits = ['Patience', 'Vitality']) {
-  renderScreen(<OnboardingScreen />);
+  const view = openFirstRun();
   press('Get started');
   fireEvent.changeText(screen.getByPlaceholderText('Your first name'), name);
   press('Continue');
@@ -36,11 +51,12 @@ function toGoalStep(name = 'Ana', traits = ['Patience', 'Vitality']) {
   press('Continue');
   press('Continue');
   screen.getByText('Pick your first goal');
+  return view;
 }
 
 describe('first run', () => {
   it('keeps a chosen seed after its trait is unpicked, and creates that focus on finishing', () => {
-    toGoalStep();
+    const view = toGoalStep();
     fireEvent.press(screen.getByRole('radio', { name: 'Drink a glass of water' }));
     press('Back');
     press('Back');
@@ -58,7 +74,7 @@ describe('first run', () => {
     expect(s.focuses.map((f) => f.templateId)).toEqual(['health-water']);
     expect(s.getTodayFocusId()).toBe(s.focuses[0]!.id);
     expect(s.onboarded).toBe(true);
-    expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/today');
+    expect(view.getPathname()).toBe('/today');
   });
 
   it('keeps the typed name and picks when going back and forth', () => {
@@ -116,7 +132,7 @@ describe('first run', () => {
 
 describe('leaving', () => {
   it.each(["Let's go", 'Maybe later'])('writes the first run once however often %s is tapped', (finishBy) => {
-    toGoalStep();
+    const view = toGoalStep();
     fireEvent.press(screen.getByRole('radio', { name: 'Drink a glass of water' }));
     press('Continue');
     press('Continue');
@@ -127,17 +143,20 @@ describe('leaving', () => {
     const s = useAppStore.getState();
     expect(s.focuses).toHaveLength(1);
     expect(s.getTodayFocusId()).toBe(s.focuses[0]!.id);
-    expect(mockRouter.replace).toHaveBeenCalledTimes(1);
+    expect(view.getPathname()).toBe('/today');
   });
 
   it('closes the guide once, so a double tap on Done does not close settings as well', () => {
-    mockParams.guide = '1';
-    renderScreen(<OnboardingScreen />);
+    const view = openGuide();
     for (const name of ['Get started', 'Continue', 'Continue']) press(name);
-    press('Done');
-    press('Done');
-    press('Close');
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    const done = screen.getByRole('button', { name: 'Done' });
+    const close = screen.getByRole('button', { name: 'Close' });
+    act(() => {
+      fireEvent.press(done);
+      fireEvent.press(done);
+      fireEvent.press(close);
+    });
+    expect(view.getPathname()).toBe('/settings');
   });
 });
 
@@ -169,7 +188,6 @@ describe('after the first run', () => {
 
 describe('guide mode', () => {
   beforeEach(() => {
-    mockParams.guide = '1';
     resetAppStoreForTests({ userName: 'Ana', onboarded: true });
   });
 
@@ -178,11 +196,10 @@ describe('guide mode', () => {
     ['Close', ['Get started', 'Close']],
   ])('greets the stored name and leaves by %s without writing', (_how, presses) => {
     const before = useAppStore.getState();
-    renderScreen(<OnboardingScreen />);
+    const view = openGuide();
     screen.getByText('Hey Ana.');
     for (const name of presses) press(name);
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(view.getPathname()).toBe('/settings');
     expect(useAppStore.getState()).toBe(before);
   });
 });

@@ -1,14 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking, Switch } from 'react-native';
+import { Linking, Switch, Text } from 'react-native';
 
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 import { showAlert } from '@/services/dialogs';
 import { useAppStore } from '@/state/appStore';
 import { resetAppStoreForTests } from '@/state/testing';
-import { renderScreen } from '@/testing/render';
+import { renderRoutes } from '@/testing/render';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, back: jest.fn() }) }));
 jest.mock('@/services/dialogs', () => ({ showAlert: jest.fn() }));
 
 const mockBridge = { available: true, enabled: false, notify: true, pin: false };
@@ -31,12 +29,14 @@ jest.mock('@/services/appInfo', () => ({ appVersionName: () => '1.0.0', installe
 
 const alert = jest.mocked(showAlert);
 
+const openSettings = () =>
+  renderRoutes({ settings: SettingsScreen, onboarding: () => <Text>Guide</Text> }, '/settings');
+
 beforeEach(() => {
   Object.assign(mockBridge, { available: true, enabled: false, notify: true, pin: false });
   mockSetLockscreen.mockReset();
   mockCheckForUpdate.mockReset();
   alert.mockClear();
-  mockPush.mockClear();
   resetAppStoreForTests({ userName: 'Ana', onboarded: true });
 });
 
@@ -48,7 +48,7 @@ describe('name', () => {
     ['   ', ''],
     ['', ''],
   ])('stores %j as %j when editing ends, keeping what was typed in the field', (typed, stored) => {
-    renderScreen(<SettingsScreen />);
+    openSettings();
     const field = screen.getByPlaceholderText('Your first name');
     fireEvent.changeText(field, typed);
     expect(useAppStore.getState().userName).toBe('Ana');
@@ -58,7 +58,7 @@ describe('name', () => {
   });
 
   it('keeps a name still being edited when the screen closes', () => {
-    renderScreen(<SettingsScreen />);
+    openSettings();
     fireEvent.changeText(screen.getByPlaceholderText('Your first name'), 'Cleo ');
     screen.unmount();
     expect(useAppStore.getState().userName).toBe('Cleo');
@@ -66,16 +66,16 @@ describe('name', () => {
 });
 
 it('opens the quick guide in guide mode', () => {
-  renderScreen(<SettingsScreen />);
+  const view = openSettings();
   fireEvent.press(screen.getByLabelText('Quick guide'));
-  expect(mockPush).toHaveBeenCalledWith({ pathname: '/onboarding', params: { guide: '1' } });
+  expect(view.getPathnameWithParams()).toBe('/onboarding?guide=1');
 });
 
 describe('lockscreen', () => {
   it('opens off when notifications were taken away, and asks again on the next switch-on', async () => {
     Object.assign(mockBridge, { enabled: true, notify: false });
     mockSetLockscreen.mockResolvedValue(false);
-    renderScreen(<SettingsScreen />);
+    openSettings();
     expect(lockSwitch().props.value).toBe(false);
     expect(mockSetLockscreen).not.toHaveBeenCalled();
 
@@ -91,17 +91,17 @@ describe('lockscreen', () => {
 
   it('offers the app settings page from the refusal alert', async () => {
     mockSetLockscreen.mockResolvedValue(false);
-    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
-    renderScreen(<SettingsScreen />);
+    const openAppSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
+    openSettings();
     await act(async () => fireEvent(lockSwitch(), 'valueChange', true));
     alert.mock.calls[0]![2]![1]!.onPress!();
-    expect(openSettings).toHaveBeenCalled();
+    expect(openAppSettings).toHaveBeenCalled();
   });
 
   it('switches on and off without an alert when allowed', async () => {
     Object.assign(mockBridge, { enabled: true, notify: true });
     mockSetLockscreen.mockResolvedValue(true);
-    renderScreen(<SettingsScreen />);
+    openSettings();
     expect(lockSwitch().props.value).toBe(true);
     await act(async () => fireEvent(lockSwitch(), 'valueChange', false));
     expect(lockSwitch().props.value).toBe(false);
@@ -111,7 +111,7 @@ describe('lockscreen', () => {
   });
 
   it('shows the manual steps when the launcher cannot pin the widget', () => {
-    renderScreen(<SettingsScreen />);
+    openSettings();
     fireEvent.press(screen.getByText('Add home screen widget'));
     expect(alert).toHaveBeenCalledWith(
       'Add the widget',
@@ -122,7 +122,7 @@ describe('lockscreen', () => {
 
   it('shows only the note without the component, leaving the rest of the screen as it is', () => {
     mockBridge.available = false;
-    renderScreen(<SettingsScreen />);
+    openSettings();
     expect(screen.getByText(/^The lockscreen and widget need the installed Tovik app\./)).toBeTruthy();
     expect(screen.UNSAFE_queryByType(Switch)).toBeNull();
     expect(screen.queryByText('Add home screen widget')).toBeNull();
@@ -133,7 +133,7 @@ describe('lockscreen', () => {
 
 describe('version and updates', () => {
   it('shows the version name and build number', () => {
-    renderScreen(<SettingsScreen />);
+    openSettings();
     expect(screen.getByText('Tovik 1.0.0')).toBeTruthy();
     expect(screen.getByText('Build 7')).toBeTruthy();
   });
@@ -141,7 +141,7 @@ describe('version and updates', () => {
   it('reads "Checking…" during a check and "Up to date · check again" when nothing newer came back', async () => {
     let answer: (value: null) => void = () => undefined;
     mockCheckForUpdate.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    renderScreen(<SettingsScreen />);
+    openSettings();
     fireEvent.press(screen.getByText('Check for updates'));
     expect(screen.getByText('Checking…')).toBeTruthy();
     await act(async () => answer(null));
@@ -159,7 +159,7 @@ describe('version and updates', () => {
     jest.useFakeTimers();
     try {
       mockCheckForUpdate.mockImplementation(() => remote.checkForUpdate('http://updates.test'));
-      renderScreen(<SettingsScreen />);
+      openSettings();
       fireEvent.press(screen.getByText('Check for updates'));
       await act(async () => jest.advanceTimersByTime(remote.REMOTE_LIMITS.timeoutMs - 1));
       expect(screen.getByText('Checking…')).toBeTruthy();
@@ -174,7 +174,7 @@ describe('version and updates', () => {
   it('offers the newer build and opens its download address', async () => {
     mockCheckForUpdate.mockResolvedValue({ versionCode: 9, versionName: '1.2.0' });
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    renderScreen(<SettingsScreen />);
+    openSettings();
     await act(async () => fireEvent.press(screen.getByText('Check for updates')));
     fireEvent.press(screen.getByText('Install 1.2.0'));
     expect(openURL).toHaveBeenCalledWith('http://updates.test/api/android/apk');
@@ -184,7 +184,7 @@ describe('version and updates', () => {
   it('lets the check that finishes last set the status', async () => {
     const answers: ((value: unknown) => void)[] = [];
     mockCheckForUpdate.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
-    renderScreen(<SettingsScreen />);
+    openSettings();
     fireEvent.press(screen.getByText('Check for updates'));
     fireEvent.press(screen.getByText('Checking…'));
     await act(async () => answers[1]!(null));
