@@ -164,17 +164,16 @@ describe('after the first run', () => {
   const done = { userName: 'Ana', onboarded: true, focuses: [{ id: '1', text: 'Walk', traitId: 'health', createdAt: 1 }] };
 
   it.each([[undefined], ['0'], ['yes']])('sends /onboarding with guide=%s to Today and writes nothing', (guide) => {
-    if (guide !== undefined) mockParams.guide = guide;
     resetAppStoreForTests(done);
     const before = useAppStore.getState();
-    renderScreen(<OnboardingScreen />);
+    const view = renderRoutes(routes, guide === undefined ? '/onboarding' : `/onboarding?guide=${guide}`);
     expect(screen.queryByRole('button', { name: 'Get started' })).toBeNull();
-    expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/today');
+    expect(view.getPathname()).toBe('/today');
     expect(useAppStore.getState()).toBe(before);
   });
 
   it('writes nothing when the first run was finished elsewhere while this one was open', () => {
-    toGoalStep('Bo');
+    const view = toGoalStep('Bo');
     fireEvent.press(screen.getByRole('radio', { name: 'Drink a glass of water' }));
     press('Continue');
     press('Continue');
@@ -182,7 +181,7 @@ describe('after the first run', () => {
     const before = useAppStore.getState();
     act(() => press("Let's go"));
     expect(useAppStore.getState()).toBe(before);
-    expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/today');
+    expect(view.getPathname()).toBe('/today');
   });
 });
 
