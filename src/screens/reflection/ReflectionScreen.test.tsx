@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 
-import { addDays, localDateStr } from '@/domain/dateKey';
+import { addDays, localDateStr, parseDateStr } from '@/domain/dateKey';
 import { ReflectionScreen } from '@/screens/reflection/ReflectionScreen';
 import { useAppStore } from '@/state/appStore';
 import { resetAppStoreForTests } from '@/state/testing';
+import { dayClock } from '@/state/today';
 import { focus, reps } from '@/testing/fixtures';
 import { renderRoutes, renderScreen } from '@/testing/render';
 
@@ -83,4 +84,22 @@ it('follows the day while it is open: a rep from elsewhere, then a focus chosen 
 
   act(() => useAppStore.getState().setDailyFocus(today, 'w'));
   expect(screen.getByText("You're only 2 reps away from Vitality Level 2.")).toBeTruthy();
+});
+
+it('turns to the new day at midnight, asking afresh about the day after', () => {
+  resetAppStoreForTests({ focuses: [water], reps: repsOf('health', 3), dailyFocuses: [{ date: today, focusId: 'w' }] });
+  renderScreen(<ReflectionScreen />);
+  fireEvent.press(screen.getByLabelText('Yes, same mission'));
+  expect(screen.getByText('3')).toBeTruthy();
+
+  const now = jest.spyOn(Date, 'now').mockReturnValue(parseDateStr(tomorrow).getTime() + 60_000);
+  try {
+    act(() => dayClock.check());
+    expect(screen.getByText('0')).toBeTruthy();
+    // The mission kept last night is tonight's focus, and keeping it is offered again for the next day.
+    expect(screen.getByLabelText('Yes, same mission')).not.toBeDisabled();
+  } finally {
+    now.mockRestore();
+    act(() => dayClock.check());
+  }
 });
