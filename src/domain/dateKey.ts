@@ -1,6 +1,7 @@
 import type { DateKey } from '@/domain/types';
 
 const MS_PER_DAY = 86_400_000;
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n);
@@ -36,4 +37,10 @@ export function addDays(key: DateKey, n: number): DateKey {
  */
 export function daysBetween(a: DateKey, b: DateKey): number {
   return Math.round((Date.parse(b) - Date.parse(a)) / MS_PER_DAY);
+}
+
+/** Days in a month (1 to 12) of the Gregorian calendar; 0 for a month that does not exist. */
+export function daysInMonth(year: number, month: number): number {
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return month === 2 && leap ? 29 : (DAYS_IN_MONTH[month - 1] ?? 0);
 }

@@ -1,6 +1,6 @@
 import type { Rep } from '@/domain/types';
 
-import { busyDayCount, dayGoal, historyFigures, shadeStep } from '@/progression/history';
+import { busyDayCount, dayGoal, historyFigures, shadeStep, weeksEndingOn } from '@/progression/history';
 import { createMetrics } from '@/progression/metrics';
 
 let seq = 0;
@@ -100,5 +100,21 @@ describe('the goal of a day', () => {
 
   it('is none on a day without a chosen focus', () => {
     expect(dayGoal(createMetrics(), { reps: reps(day), focuses, dailyFocuses: [] }, day)).toBeNull();
+  });
+});
+
+describe('calendar weeks', () => {
+  it.each([
+    ['a Thursday', '2026-03-12', ['2026-03-08', '2026-03-09', '2026-03-10', '2026-03-11', '2026-03-12']],
+    ['a leap day', '2028-03-01', ['2028-02-27', '2028-02-28', '2028-02-29', '2028-03-01']],
+    ['a Saturday after a year end', '2027-01-02', ['2026-12-27', '2026-12-28', '2026-12-29', '2026-12-30', '2026-12-31', '2027-01-01', '2027-01-02']],
+    ['a Sunday', '2026-03-29', ['2026-03-29']],
+  ])('run Sunday to today in the week of %s', (_label, today, dates) => {
+    expect(weeksEndingOn(today, 1).map((d) => d.date)).toEqual(dates);
+  });
+
+  it('reach back whole weeks to a Sunday', () => {
+    const days = weeksEndingOn('2026-03-12', 53);
+    expect([days.length, days[0]?.date, days.at(-1)?.date]).toEqual([369, '2025-03-09', '2026-03-12']);
   });
 });

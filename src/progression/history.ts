@@ -1,12 +1,10 @@
-import { addDays, parseDateStr } from '@/domain/dateKey';
+import { addDays, daysInMonth, parseDateStr } from '@/domain/dateKey';
 import type { DailyFocus, DateKey, Focus, Rep } from '@/domain/types';
 
 import { meetsTarget, targetOf, type Metrics } from '@/progression/metrics';
 import { ensureRuns, memoised, upperBound } from '@/progression/repIndex';
 
 type Reps = readonly Rep[];
-
-const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
 
@@ -17,9 +15,7 @@ function* datesFrom(first: DateKey): Generator<{ date: DateKey; month: number; d
   let d = Number(first.slice(8, 10));
   for (;;) {
     yield { date: `${y}-${pad2(m)}-${pad2(d)}`, month: m, day: d };
-    const leap = y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0);
-    const last = m === 2 && leap ? 29 : (DAYS_IN_MONTH[m - 1] as number);
-    if (++d > last) {
+    if (++d > daysInMonth(y, m)) {
       d = 1;
       if (++m > 12) {
         m = 1;

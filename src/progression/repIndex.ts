@@ -1,4 +1,4 @@
-import { daysBetween } from '@/domain/dateKey';
+import { daysBetween, daysInMonth } from '@/domain/dateKey';
 import type { DateKey } from '@/domain/types';
 import { repXp } from '@/progression/levels';
 
@@ -47,7 +47,6 @@ export interface RepIndex {
 }
 
 const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
-const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 /** A real calendar date in DateKey form; anything else counts for XP but for no day. */
 export function isDayKey(value: unknown): value is DateKey {
@@ -56,8 +55,7 @@ export function isDayKey(value: unknown): value is DateKey {
   const m = Number(value.slice(5, 7));
   const d = Number(value.slice(8, 10));
   if (m < 1 || m > 12 || d < 1) return false;
-  const leap = y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0);
-  return d <= (m === 2 && leap ? 29 : (DAYS_IN_MONTH[m - 1] ?? 0));
+  return d <= daysInMonth(y, m);
 }
 
 export function weightForGap(emptyDays: number): number {
