@@ -1,11 +1,12 @@
 import { AppState, PermissionsAndroid, Platform } from 'react-native';
 
 import { formatQuote, quotesFor } from '@/content/quotes';
-import type { AppData, Focus } from '@/domain/types';
+import type { AppData } from '@/domain/types';
 import type { PendingRep } from '@/services/lockscreenBridge';
 import { createLockscreenSync } from '@/services/lockscreenSync';
 import { createAppStore } from '@/state/createAppStore';
 import { createMemoryStorage } from '@/state/memoryStorage';
+import { focus, rep as aRep, waterFocus } from '@/testing/fixtures';
 
 const mockComponent = {
   sync: jest.fn(),
@@ -23,26 +24,14 @@ const NOW = new Date(2026, 2, 10, 8, 0).getTime();
 const TODAY = '2026-03-10';
 const YESTERDAY = '2026-03-09';
 
-const water: Focus = {
-  id: '100',
-  text: 'Drink a glass of water',
-  traitId: 'health',
-  categoryId: 'health',
-  templateId: 'health-water',
-  emoji: '💧',
-  reward: 'water',
-  dailyTarget: 6,
-  createdAt: 100,
-};
-const pushups: Focus = { id: '200', text: 'Do 10 push-ups', traitId: 'strength', templateId: 'health-pushups', createdAt: 200 };
-const journal: Focus = { id: '300', text: 'Journal for 5 minutes', traitId: 'wisdom', dailyTarget: 0, createdAt: 300 };
+const water = waterFocus({ id: '100', createdAt: 100 });
+const pushups = focus({ id: '200', text: 'Do 10 push-ups', traitId: 'strength', templateId: 'health-pushups', createdAt: 200 });
+const journal = focus({ id: '300', text: 'Journal for 5 minutes', traitId: 'wisdom', dailyTarget: 0, createdAt: 300 });
 
 let foreground: ((status: string) => void) | undefined;
 const removeForeground = jest.fn();
 
-function rep(focusId: string, date: string, n = 0) {
-  return { id: `${date}-${focusId}-${n}`, focusId, traitId: 'health', timestamp: NOW, date, repType: 'standard' };
-}
+const rep = (focusId: string, date: string) => aRep({ focusId, date, timestamp: NOW });
 
 /** A fresh store and a sync over it, with the component present or not. */
 function load(present = true) {
@@ -110,7 +99,7 @@ describe('the payload', () => {
   });
 
   it('fills every field from the focus, counting only its reps of today, in the fixed field order', () => {
-    const reps = [rep(pushups.id, YESTERDAY), rep(pushups.id, TODAY, 1), rep(water.id, TODAY), rep(pushups.id, TODAY, 2)];
+    const reps = [rep(pushups.id, YESTERDAY), rep(pushups.id, TODAY), rep(water.id, TODAY), rep(pushups.id, TODAY)];
     const payload = buildPayload(
       { focuses: [water, pushups], dailyFocuses: [{ date: YESTERDAY, focusId: pushups.id }], reps, remoteQuotes: [] },
       TODAY,

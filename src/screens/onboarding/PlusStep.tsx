@@ -6,6 +6,7 @@ import type { RewardKind } from '@/content/seeds';
 import { plusCaption, stepCopy } from '@/screens/onboarding/onboardingModel';
 import { Title } from '@/screens/onboarding/Title';
 import { playRewardHaptics } from '@/services/haptics';
+import { appendBounded } from '@/ui/effects/appendBounded';
 import { RewardBurst } from '@/ui/effects/RewardBurst';
 import type { BurstRecord } from '@/ui/effects/types';
 import { colors, font, fontSize, spacing } from '@/ui/theme';
@@ -14,8 +15,8 @@ const BUTTON_SIZE = 150;
 const PRESS_SCALE = 0.9;
 const PRESS_IN_SPEED = 50;
 const RELEASE_FRICTION = 4;
-/** Earlier bursts kept beside the newest one. */
-const KEPT_BURSTS = 2;
+/** Bursts playing at once, the newest among them. */
+const MAX_BURSTS = 3;
 
 interface PlusStepProps {
   kind: RewardKind;
@@ -32,7 +33,7 @@ export function PlusStep({ kind, color }: PlusStepProps) {
     setCount((c) => c + 1);
     playRewardHaptics(kind, false);
     const burst: BurstRecord = { id: nextId.current++, kind, color, goalDone: false };
-    setBursts((list) => [...list.slice(-KEPT_BURSTS), burst]);
+    setBursts((list) => appendBounded(list, burst, MAX_BURSTS));
     Animated.sequence([
       Animated.spring(scale, { toValue: PRESS_SCALE, speed: PRESS_IN_SPEED, useNativeDriver: true }),
       Animated.spring(scale, { toValue: 1, friction: RELEASE_FRICTION, useNativeDriver: true }),

@@ -1,15 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { addDays, localDateStr } from '@/domain/dateKey';
-import type { Focus, Rep } from '@/domain/types';
 import { ProgressScreen } from '@/screens/progress/ProgressScreen';
 import { useAppStore } from '@/state/appStore';
 import { resetAppStoreForTests } from '@/state/testing';
+import { focus, reps as someReps } from '@/testing/fixtures';
 import { renderScreen } from '@/testing/render';
 
 const today = localDateStr();
-const reps = (traitId: string, n: number, date: string): Rep[] =>
-  Array.from({ length: n }, (_, i) => ({ id: `${traitId}${date}${i}`, focusId: 'f', traitId, timestamp: i, date, repType: 'standard' }));
+const reps = (traitId: string, n: number, date: string) => someReps(n, { focusId: 'f', traitId, date });
 
 it('shows a fresh character with no highlights', () => {
   resetAppStoreForTests({ userName: '' });
@@ -43,7 +42,7 @@ it('shows the figures of a history, strongest first in the sheet', () => {
 });
 
 describe('while it is open', () => {
-  const goal: Focus = { id: 'g', text: 'Five push-ups', traitId: 'strength', dailyTarget: 5, createdAt: 1 };
+  const goal = focus({ id: 'g', text: 'Five push-ups', traitId: 'strength', dailyTarget: 5 });
   const scores = () => screen.getAllByText(/^(\d+|—)$/).map((t) => String(t.props.children));
 
   // One strength rep today on a day without a focus: 1 of 7 days active, and that day counts as met.

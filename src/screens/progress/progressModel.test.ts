@@ -1,15 +1,11 @@
 import { localDateStr } from '@/domain/dateKey';
-import type { Rep } from '@/domain/types';
 import { daysAgo, traitFigures, type ProgressSources } from '@/screens/progress/progressModel';
 import { useAppStore } from '@/state/appStore';
 import { resetAppStoreForTests } from '@/state/testing';
+import { rep } from '@/testing/fixtures';
 
 function sources(total: Record<string, number>, month: Record<string, number> = total): ProgressSources {
   return { getXpForTrait: (id) => total[id] ?? 0, getXpSince: () => month };
-}
-
-function rep(date: string, traitId: string, n = 0): Rep {
-  return { id: `${date}-${traitId}-${n}`, focusId: 'f1', traitId, timestamp: 0, date, repType: 'standard' };
 }
 
 describe('daysAgo', () => {
@@ -58,7 +54,7 @@ describe('traitFigures', () => {
 
   it('counts a rep exactly 30 days back towards growing fastest and not one 31 days back', () => {
     const today = localDateStr();
-    resetAppStoreForTests({ reps: [rep(daysAgo(31, today), 'health'), rep(daysAgo(30, today), 'patience')] });
+    resetAppStoreForTests({ reps: [rep({ date: daysAgo(31, today), traitId: 'health' }), rep({ date: daysAgo(30, today), traitId: 'patience' })] });
     const f = traitFigures(useAppStore.getState(), today);
     expect(f.growingFastest).toEqual({ name: 'Patience', color: '#60A5FA', xp: 10 });
     // Both still count in the lifetime totals, so the earlier catalogue entry is strongest.

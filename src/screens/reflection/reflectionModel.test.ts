@@ -5,17 +5,16 @@ import { getTraitById } from '@/progression/traits';
 import { disciplineChange, repsAwayLine, xpChips } from '@/screens/reflection/reflectionModel';
 import { useAppStore } from '@/state/appStore';
 import { resetAppStoreForTests } from '@/state/testing';
+import { rep } from '@/testing/fixtures';
 import { colors } from '@/ui/theme';
 
 describe('xpChips', () => {
   it('orders by XP, and equal XP by where each trait first stands in the stored rep list', () => {
     const today = localDateStr();
-    const at = (traitId: string, timestamp: number, n: number): Rep => ({
-      id: `r${n}`, focusId: 'f', traitId, timestamp, date: today, repType: 'standard',
-    });
+    const at = (traitId: string, timestamp: number): Rep => rep({ traitId, timestamp, date: today });
     // Drained lockscreen reps can sit after later taps, so list order differs from time order.
     resetAppStoreForTests({
-      reps: [at('kindness', 300, 1), at('health', 100, 2), at('no-such-trait', 50, 3), at('focus', 200, 4), at('focus', 250, 5)],
+      reps: [at('kindness', 300), at('health', 100), at('no-such-trait', 50), at('focus', 200), at('focus', 250)],
     });
     const chips = xpChips(useAppStore.getState().getTodayXpByTrait());
     expect(chips.map((c) => [c.trait.abbr, c.xp])).toEqual([['FOC', 20], ['KND', 10], ['VIT', 10]]);

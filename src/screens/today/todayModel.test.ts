@@ -1,7 +1,7 @@
-import type { Focus } from '@/domain/types';
 import { dailyPickOrder, foldDateKey, formatTodayDate, greeting, pickKey, questFooter, ringCaption } from '@/screens/today/todayModel';
+import { focus as aFocus } from '@/testing/fixtures';
 
-const focus = (id: string): Focus => ({ id, text: id, traitId: 'health', createdAt: 0 });
+const focus = (id: string) => aFocus({ id, text: id });
 
 describe('daily pick order', () => {
   it('folds in doubles, so large products round before the remainder', () => {

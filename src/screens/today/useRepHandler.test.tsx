@@ -1,26 +1,23 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { addDays, localDateStr } from '@/domain/dateKey';
-import type { Focus, Rep } from '@/domain/types';
+import type { Rep } from '@/domain/types';
 import { getTraitById } from '@/progression/traits';
 import { useRepHandler } from '@/screens/today/useRepHandler';
 import { playMilestoneHaptics, playRewardHaptics } from '@/services/haptics';
 import { useAppStore } from '@/state/appStore';
 import { resetAppStoreForTests } from '@/state/testing';
 import { dayClock } from '@/state/today';
+import { focus as aFocus, rep as aRep, waterFocus } from '@/testing/fixtures';
 import { colors } from '@/ui/theme';
 
 jest.mock('@/services/haptics');
 
-const focus: Focus = { id: 'f1', text: 'Drink a glass of water', traitId: 'health', reward: 'water', dailyTarget: 6, createdAt: 1 };
-const other: Focus = { id: 'f2', text: 'Read a page', traitId: 'wisdom', createdAt: 2 };
+const focus = waterFocus({ id: 'f1' });
+const other = aFocus({ id: 'f2', text: 'Read a page', traitId: 'wisdom' });
 const trait = getTraitById('health')!;
 
-let repCount = 0;
-function rep(date: string, focusId = focus.id): Rep {
-  repCount += 1;
-  return { id: `r${repCount}`, focusId, traitId: 'health', timestamp: new Date(`${date}T09:00:00`).getTime(), date, repType: 'standard' };
-}
+const rep = (date: string, focusId = focus.id): Rep => aRep({ focusId, date, timestamp: new Date(`${date}T09:00:00`).getTime() });
 
 function setup(reps: Rep[] = []) {
   resetAppStoreForTests({
@@ -121,7 +118,7 @@ describe('handleRep', () => {
     ],
   ])('logs nothing when %s', (_case, shown, dailyFocuses) => {
     const { hook } = setup();
-    const stale: Focus = { id: 'f3', text: 'Old trait', traitId: 'retired-nothing', createdAt: 3 };
+    const stale = aFocus({ id: 'f3', text: 'Old trait', traitId: 'retired-nothing' });
     const chosen = dailyFocuses();
     if (chosen) useAppStore.setState({ dailyFocuses: chosen, focuses: [focus, other, stale] });
     const check = jest.spyOn(dayClock, 'check');

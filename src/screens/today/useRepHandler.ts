@@ -10,6 +10,7 @@ import { playMilestoneHaptics, playRewardHaptics } from '@/services/haptics';
 import { localDateStr, useAppStore } from '@/state/appStore';
 import { dayClock } from '@/state/today';
 import type { AppState } from '@/state/types';
+import { appendBounded } from '@/ui/effects/appendBounded';
 import type { BurstRecord, CelebrationRecord, PopRecord } from '@/ui/effects/types';
 import { colors } from '@/ui/theme';
 
@@ -50,11 +51,6 @@ export function repTargetAt(state: RepSources, tap: RepTap, today: DateKey): Rep
 }
 
 type RepSources = Pick<AppState, 'focuses' | 'dailyFocuses' | 'getTodayRepsForFocus'>;
-
-/** Appends and keeps only the newest `max` entries, so quick taps never pile up effects. */
-export function appendBounded<T>(list: readonly T[], item: T, max: number): T[] {
-  return [...list.slice(Math.max(0, list.length - (max - 1))), item];
-}
 
 export function useRepHandler(random: () => number = Math.random) {
   const [bursts, setBursts] = useState<BurstRecord[]>([]);
