@@ -28,8 +28,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/plugins/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      // @fastify/static depends on content-disposition, which ships only ES modules.
-      transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
+      // @fastify/static's content-disposition and inject's cookie parsers ship only ES modules.
+      transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie|set-cookie-parser)/)'],
       moduleNameMapper,
     },
   ],

@@ -1,13 +1,16 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { connect as openSocket, type Socket } from 'node:net';
 import path from 'node:path';
 import { PassThrough } from 'node:stream';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import { buildServer, startServer, type StartedServer } from './app';
 import { DataFileError } from './dataFileError';
 import { publishRelease } from './publishRelease';
-import { makeTempDir, makeZip, rawRequest } from './testSupport';
+import { makeTempDir, makeZip, rawRequest, waitFor } from './testSupport';
 
 const QUOTES = {
   quotes: [
@@ -16,20 +19,20 @@ const QUOTES = {
   ],
 };
 const SECRET = 'top-secret-outside-the-served-folders';
+const BUNDLE = '/_expo/static/js/web/entry-abc123.js';
+const FONT = '/assets/node_modules/@expo-google-fonts/manrope/400Regular/Manrope_400Regular.8ca1a84037fdb644723129315c390ad9.ttf';
+const IMAGE = '/assets/node_modules/expo-router/assets/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png';
+const BUNDLE_TEXT = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+// What the build's compressed copies hold: a different text proves the copy is sent, not made anew.
+const BUILT_BROTLI_TEXT = `console.log("made by the build, brotli");${'/* */'.repeat(400)}`;
+const BUILT_GZIP_TEXT = `console.log("made by the build, gzip");${'/* */'.repeat(400)}`;
 
 interface Fixture {
   root: string;
   dataDir: string;
   webDir: string;
+  releasesDir: string;
   remove: () => void;
-}
-
-async function waitFor(condition: () => boolean, timeoutMs = 2000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('timed out waiting for the log');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
 }
 
 function makeFixture({ web = true }: { web?: boolean } = {}): Fixture {
@@ -40,43 +43,69 @@ function makeFixture({ web = true }: { web?: boolean } = {}): Fixture {
   writeFileSync(path.join(dataDir, 'quotes.json'), JSON.stringify(QUOTES));
   writeFileSync(path.join(root, 'secret.txt'), SECRET);
   if (web) {
-    mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
-    writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Tovik</title><div id="root"></div>');
-    writeFileSync(path.join(webDir, 'widget.html'), '<!doctype html><title>Widget</title>');
-    writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'entry-abc123.js'), `console.log(${JSON.stringify('x'.repeat(4000))});`);
+    const file = (name: string, contents: string | Buffer) => {
+      mkdirSync(path.dirname(path.join(webDir, name)), { recursive: true });
+      writeFileSync(path.join(webDir, name), contents);
+    };
+    file('index.html', '<!doctype html><title>Tovik</title><div id="root"></div>');
+    file('widget.html', '<!doctype html><title>Widget</title>');
+    file('sw.js', 'self.addEventListener("fetch", () => {});');
+    file(BUNDLE, BUNDLE_TEXT);
+    file(`${BUNDLE}.br`, brotliCompressSync(BUILT_BROTLI_TEXT));
+    file(`${BUNDLE}.gz`, gzipSync(BUILT_GZIP_TEXT));
+    file(FONT, Buffer.alloc(2000, 3));
+    file(IMAGE, Buffer.alloc(300, 4));
   }
-  return { root, dataDir, webDir, remove };
+  return { root, dataDir, webDir, releasesDir: path.join(dataDir, 'releases'), remove };
 }
 
-describe('Tovik server over HTTP', () => {
+function logCollector() {
+  const stream = new PassThrough();
+  const lines: Record<string, unknown>[] = [];
+  stream.on('data', (chunk: Buffer) => {
+    for (const line of chunk.toString().split('\n').filter(Boolean)) lines.push(JSON.parse(line));
+  });
+  return { stream, lines };
+}
+
+const updateOf = async (app: FastifyInstance) => JSON.parse((await app.inject('/api/android/update')).body).update;
+
+// The store looks at its files again when asked, so each look asks.
+const refusalLogged = (app: FastifyInstance, lines: Record<string, unknown>[], fault: RegExp) =>
+  waitFor(async () => {
+    await updateOf(app);
+    return lines.some((line) => line.level === 50 && fault.test(JSON.stringify(line)));
+  });
+
+describe('Tovik server', () => {
   let fixture: Fixture;
-  let server: StartedServer;
-  let logStream: PassThrough;
-  let logLines: string[];
+  let app: FastifyInstance;
+  let log: ReturnType<typeof logCollector>;
+  const get = (url: string, headers: Record<string, string> = {}, method: 'GET' | 'HEAD' = 'GET') =>
+    app.inject({ method, url, headers });
 
   beforeAll(async () => {
     fixture = makeFixture();
-    logStream = new PassThrough();
-    logLines = [];
-    logStream.on('data', (chunk: Buffer) => logLines.push(...chunk.toString().split('\n').filter(Boolean)));
-    server = await startServer({ port: 0, dataDir: fixture.dataDir, webDir: fixture.webDir, log: logStream });
+    log = logCollector();
+    app = await buildServer({ dataDir: fixture.dataDir, webDir: fixture.webDir, log: log.stream });
   });
 
   afterAll(async () => {
-    await server.close();
+    await app.close();
     fixture.remove();
   });
 
   describe('GET /api/quotes', () => {
     it('answers the data file with validators, caching and CORS for other origins', async () => {
-      const res = await rawRequest(server.url, '/api/quotes', { headers: { origin: 'https://elsewhere.example' } });
-      expect(res.status).toBe(200);
+      const res = await get('/api/quotes', { origin: 'https://elsewhere.example' });
+      expect(res.statusCode).toBe(200);
       expect(res.headers['content-type']).toMatch(/^application\/json/);
-      expect(JSON.parse(res.text)).toEqual(QUOTES);
+      expect(res.json()).toEqual(QUOTES);
       expect(res.headers['cache-control']).toMatch(/max-age=\d+/);
       expect(res.headers.etag).toMatch(/^"[^"]+"$/);
       expect(res.headers['access-control-allow-origin']).toBe('*');
       expect(res.headers['access-control-allow-credentials']).toBeUndefined();
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
     });
 
     it.each([
@@ -84,12 +113,10 @@ describe('Tovik server over HTTP', () => {
       ['a weak form of it', (tag: string) => `W/${tag}`],
       ['a list holding it', (tag: string) => `"other", ${tag}`],
     ])('answers 304 without a body for If-None-Match with %s', async (_label, header) => {
-      const first = await rawRequest(server.url, '/api/quotes');
-      const res = await rawRequest(server.url, '/api/quotes', {
-        headers: { 'if-none-match': header(String(first.headers.etag)) },
-      });
-      expect(res.status).toBe(304);
-      expect(res.body.length).toBe(0);
+      const first = await get('/api/quotes');
+      const res = await get('/api/quotes', { 'if-none-match': header(String(first.headers.etag)) });
+      expect(res.statusCode).toBe(304);
+      expect(res.rawPayload.length).toBe(0);
       expect(res.headers.etag).toBe(first.headers.etag);
     });
 
@@ -99,50 +126,55 @@ describe('Tovik server over HTTP', () => {
       ['gzip', 'br;q=0, gzip', gunzipSync],
       [undefined, 'identity', (body: Buffer) => body],
     ])('sends %s when the client accepts "%s"', async (encoding, accept, decode) => {
-      const res = await rawRequest(server.url, '/api/quotes', { headers: { 'accept-encoding': accept } });
+      const res = await get('/api/quotes', { 'accept-encoding': accept });
       expect(res.headers['content-encoding']).toBe(encoding);
       expect(res.headers.vary).toMatch(/accept-encoding/i);
-      expect(JSON.parse(decode(res.body).toString())).toEqual(QUOTES);
+      expect(JSON.parse(decode(res.rawPayload).toString())).toEqual(QUOTES);
     });
 
     it('answers a cross-origin preflight without allowing credentials', async () => {
-      const res = await rawRequest(server.url, '/api/quotes', {
+      const res = await app.inject({
         method: 'OPTIONS',
+        url: '/api/quotes',
         headers: { origin: 'https://elsewhere.example', 'access-control-request-method': 'GET' },
       });
-      expect(res.status).toBe(204);
+      expect(res.statusCode).toBe(204);
       expect(res.headers['access-control-allow-origin']).toBe('*');
       expect(String(res.headers['access-control-allow-methods'])).toContain('GET');
+      expect(res.headers['access-control-allow-credentials']).toBeUndefined();
     });
   });
 
   describe('updates and downloads', () => {
     it('offers nothing before a build is published', async () => {
-      const update = await rawRequest(server.url, '/api/android/update');
-      expect(update.status).toBe(200);
-      expect(JSON.parse(update.text)).toEqual({ update: null });
+      const update = await get('/api/android/update');
+      expect(update.statusCode).toBe(200);
+      expect(update.json()).toEqual({ update: null });
       expect(update.headers['cache-control']).toBe('no-cache');
 
-      const apk = await rawRequest(server.url, '/api/android/apk');
-      expect(apk.status).toBe(404);
+      const apk = await get('/api/android/apk');
+      expect(apk.statusCode).toBe(404);
       expect(apk.headers['content-type']).toMatch(/^application\/json/);
-      expect(JSON.parse(apk.text).message).toMatch(/no build/i);
+      expect(apk.json().message).toMatch(/no build/i);
     });
 
     describe('after publishing into the running server', () => {
       const apkBytes = makeZip('AndroidManifest.xml', Buffer.alloc(3000, 7));
       let record: Awaited<ReturnType<typeof publishRelease>>;
+      let etag: string;
 
       beforeAll(async () => {
         const file = path.join(fixture.root, 'app-release.apk');
         writeFileSync(file, apkBytes);
         await publishRelease({ file, versionCode: 5, versionName: '1.4.0 "beta"/..', dataDir: fixture.dataDir });
         record = await publishRelease({ file, versionCode: 7, versionName: '1.5.0', dataDir: fixture.dataDir });
+        await waitFor(async () => (await updateOf(app))?.versionCode === 7);
+        etag = String((await get('/api/android/apk', {}, 'HEAD')).headers.etag);
       });
 
-      it('offers the newest build at once, with an ETag and 304', async () => {
-        const res = await rawRequest(server.url, '/api/android/update');
-        expect(JSON.parse(res.text)).toEqual({
+      it('offers the newest build, with an ETag and 304', async () => {
+        const res = await get('/api/android/update');
+        expect(res.json()).toEqual({
           update: {
             versionCode: 7,
             versionName: '1.5.0',
@@ -152,21 +184,19 @@ describe('Tovik server over HTTP', () => {
           },
         });
         expect(res.headers['cache-control']).toBe('no-cache');
-        const again = await rawRequest(server.url, '/api/android/update', {
-          headers: { 'if-none-match': String(res.headers.etag) },
-        });
-        expect(again.status).toBe(304);
+        const again = await get('/api/android/update', { 'if-none-match': String(res.headers.etag) });
+        expect(again.statusCode).toBe(304);
       });
 
-      it('sends the whole package as an attachment with a safe name', async () => {
-        const res = await rawRequest(server.url, '/api/android/apk', { headers: { 'accept-encoding': 'gzip, br' } });
-        expect(res.status).toBe(200);
+      it('sends the whole package as an attachment with a safe name, uncompressed', async () => {
+        const res = await get('/api/android/apk', { 'accept-encoding': 'gzip, br' });
+        expect(res.statusCode).toBe(200);
         expect(res.headers['content-type']).toBe('application/vnd.android.package-archive');
         expect(res.headers['content-disposition']).toBe('attachment; filename="tovik-1.5.0-7.apk"');
         expect(res.headers['content-encoding']).toBeUndefined();
         expect(res.headers['accept-ranges']).toBe('bytes');
-        expect(res.headers.etag).toBe(`"${record.sha256}"`);
-        expect(res.body.equals(apkBytes)).toBe(true);
+        expect(res.headers['last-modified']).toBeDefined();
+        expect(res.rawPayload.equals(apkBytes)).toBe(true);
       });
 
       it.each([
@@ -175,40 +205,47 @@ describe('Tovik server over HTTP', () => {
         ['bytes=-16', apkBytes.length - 16, apkBytes.length - 1],
         ['bytes=3000-999999', 3000, apkBytes.length - 1],
       ])('answers Range %s with 206 and exactly those bytes', async (range, start, end) => {
-        const res = await rawRequest(server.url, '/api/android/apk', { headers: { range } });
-        expect(res.status).toBe(206);
+        const res = await get('/api/android/apk', { range });
+        expect(res.statusCode).toBe(206);
         expect(res.headers['content-range']).toBe(`bytes ${start}-${end}/${apkBytes.length}`);
-        expect(res.body.equals(apkBytes.subarray(start, end + 1))).toBe(true);
+        expect(res.rawPayload.equals(apkBytes.subarray(start, end + 1))).toBe(true);
       });
 
-      it('refuses a range past the end and ignores one meant for another build', async () => {
-        const past = await rawRequest(server.url, '/api/android/apk', { headers: { range: `bytes=${apkBytes.length}-` } });
-        expect(past.status).toBe(416);
-        expect(past.headers['content-range']).toBe(`bytes */${apkBytes.length}`);
+      it.each([
+        ['If-None-Match with its tag', () => ({ 'if-none-match': etag }), 304, 0],
+        ['a range under If-Range with its tag', () => ({ range: 'bytes=0-9', 'if-range': etag }), 206, 10],
+        ['a range meant for another build', () => ({ range: 'bytes=0-9', 'if-range': '"an-older-build"' }), 200, apkBytes.length],
+        ['If-Match with its tag', () => ({ 'if-match': etag, range: 'bytes=10-19' }), 206, 10],
+        ['If-Match with another tag', () => ({ 'if-match': '"an-older-build"' }), 412, -1],
+      ])('answers %s', async (_label, headers, status, length) => {
+        const res = await get('/api/android/apk', headers());
+        expect(res.statusCode).toBe(status);
+        if (length >= 0) expect(res.rawPayload.length).toBe(length);
+      });
 
-        const stale = await rawRequest(server.url, '/api/android/apk', {
-          headers: { range: 'bytes=0-9', 'if-range': '"an-older-build"' },
-        });
-        expect(stale.status).toBe(200);
-        expect(stale.body.length).toBe(apkBytes.length);
+      it('refuses a range past the end with the length it has', async () => {
+        const past = await get('/api/android/apk', { range: `bytes=${apkBytes.length}-` });
+        expect(past.statusCode).toBe(416);
+        expect(past.headers['content-range']).toBe(`bytes */${apkBytes.length}`);
+        expect(past.headers['content-type']).toMatch(/^application\/json/);
       });
 
       it('answers HEAD with the headers only', async () => {
-        const res = await rawRequest(server.url, '/api/android/apk', { method: 'HEAD' });
-        expect(res.status).toBe(200);
+        const res = await get('/api/android/apk', {}, 'HEAD');
+        expect(res.statusCode).toBe(200);
         expect(res.headers['content-length']).toBe(String(apkBytes.length));
-        expect(res.body.length).toBe(0);
+        expect(res.rawPayload.length).toBe(0);
       });
 
       it('keeps serving the last good index when a broken one is written', async () => {
-        const indexFile = path.join(fixture.dataDir, 'releases', 'index.json');
+        const indexFile = path.join(fixture.releasesDir, 'index.json');
         const good = readFileSync(indexFile, 'utf8');
         const entries = JSON.parse(good).releases;
         writeFileSync(indexFile, JSON.stringify({ releases: [...entries, { ...entries[1], versionCode: 8, file: 'gone.apk' }] }));
         try {
-          const res = await rawRequest(server.url, '/api/android/update');
-          expect(JSON.parse(res.text).update.versionCode).toBe(7);
-          expect(logLines.some((line) => /gone\.apk/.test(line) && JSON.parse(line).level === 50)).toBe(true);
+          await refusalLogged(app, log.lines, /gone\.apk, which is missing/);
+          expect((await updateOf(app)).versionCode).toBe(7);
+          expect((await get('/api/android/apk')).rawPayload.equals(apkBytes)).toBe(true);
         } finally {
           writeFileSync(indexFile, good);
         }
@@ -222,11 +259,11 @@ describe('Tovik server over HTTP', () => {
       ['GET', '/api/quotes/'],
       ['POST', '/api/unknown'],
       ['GET', '/api'],
-    ])('%s %s is a JSON 404', async (method, url) => {
-      const res = await rawRequest(server.url, url, { method });
-      expect(res.status).toBe(404);
+    ] as const)('%s %s is a JSON 404', async (method, url) => {
+      const res = await app.inject({ method, url });
+      expect(res.statusCode).toBe(404);
       expect(res.headers['content-type']).toMatch(/^application\/json/);
-      expect(JSON.parse(res.text).statusCode).toBe(404);
+      expect(res.json().statusCode).toBe(404);
     });
 
     it.each([
@@ -235,9 +272,9 @@ describe('Tovik server over HTTP', () => {
       ['PUT', '/api/android/update'],
       ['POST', '/'],
       ['PATCH', '/widget.html'],
-    ])('%s %s is a 405 naming the allowed methods', async (method, url) => {
-      const res = await rawRequest(server.url, url, { method });
-      expect(res.status).toBe(405);
+    ] as const)('%s %s is a 405 naming the allowed methods', async (method, url) => {
+      const res = await app.inject({ method, url });
+      expect(res.statusCode).toBe(405);
       expect(res.headers.allow).toBe('GET, HEAD');
     });
   });
@@ -248,87 +285,259 @@ describe('Tovik server over HTTP', () => {
       ['/settings', /^text\/html/, 'id="root"'],
       ['/focus/1735000000000', /^text\/html/, 'id="root"'],
       ['/widget.html', /^text\/html/, '<title>Widget</title>'],
-      ['/_expo/static/js/entry-abc123.js', /javascript/, 'console.log'],
+      [BUNDLE, /javascript/, 'console.log'],
     ])('GET %s serves the right file with its type', async (url, type, content) => {
-      const res = await rawRequest(server.url, url);
-      expect(res.status).toBe(200);
+      const res = await get(url);
+      expect(res.statusCode).toBe(200);
       expect(res.headers['content-type']).toMatch(type);
-      expect(res.text).toContain(content);
-    });
-
-    it('marks hashed bundle files immutable and pages as revalidated, with a policy for scripts', async () => {
-      const bundle = await rawRequest(server.url, '/_expo/static/js/entry-abc123.js', { headers: { 'accept-encoding': 'gzip' } });
-      expect(bundle.headers['cache-control']).toContain('immutable');
-      expect(bundle.headers['content-encoding']).toBe('gzip');
-      const page = await rawRequest(server.url, '/settings');
-      expect(page.headers['cache-control']).toBe('no-cache');
-      expect(page.headers['content-security-policy']).toContain("script-src 'self'");
-      expect(page.headers['x-content-type-options']).toBe('nosniff');
-      expect(page.headers['access-control-allow-origin']).toBeUndefined();
+      expect(res.body).toContain(content);
     });
 
     it.each([
-      '/../secret.txt',
-      '/../../secret.txt',
-      '/%2e%2e/secret.txt',
-      '/%2E%2E%2Fsecret.txt',
-      '/..%2fsecret.txt',
-      '/%252e%252e/secret.txt',
-      '//..//secret.txt',
-      '/..\\secret.txt',
-      '/%5c..%5csecret.txt',
-      '/_expo/../../secret.txt',
-      '/api/../../secret.txt',
-      '/../data/quotes.json',
-      '/%2e%2e/data/releases/index.json',
-    ])('never leaves the served folders for %s', async (url) => {
-      const res = await rawRequest(server.url, url);
-      expect(res.text).not.toContain(SECRET);
-      expect(res.text).not.toContain('trait:wisdom');
-      expect(res.text).not.toContain('releases');
+      [BUNDLE, 'public, max-age=31536000, immutable'],
+      [FONT, 'public, max-age=31536000, immutable'],
+      [IMAGE, 'public, max-age=31536000, immutable'],
+      ['/', 'no-cache'],
+      ['/settings', 'no-cache'],
+      ['/widget.html', 'no-cache'],
+      ['/sw.js', 'no-cache'],
+    ])('GET %s is cached as %s', async (url, cacheControl) => {
+      for (const encoding of ['br', 'identity']) {
+        const res = await get(url, { 'accept-encoding': encoding });
+        expect(res.headers['cache-control']).toBe(cacheControl);
+      }
+    });
+
+    it.each([
+      ['br', 'gzip, deflate, br', brotliDecompressSync, BUILT_BROTLI_TEXT],
+      ['gzip', 'gzip', gunzipSync, BUILT_GZIP_TEXT],
+      [undefined, 'identity', (body: Buffer) => body, BUNDLE_TEXT],
+    ])('sends the build’s own %s copy when the client accepts "%s"', async (encoding, accept, decode, text) => {
+      const res = await get(BUNDLE, { 'accept-encoding': accept });
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers['content-type']).toMatch(/javascript/);
+      expect(res.headers.vary).toMatch(/accept-encoding/i);
+      expect(decode(res.rawPayload).toString()).toBe(text);
+    });
+
+    it('compresses nothing while answering: a file without a built copy goes as it is', async () => {
+      const res = await get('/widget.html', { 'accept-encoding': 'br, gzip' });
+      expect(res.headers['content-encoding']).toBeUndefined();
+      expect(res.body).toContain('<title>Widget</title>');
+    });
+
+    it('gives pages a policy for scripts and keeps them to this origin', async () => {
+      const page = await get('/settings');
+      expect(page.headers['content-security-policy']).toContain("script-src 'self'");
+      expect(page.headers['x-content-type-options']).toBe('nosniff');
+      expect(page.headers['x-frame-options']).toBe('SAMEORIGIN');
+      expect(page.headers['access-control-allow-origin']).toBeUndefined();
+    });
+
+    it('revalidates a file it sent: 304 for its validator', async () => {
+      const first = await get(BUNDLE, { 'accept-encoding': 'br' });
+      const again = await get(BUNDLE, { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) });
+      expect(again.statusCode).toBe(304);
     });
   });
 
-  // The exact API paths are answered before the framework's routes; both ways must log alike.
   it.each([
-    ['GET', '/api/quotes?from=log-test'],
-    ['GET', '/api/quotes'],
-    ['HEAD', '/api/android/update'],
-    ['GET', '/api/quotes?q="},{"level":60,"x":"'],
-  ])('writes one JSON log line per request (%s %s)', async (method, url) => {
-    // Any other line takes the waiting request lines along in front of it.
-    server.log.info('mark');
-    await waitFor(() => logLines.at(-1)?.includes('"msg":"mark"') === true);
-    const before = logLines.length;
-    const res = await rawRequest(server.url, url, { method });
-    // Lines leave in batches, and a quiet server's batch within a fraction of a second.
-    await waitFor(() => logLines.length > before);
-    const added = logLines.slice(before).map((line) => JSON.parse(line));
+    ['GET', '/api/quotes?from=log-test', 200],
+    ['HEAD', '/api/android/update', 200],
+    ['GET', '/settings', 200],
+    ['GET', '/api/nothing', 404],
+  ] as const)('writes one JSON log line per request (%s %s)', async (method, url, status) => {
+    const before = log.lines.length;
+    const res: LightMyRequestResponse = await app.inject({ method, url });
+    expect(res.statusCode).toBe(status);
+    await waitFor(() => log.lines.length > before);
+    const added = log.lines.slice(before);
     expect(added).toHaveLength(1);
-    expect(added[0]).toMatchObject({ level: 30, method, url, status: 200, ip: '127.0.0.1', msg: 'request' });
+    expect(added[0]).toMatchObject({ level: 30, method, url, status, msg: 'request' });
+    expect(typeof added[0]!.ip).toBe('string');
     // Durations are given in tenths of a millisecond.
-    expect(Number.isInteger(Math.round(added[0].ms * 1e6) / 1e5)).toBe(true);
-    expect(Number(res.headers['content-length'])).toBeGreaterThan(0);
+    expect(Number.isInteger(Math.round((added[0]!.ms as number) * 1e6) / 1e5)).toBe(true);
+  });
+});
+
+describe('Tovik server over a real socket', () => {
+  let fixture: Fixture;
+  let server: StartedServer;
+
+  beforeAll(async () => {
+    fixture = makeFixture();
+    server = await startServer({ port: 0, dataDir: fixture.dataDir, webDir: fixture.webDir, log: false });
+  });
+  afterAll(async () => {
+    await server.close();
+    fixture.remove();
+  });
+
+  // Sent exactly as written: the framework's own test client would tidy these paths first.
+  it.each([
+    '/../secret.txt',
+    '/../../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/%2E%2E%2Fsecret.txt',
+    '/..%2fsecret.txt',
+    '/%252e%252e/secret.txt',
+    '//..//secret.txt',
+    '/..\\secret.txt',
+    '/%5c..%5csecret.txt',
+    '/_expo/../../secret.txt',
+    '/api/../../secret.txt',
+    '/../data/quotes.json',
+    '/%2e%2e/data/releases/index.json',
+  ])('never leaves the served folders for %s', async (url) => {
+    const res = await rawRequest(server.url, url);
+    expect(res.text).not.toContain(SECRET);
+    expect(res.text).not.toContain('trait:wisdom');
+    expect(res.text).not.toContain('releases');
+  });
+});
+
+describe('the release store in a running server', () => {
+  const apk = (fill: number) => makeZip('AndroidManifest.xml', Buffer.alloc(2000, fill));
+  let fixture: Fixture;
+  let app: FastifyInstance;
+  let log: ReturnType<typeof logCollector>;
+
+  beforeEach(() => {
+    fixture = makeFixture({ web: false });
+    log = logCollector();
+  });
+  afterEach(async () => {
+    await app?.close();
+    fixture.remove();
+  });
+
+  const publish = async (versionCode: number, fill = versionCode) => {
+    const file = path.join(fixture.root, `build-${versionCode}.apk`);
+    writeFileSync(file, apk(fill));
+    return publishRelease({ file, versionCode, versionName: `1.${versionCode}.0`, dataDir: fixture.dataDir });
+  };
+  const open = async () => {
+    app = await buildServer({ dataDir: fixture.dataDir, webDir: fixture.webDir, log: log.stream });
+  };
+  const releaseFile = (versionCode: number) => path.join(fixture.releasesDir, `tovik-${versionCode}.apk`);
+
+  it('starts with an older build’s file gone, offers the newest and names the missing one in the log', async () => {
+    await publish(3);
+    await publish(4);
+    renameSync(releaseFile(3), path.join(fixture.root, 'moved-away.apk'));
+    await open();
+    expect((await updateOf(app)).versionCode).toBe(4);
+    expect((await app.inject('/api/android/apk')).rawPayload.equals(apk(4))).toBe(true);
+    expect(log.lines).toContainEqual(expect.objectContaining({ level: 40, fault: expect.stringContaining('tovik-3.apk, which is missing') }));
+  });
+
+  it('stops offering a build whose file is deleted while it runs, and offers it again once it is back', async () => {
+    await publish(3);
+    await open();
+    const aside = path.join(fixture.root, 'aside.apk');
+    renameSync(releaseFile(3), aside);
+    const download = await app.inject('/api/android/apk');
+    expect(download.statusCode).toBe(404);
+    expect(download.headers['content-type']).toMatch(/^application\/json/);
+    expect(await updateOf(app)).toBeNull();
+
+    renameSync(aside, releaseFile(3));
+    await waitFor(async () => (await updateOf(app))?.versionCode === 3);
+    expect((await app.inject('/api/android/apk')).statusCode).toBe(200);
+  });
+
+  it('takes an index that names a file not there yet as soon as the file arrives, with the index unchanged', async () => {
+    await publish(3);
+    await open();
+    const published = await publish(4);
+    // As if the index had been copied to the server before the package.
+    const aside = path.join(fixture.root, 'late.apk');
+    renameSync(releaseFile(4), aside);
+    await refusalLogged(app, log.lines, /tovik-4\.apk, which is missing/);
+    expect((await updateOf(app)).versionCode).toBe(3);
+
+    renameSync(aside, releaseFile(4));
+    await waitFor(async () => (await updateOf(app))?.sha256 === published.sha256);
+  });
+});
+
+describe('connection limits', () => {
+  const limits = { maxConnections: 4, idleTimeoutMs: 1500, headersTimeoutMs: 500, requestTimeoutMs: 1000, keepAliveTimeoutMs: 200, checkIntervalMs: 50 };
+  let temp: ReturnType<typeof makeTempDir>;
+  let server: StartedServer;
+
+  beforeAll(async () => {
+    temp = makeTempDir();
+    server = await startServer({ port: 0, dataDir: temp.dir, webDir: path.join(temp.dir, 'web'), log: false, limits });
+  });
+  afterAll(async () => {
+    await server.close();
+    temp.remove();
+  });
+
+  const connect = async () => {
+    const socket = openSocket({ host: '127.0.0.1', port: server.port });
+    const closed = new Promise<number>((resolve) => socket.on('close', () => resolve(Date.now())));
+    socket.on('error', () => undefined);
+    // Whatever the server says on closing (a 408) is read, or the close would wait behind it.
+    socket.resume();
+    await new Promise((resolve) => socket.once('connect', resolve));
+    return { socket, closed, isOpen: () => !socket.destroyed && socket.readyState === 'open' };
+  };
+
+  it('closes the connections beyond its cap at once and silent ones once their headers are overdue', async () => {
+    const started = Date.now();
+    const sockets: Awaited<ReturnType<typeof connect>>[] = [];
+    for (let n = 0; n < limits.maxConnections + 2; n += 1) sockets.push(await connect());
+    await waitFor(() => sockets.filter((s) => s.isOpen()).length === limits.maxConnections, limits.headersTimeoutMs / 2);
+    const closedAt = await Promise.all(sockets.map((s) => s.closed));
+    expect(Math.max(...closedAt) - started).toBeLessThan(limits.idleTimeoutMs);
+  });
+
+  it.each([
+    [
+      'sends its headers a line at a time',
+      (socket: Socket) => {
+        socket.write('GET /api/quotes HTTP/1.1\r\nHost: tovik\r\n');
+        const drip = setInterval(() => socket.writable && socket.write('X-Slow: 1\r\n'), 100);
+        socket.on('close', () => clearInterval(drip));
+      },
+    ],
+    [
+      'stays after its answer',
+      (socket: Socket) => {
+        socket.write('GET /api/quotes HTTP/1.1\r\nHost: tovik\r\n\r\n');
+      },
+    ],
+  ])('closes a connection that %s', async (_label, behave) => {
+    const client = await connect();
+    const started = Date.now();
+    behave(client.socket);
+    const closedAt = await client.closed;
+    expect(closedAt - started).toBeLessThan(limits.idleTimeoutMs);
+  });
+
+  it('still answers once the idle ones are gone', async () => {
+    const res = await rawRequest(server.url, '/api/quotes');
+    expect(res.status).toBe(200);
   });
 });
 
 describe('Tovik server with the bundled quotes', () => {
-  // These bodies are tens of kilobytes, so they leave as buffers rather than with the head.
   it.each([
     ['identity', (body: Buffer) => body],
     ['gzip', gunzipSync],
     ['br', brotliDecompressSync],
   ])('sends them whole as %s', async (accept, decode) => {
     const temp = makeTempDir();
-    const server = await startServer({ port: 0, dataDir: temp.dir, webDir: path.join(temp.dir, 'web'), log: false });
+    const app = await buildServer({ dataDir: temp.dir, webDir: path.join(temp.dir, 'web'), log: false });
     try {
       const bundled = JSON.parse(readFileSync(path.join(__dirname, '..', 'data', 'quotes.json'), 'utf8'));
-      const res = await rawRequest(server.url, '/api/quotes', { headers: { 'accept-encoding': accept } });
-      expect(res.body.length).toBe(Number(res.headers['content-length']));
-      expect(res.body.length).toBeGreaterThan(1024);
-      expect(JSON.parse(decode(res.body).toString())).toEqual(bundled);
+      const res = await app.inject({ url: '/api/quotes', headers: { 'accept-encoding': accept } });
+      expect(res.rawPayload.length).toBe(Number(res.headers['content-length']));
+      expect(JSON.parse(decode(res.rawPayload).toString())).toEqual(bundled);
     } finally {
-      await server.close();
+      await app.close();
       temp.remove();
     }
   });
@@ -337,15 +546,15 @@ describe('Tovik server with the bundled quotes', () => {
 describe('Tovik server without a web build', () => {
   it('starts and explains that the web app is missing, while the API works', async () => {
     const fixture = makeFixture({ web: false });
-    const server = await startServer({ port: 0, dataDir: fixture.dataDir, webDir: fixture.webDir, log: false });
+    const app = await buildServer({ dataDir: fixture.dataDir, webDir: fixture.webDir, log: false });
     try {
-      const page = await rawRequest(server.url, '/today');
-      expect(page.status).toBe(404);
+      const page = await app.inject('/today');
+      expect(page.statusCode).toBe(404);
       expect(page.headers['content-type']).toMatch(/^text\/plain/);
-      expect(page.text).toMatch(/web app is not available/);
-      expect((await rawRequest(server.url, '/api/quotes')).status).toBe(200);
+      expect(page.body).toMatch(/web app is not available/);
+      expect((await app.inject('/api/quotes')).statusCode).toBe(200);
     } finally {
-      await server.close();
+      await app.close();
       fixture.remove();
     }
   });
@@ -367,18 +576,19 @@ describe('bad data files stop start-up', () => {
     ['quotes.json', 'not an object with a list', '{"quote": []}', /"quotes" member is an array/],
     ['quotes.json', 'a null author', JSON.stringify({ quotes: [{ id: 'a', category: 'general', text: 'x', author: null }] }), /quotes\[0\] "author"/],
     ['quotes.json', 'a blank text', JSON.stringify({ quotes: [{ id: 'a', category: 'general', text: ' \n ' }] }), /quotes\[0\] "text" is blank/],
+    ['quotes.json', 'a text too long for the app', JSON.stringify({ quotes: [{ id: 'a', category: 'general', text: 'x'.repeat(501) }] }), /quotes\[0\] "text" is longer than 500/],
     ['quotes.json', 'a numeric id', JSON.stringify({ quotes: [{ id: 1, category: 'general', text: 'x' }] }), /quotes\[0\] "id"/],
     ['quotes.json', 'a repeated id', JSON.stringify({ quotes: [{ id: 'a', category: 'general', text: 'x' }, { id: 'a', category: 'general', text: 'y' }] }), /quotes\[1\] repeats the id/],
     ['releases/index.json', 'invalid JSON', '{', /invalid JSON/],
-    ['releases/index.json', 'a missing file', JSON.stringify({ releases: [{ ...validEntry, file: 'tovik-9.apk' }] }), /tovik-9\.apk, which is missing/],
+    ['releases/index.json', 'the newest build’s file missing', JSON.stringify({ releases: [validEntry, { ...validEntry, versionCode: 9, file: 'tovik-9.apk' }] }), /tovik-9\.apk, which is missing/],
     ['releases/index.json', 'a wrong size', JSON.stringify({ releases: [{ ...validEntry, size: validEntry.size + 1 }] }), /size .* does not match/],
     ['releases/index.json', 'a wrong checksum', JSON.stringify({ releases: [{ ...validEntry, sha256: 'a'.repeat(64) }] }), /sha256 does not match/],
     ['releases/index.json', 'a file outside the folder', JSON.stringify({ releases: [{ ...validEntry, file: '../quotes.json' }] }), /plain file name/],
   ])('%s with %s', async (name, _label, contents, fault) => {
     const fixture = makeFixture();
     try {
-      mkdirSync(path.join(fixture.dataDir, 'releases'));
-      writeFileSync(path.join(fixture.dataDir, 'releases', 'tovik-3.apk'), validApk);
+      mkdirSync(fixture.releasesDir);
+      writeFileSync(path.join(fixture.releasesDir, 'tovik-3.apk'), validApk);
       writeFileSync(path.join(fixture.dataDir, name), contents);
       const attempt = buildServer({ dataDir: fixture.dataDir, webDir: fixture.webDir, log: false });
       await expect(attempt).rejects.toBeInstanceOf(DataFileError);

@@ -1,25 +1,4 @@
-import { etagMatches, negotiateEncoding, parseRange, safeFileName } from './httpRules';
-
-describe('parseRange for a 100-byte file', () => {
-  it.each([
-    ['bytes=0-0', { start: 0, end: 0 }],
-    ['bytes=90-', { start: 90, end: 99 }],
-    ['bytes=-10', { start: 90, end: 99 }],
-    ['bytes=-500', { start: 0, end: 99 }],
-    ['bytes=50-5000', { start: 50, end: 99 }],
-    ['bytes=100-', 'unsatisfiable'],
-    ['bytes=-0', 'unsatisfiable'],
-    // Whole file: absent, malformed, reversed, other units, or several ranges.
-    [undefined, null],
-    ['bytes=9-3', null],
-    ['bytes=-', null],
-    ['items=0-9', null],
-    ['bytes=0-9,20-29', null],
-    ['bytes=abc', null],
-  ])('%s → %j', (header, expected) => {
-    expect(parseRange(header, 100)).toEqual(expected);
-  });
-});
+import { etagMatches, negotiateEncoding, safeFileName } from './httpRules';
 
 describe('negotiateEncoding', () => {
   it.each([

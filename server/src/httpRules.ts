@@ -36,30 +36,6 @@ export function etagMatches(header: string | undefined, etags: readonly string[]
   });
 }
 
-export type RangeResult = { start: number; end: number } | 'unsatisfiable' | null;
-
-/**
- * One byte range of a file of the given size; null means the header is absent, malformed or asks
- * for several ranges, and the whole file is sent, which the protocol allows.
- */
-export function parseRange(header: string | undefined, size: number): RangeResult {
-  if (!header) return null;
-  const match = /^\s*bytes\s*=\s*(\d*)\s*-\s*(\d*)\s*$/i.exec(header);
-  if (!match) return null;
-  const [, first = '', last = ''] = match;
-  if (first === '' && last === '') return null;
-  if (first === '') {
-    const suffix = Number(last);
-    if (suffix === 0 || size === 0) return 'unsatisfiable';
-    return { start: Math.max(0, size - suffix), end: size - 1 };
-  }
-  const start = Number(first);
-  const end = last === '' ? size - 1 : Number(last);
-  if (last !== '' && end < start) return null;
-  if (start >= size) return 'unsatisfiable';
-  return { start, end: Math.min(end, size - 1) };
-}
-
 /** A download name that survives every browser and file system: letters, digits, dot, dash, underscore. */
 export function safeFileName(base: string): string {
   const cleaned = base

@@ -18,6 +18,20 @@ describe('optionsFromEnv', () => {
     expect(optionsFromEnv({ TOVIK_API_ORIGIN: 'http://192.168.1.20:8787//' }).connectSources).toEqual(['http://192.168.1.20:8787']);
   });
 
+  it('writes the request log to a file cut by size when one is named', () => {
+    expect(optionsFromEnv({ TOVIK_LOG_FILE: '/var/log/tovik/requests.log' }).log).toEqual({ file: '/var/log/tovik/requests.log', maxSize: '10m', keep: 5 });
+    expect(optionsFromEnv({ TOVIK_LOG_FILE: '/l/r.log', TOVIK_LOG_MAX_SIZE: '500k', TOVIK_LOG_KEEP: '2' }).log).toEqual({ file: '/l/r.log', maxSize: '500k', keep: 2 });
+    expect(optionsFromEnv({ TOVIK_MAX_CONNECTIONS: '200' }).limits).toEqual({ maxConnections: 200 });
+  });
+
+  it.each([
+    ['TOVIK_LOG_MAX_SIZE', { TOVIK_LOG_FILE: '/l/r.log', TOVIK_LOG_MAX_SIZE: 'big' }],
+    ['TOVIK_LOG_KEEP', { TOVIK_LOG_FILE: '/l/r.log', TOVIK_LOG_KEEP: '0' }],
+    ['TOVIK_MAX_CONNECTIONS', { TOVIK_MAX_CONNECTIONS: '-5' }],
+  ])('refuses a bad %s', (name, env) => {
+    expect(() => optionsFromEnv(env)).toThrow(name);
+  });
+
   it.each(['80a', '-1', '70000', '8787.5'])('refuses the port %j', (port) => {
     expect(() => optionsFromEnv({ TOVIK_PORT: port })).toThrow(/TOVIK_PORT/);
   });

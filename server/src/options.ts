@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import type { DestinationStream } from 'pino';
+import { LOG_FILE_DEFAULTS, type LogTarget } from './logging';
 
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 8787;
@@ -9,6 +9,31 @@ const REPO_ROOT = path.resolve(__dirname, '..', '..');
 export const DEFAULT_DATA_DIR = path.join(REPO_ROOT, 'server', 'data');
 export const DEFAULT_WEB_DIR = path.join(REPO_ROOT, 'dist');
 export const BUNDLED_QUOTES_FILE = path.join(DEFAULT_DATA_DIR, 'quotes.json');
+
+/** What keeps slow, silent or numerous clients from wearing the server out. */
+export interface ConnectionLimits {
+  /** Connections beyond this many are closed as they arrive. */
+  maxConnections: number;
+  /** A request's headers must have arrived within this time. */
+  headersTimeoutMs: number;
+  /** The whole request must have arrived within this time. */
+  requestTimeoutMs: number;
+  /** A connection on which nothing moves for this long is closed, a fresh silent one included. */
+  idleTimeoutMs: number;
+  /** How long a connection is kept open for a next request after an answer. */
+  keepAliveTimeoutMs: number;
+  /** How often the header and request time-outs are looked at. */
+  checkIntervalMs: number;
+}
+
+export const CONNECTION_LIMITS: Readonly<ConnectionLimits> = {
+  maxConnections: 1024,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  idleTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  checkIntervalMs: 1_000,
+};
 
 export interface ServerOptions {
   /** Interface to listen on; default 127.0.0.1. */
@@ -21,8 +46,9 @@ export interface ServerOptions {
   webDir?: string;
   /** Default: quotes.json in the data folder when it has one, else the repository's curated file. */
   quotesFile?: string;
-  /** Where the one-line-per-request JSON log goes; false turns logging off. Default stdout. */
-  log?: false | DestinationStream;
+  /** Where the one-line-per-request JSON log goes: a stream, a rotated file, or false for none. Default stdout. */
+  log?: LogTarget;
+  limits?: Partial<ConnectionLimits>;
   /** Extra origins the web app may connect to (its API origin, when that is not this server). */
   connectSources?: string[];
 }
@@ -34,8 +60,9 @@ export interface ResolvedOptions {
   releasesDir: string;
   webDir: string;
   quotesFile: string;
-  log: false | DestinationStream;
+  log: LogTarget;
   connectSources: string[];
+  limits: ConnectionLimits;
 }
 
 export function resolveOptions(options: ServerOptions = {}): ResolvedOptions {
@@ -50,6 +77,7 @@ export function resolveOptions(options: ServerOptions = {}): ResolvedOptions {
     quotesFile: path.resolve(options.quotesFile ?? (existsSync(ownQuotes) ? ownQuotes : BUNDLED_QUOTES_FILE)),
     log: options.log ?? process.stdout,
     connectSources: options.connectSources ?? [],
+    limits: { ...CONNECTION_LIMITS, ...options.limits },
   };
 }
 
@@ -57,7 +85,16 @@ function nonEmpty(value: string | undefined): string | undefined {
   return value === undefined || value.trim() === '' ? undefined : value.trim();
 }
 
-/** Reads TOVIK_HOST, TOVIK_PORT, TOVIK_DATA_DIR, TOVIK_WEB_DIR, TOVIK_QUOTES_FILE, TOVIK_CONNECT_SRC and TOVIK_API_ORIGIN. */
+function wholeNumber(name: string, value: string, min: number, max: number): number {
+  const parsed = Number(value);
+  if (!/^\d+$/.test(value) || parsed < min || parsed > max) throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${value}"`);
+  return parsed;
+}
+
+/**
+ * Reads TOVIK_HOST, TOVIK_PORT, TOVIK_DATA_DIR, TOVIK_WEB_DIR, TOVIK_QUOTES_FILE, TOVIK_CONNECT_SRC,
+ * TOVIK_API_ORIGIN, TOVIK_MAX_CONNECTIONS and the log file's TOVIK_LOG_FILE, TOVIK_LOG_MAX_SIZE and TOVIK_LOG_KEEP.
+ */
 export function optionsFromEnv(env: Readonly<Record<string, string | undefined>> = process.env): ServerOptions {
   const options: ServerOptions = {};
   const host = nonEmpty(env.TOVIK_HOST);
@@ -67,6 +104,19 @@ export function optionsFromEnv(env: Readonly<Record<string, string | undefined>>
     const parsed = Number(port);
     if (!/^\d+$/.test(port) || parsed > 65535) throw new Error(`TOVIK_PORT must be a port number, not "${port}"`);
     options.port = parsed;
+  }
+  const maxConnections = nonEmpty(env.TOVIK_MAX_CONNECTIONS);
+  if (maxConnections) options.limits = { maxConnections: wholeNumber('TOVIK_MAX_CONNECTIONS', maxConnections, 1, 1_000_000) };
+  const logFile = nonEmpty(env.TOVIK_LOG_FILE);
+  if (logFile) {
+    const maxSize = nonEmpty(env.TOVIK_LOG_MAX_SIZE) ?? LOG_FILE_DEFAULTS.maxSize;
+    if (!/^\d+(?:\.\d+)?[kmg]?$/i.test(maxSize)) throw new Error(`TOVIK_LOG_MAX_SIZE must be a size such as 10m or 500k, not "${maxSize}"`);
+    const keep = nonEmpty(env.TOVIK_LOG_KEEP);
+    options.log = {
+      file: path.resolve(logFile),
+      maxSize,
+      keep: keep === undefined ? LOG_FILE_DEFAULTS.keep : wholeNumber('TOVIK_LOG_KEEP', keep, 1, 1000),
+    };
   }
   const dataDir = nonEmpty(env.TOVIK_DATA_DIR);
   if (dataDir) options.dataDir = dataDir;

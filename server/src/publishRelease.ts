@@ -6,7 +6,17 @@ import { pipeline } from 'node:stream/promises';
 import { Transform } from 'node:stream';
 
 import { apkFault, type ApkInfo, readSigningPin, signingFault, writeSigningPin } from './apkInfo';
-import { INDEX_FILE, newestRelease, readIndex, versionCodeFault, versionNameFault, type ReleaseRecord } from './releases';
+import { acquirePublishLock, LockHeldError } from './publishLock';
+import {
+  checkReleases,
+  INDEX_FILE,
+  newestRelease,
+  readIndex,
+  verifyRelease,
+  versionCodeFault,
+  versionNameFault,
+  type ReleaseRecord,
+} from './releases';
 
 export class PublishError extends Error {
   constructor(message: string) {
@@ -155,12 +165,12 @@ export async function publishRelease(options: PublishOptions): Promise<ReleaseRe
   const releasesDir = path.join(path.resolve(options.dataDir), 'releases');
   await mkdir(releasesDir, { recursive: true });
   // Two publishes at once would each rewrite the index from the same old copy and lose a release.
-  const lockFile = path.join(releasesDir, '.publish.lock');
   let lock;
   try {
-    lock = await open(lockFile, 'wx');
-  } catch {
-    throw new PublishError(`another publish is running in ${releasesDir} (remove ${lockFile} if none is)`);
+    lock = await acquirePublishLock(releasesDir);
+  } catch (error) {
+    if (error instanceof LockHeldError) throw new PublishError(error.message);
+    throw error;
   }
 
   try {
@@ -179,6 +189,9 @@ export async function publishRelease(options: PublishOptions): Promise<ReleaseRe
     if (signedBy) throw new PublishError(signedBy);
 
     const fileName = `tovik-${options.versionCode}.apk`;
+    const holder = releases.find((release) => release.file === fileName);
+    // Copying would replace the file of that release.
+    if (holder) throw new PublishError(`the index already names ${fileName}, for versionCode ${holder.versionCode}`);
     const target = path.join(releasesDir, fileName);
     const partial = path.join(releasesDir, `.${fileName}.${process.pid}.partial`);
     let copied;
@@ -198,18 +211,32 @@ export async function publishRelease(options: PublishOptions): Promise<ReleaseRe
       sha256: copied.sha256,
       publishedAt: (options.now ?? new Date()).toISOString(),
     };
+    const indexFile = path.join(releasesDir, INDEX_FILE);
+    const next = [...releases, record];
+    // The same checks the server applies before it offers a build: an index it would refuse is
+    // never put in place.
+    try {
+      checkReleases(indexFile, next);
+      await verifyRelease(releasesDir, record);
+    } catch (error) {
+      await rm(target, { force: true });
+      throw new PublishError(`the server would not serve this release: ${(error as Error).message}`);
+    }
     if (apk && !pinned?.recorded) {
       const versionCode = pinned ? Math.min(...releases.map((r) => r.versionCode)) : options.versionCode;
       await writeSigningPin(releasesDir, { certificates: pinned?.certificates ?? apk.certificates, versionCode, recordedAt: record.publishedAt });
     }
-    const indexFile = path.join(releasesDir, INDEX_FILE);
     const temporary = `${indexFile}.${process.pid}.tmp`;
-    await writeFileDurably(temporary, `${JSON.stringify({ releases: [...releases, record] }, null, 2)}\n`);
-    await rename(temporary, indexFile);
+    try {
+      await writeFileDurably(temporary, `${JSON.stringify({ releases: next }, null, 2)}\n`);
+      await rename(temporary, indexFile);
+    } catch (error) {
+      await rm(temporary, { force: true });
+      throw error;
+    }
     await syncDirectory(releasesDir);
     return record;
   } finally {
-    await lock.close();
-    await rm(lockFile, { force: true });
+    await lock.release();
   }
 }

@@ -20,6 +20,8 @@ export interface PreparedBody {
   etags: Record<'identity' | 'gzip' | 'br', string>;
 }
 
+export const MAX_QUOTE_TEXT_LENGTH = 500;
+
 // The same rules the app applies to what it receives; anything the app would drop must not be shipped.
 function quoteFault(value: unknown): string | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'is not an object';
@@ -28,6 +30,7 @@ function quoteFault(value: unknown): string | null {
   if (typeof quote.category !== 'string') return '"category" must be a string';
   if (typeof quote.text !== 'string') return '"text" must be a string';
   if (quote.text.trim() === '') return '"text" is blank';
+  if (quote.text.length > MAX_QUOTE_TEXT_LENGTH) return `"text" is longer than ${MAX_QUOTE_TEXT_LENGTH} characters`;
   if ('author' in quote && typeof quote.author !== 'string') return '"author" must be a string when present';
   return null;
 }

@@ -19,10 +19,22 @@ export interface ReleaseRecord {
   publishedAt: string;
 }
 
+export interface ServedRelease extends ReleaseRecord {
+  path: string;
+}
+
 export interface ReleaseState {
-  newest: (ReleaseRecord & { path: string }) | null;
+  newest: ServedRelease | null;
   /** The serialised `{"update": ...}` answer for the newest release. */
   updateBody: PreparedBody;
+}
+
+/** Where the store reports what it found wrong; none of it stops a running server. */
+export interface ReleaseReporter {
+  /** An index the server will not serve; the message says what it serves instead. */
+  rejected: (error: Error, serving: ServedRelease | null) => void;
+  /** An older release whose file is gone or changed: it is no longer offered anyway. */
+  olderRelease: (fault: string) => void;
 }
 
 // Release files are always plain names inside the releases folder, so an edited index cannot point elsewhere.
@@ -66,6 +78,24 @@ function entryFault(entry: unknown): string | null {
   return null;
 }
 
+/** Checks the shape of every entry of an index; `file` names the index in the messages. */
+export function checkReleases(file: string, releases: readonly unknown[]): ReleaseRecord[] {
+  const codes = new Set<number>();
+  const files = new Set<string>();
+  releases.forEach((entry, index) => {
+    const fault = entryFault(entry);
+    if (fault) throw new DataFileError(file, `releases[${index}] ${fault}`);
+    const record = entry as ReleaseRecord;
+    if (codes.has(record.versionCode)) {
+      throw new DataFileError(file, `releases[${index}] repeats versionCode ${record.versionCode}`);
+    }
+    if (files.has(record.file)) throw new DataFileError(file, `releases[${index}] repeats the file "${record.file}"`);
+    codes.add(record.versionCode);
+    files.add(record.file);
+  });
+  return releases as ReleaseRecord[];
+}
+
 /** Reads and checks the shape of the index; a missing index means nothing is published. */
 export async function readIndex(releasesDir: string): Promise<ReleaseRecord[]> {
   const file = path.join(releasesDir, INDEX_FILE);
@@ -87,20 +117,7 @@ export async function readIndex(releasesDir: string): Promise<ReleaseRecord[]> {
   if (typeof parsed !== 'object' || parsed === null || !Array.isArray(releases)) {
     throw new DataFileError(file, 'expected an object whose "releases" member is an array');
   }
-  const codes = new Set<number>();
-  const files = new Set<string>();
-  releases.forEach((entry, index) => {
-    const fault = entryFault(entry);
-    if (fault) throw new DataFileError(file, `releases[${index}] ${fault}`);
-    const record = entry as ReleaseRecord;
-    if (codes.has(record.versionCode)) {
-      throw new DataFileError(file, `releases[${index}] repeats versionCode ${record.versionCode}`);
-    }
-    if (files.has(record.file)) throw new DataFileError(file, `releases[${index}] repeats the file "${record.file}"`);
-    codes.add(record.versionCode);
-    files.add(record.file);
-  });
-  return releases as ReleaseRecord[];
+  return checkReleases(file, releases);
 }
 
 export function newestRelease(releases: readonly ReleaseRecord[]): ReleaseRecord | null {
@@ -131,20 +148,83 @@ function signatureOf(stats: Stats): string {
   return `${stats.ino}:${stats.size}:${stats.mtimeMs}:${stats.ctimeMs}`;
 }
 
+function currentSignature(file: string): string {
+  try {
+    const stats = statSync(file, { throwIfNoEntry: false });
+    return stats ? signatureOf(stats) : 'absent';
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    return code === 'ENOENT' || code === 'ENOTDIR' ? 'absent' : `error:${code ?? String(error)}`;
+  }
+}
+
+function faultLabel(releasesDir: string, release: ReleaseRecord): string {
+  return `${path.join(releasesDir, INDEX_FILE)} (versionCode ${release.versionCode})`;
+}
+
+/** The file's signature as it was checked, or a DataFileError saying why the file does not match its entry. */
+async function statRelease(releasesDir: string, release: ReleaseRecord): Promise<{ file: string; stats: Stats }> {
+  const file = path.join(releasesDir, release.file);
+  const label = faultLabel(releasesDir, release);
+  let stats: Stats;
+  try {
+    stats = await stat(file);
+  } catch {
+    throw new DataFileError(label, `names ${release.file}, which is missing`);
+  }
+  if (!stats.isFile()) throw new DataFileError(label, `names ${release.file}, which is not a file`);
+  if (stats.size !== release.size) {
+    throw new DataFileError(label, `size ${release.size} does not match ${release.file} (${stats.size} bytes)`);
+  }
+  return { file, stats };
+}
+
 /**
- * The published releases as the server serves them. The index is checked again whenever its file
- * changes, so a build published into a running server is offered at once; an index that fails the
- * checks is never served, and the last good one stays in place.
+ * Checks that the release's file is there with its recorded size and checksum, as the server does
+ * before offering it. `knownHashes` spares hashing a large file again when its identity is unchanged.
+ */
+export async function verifyRelease(
+  releasesDir: string,
+  release: ReleaseRecord,
+  knownHashes: Map<string, string> = new Map(),
+): Promise<string> {
+  const { file, stats } = await statRelease(releasesDir, release);
+  const signature = signatureOf(stats);
+  const key = `${file}:${signature}`;
+  let digest = knownHashes.get(key);
+  if (!digest) {
+    digest = await hashFile(file);
+    knownHashes.set(key, digest);
+  }
+  if (digest !== release.sha256) {
+    throw new DataFileError(faultLabel(releasesDir, release), `sha256 does not match the contents of ${release.file}`);
+  }
+  return signature;
+}
+
+interface Loaded {
+  state: ReleaseState;
+  /** What was read, as index and file signatures, so that any later change is noticed. */
+  watched: Map<string, string>;
+}
+
+const NOTHING: ReleaseState = { newest: null, updateBody: prepareBody(updateWire(null)) };
+
+/**
+ * The published releases as the server serves them. Only the newest release is offered, so only
+ * its file is verified; older ones are merely reported when their files are gone. The index and the
+ * served file are looked at again whenever either changes: a build published into a running server
+ * is offered at once, an index that fails the checks is never served (the last good one stays while
+ * its file does), and one that was refused is taken as soon as it becomes valid.
  */
 export class ReleaseStore {
-  private state: ReleaseState = { newest: null, updateBody: prepareBody(updateWire(null)) };
-  private signature: string | null = null;
-  private failedSignature: string | null = null;
+  private state: ReleaseState = NOTHING;
+  private watched = new Map<string, string>();
   private reloading: Promise<void> | null = null;
-  private lastSignature: string | null = null;
   // Set by a folder notification, and by a timer in case the file system reports nothing
-  // (network mounts): a clock read per request would cost more than this flag.
-  private dirty = false;
+  // (network mounts): stat calls per request would cost more than this flag.
+  private dirty = true;
+  private changed = false;
   private recheckTimer: ReturnType<typeof setInterval> | null = null;
   private watcher: FSWatcher | null = null;
   // Hashing a large package is slow; a file whose identity has not changed keeps its verified hash.
@@ -152,11 +232,12 @@ export class ReleaseStore {
 
   private constructor(
     readonly releasesDir: string,
-    private readonly onReloadError: (error: Error) => void,
+    private readonly reporter: ReleaseReporter,
   ) {}
 
-  static async open(releasesDir: string, onReloadError: (error: Error) => void): Promise<ReleaseStore> {
-    const store = new ReleaseStore(releasesDir, onReloadError);
+  /** Opens the store; an index whose newest release cannot be served stops start-up with a DataFileError. */
+  static async open(releasesDir: string, reporter: ReleaseReporter): Promise<ReleaseStore> {
+    const store = new ReleaseStore(releasesDir, reporter);
     // The folder must exist to be watched; a read-only data folder just goes without.
     await mkdir(releasesDir, { recursive: true }).catch(() => undefined);
     store.watch();
@@ -166,14 +247,15 @@ export class ReleaseStore {
     // The timer alone must not keep a process alive (the type is the browser's number here).
     (recheckTimer as unknown as { unref?: () => void }).unref?.();
     store.recheckTimer = recheckTimer;
-    const signature = store.readSignature();
     try {
-      store.state = await store.load();
+      const loaded = await store.load();
+      store.state = loaded.state;
+      store.watched = loaded.watched;
+      store.dirty = false;
     } catch (error) {
       store.close();
       throw error;
     }
-    store.signature = signature;
     return store;
   }
 
@@ -181,34 +263,37 @@ export class ReleaseStore {
     return path.join(this.releasesDir, INDEX_FILE);
   }
 
-  /** The state without waiting, when the index has not changed since it was last read. */
+  /** The state without waiting, when nothing it depends on has changed since it was last read. */
   currentIfUnchanged(): ReleaseState | null {
-    const signature = this.checkedSignature();
-    return signature === this.signature || signature === this.failedSignature ? this.state : null;
+    return this.hasChanged() ? null : this.state;
   }
 
   async current(): Promise<ReleaseState> {
-    const signature = this.checkedSignature();
-    if (signature === this.signature || signature === this.failedSignature) return this.state;
-    this.reloading ??= this.reload(signature).finally(() => {
+    if (!this.hasChanged()) return this.state;
+    this.reloading ??= this.reload().finally(() => {
       this.reloading = null;
     });
     await this.reloading;
     return this.state;
   }
 
-  /**
-   * A stat per request costs a tenth of the update check's throughput, so the index is looked at
-   * when the folder reports a change, and otherwise at most every RECHECK_MS in case the file
-   * system reports nothing (network mounts).
-   */
-  private checkedSignature(): string {
-    if (this.dirty || this.lastSignature === null) {
+  /** Something outside the store found the served file gone: look again at the next request. */
+  invalidate(): void {
+    this.changed = true;
+  }
+
+  private hasChanged(): boolean {
+    if (this.dirty) {
       this.dirty = false;
       if (!this.watcher) this.watch();
-      this.lastSignature = this.readSignature();
+      for (const [file, signature] of this.watched) {
+        if (currentSignature(file) !== signature) {
+          this.changed = true;
+          break;
+        }
+      }
     }
-    return this.lastSignature;
+    return this.changed;
   }
 
   private watch(): void {
@@ -233,58 +318,62 @@ export class ReleaseStore {
     this.watcher = null;
   }
 
-  private readSignature(): string {
+  private async reload(): Promise<void> {
+    this.changed = false;
     try {
-      const stats = statSync(this.indexFile, { throwIfNoEntry: false });
-      return stats ? signatureOf(stats) : 'absent';
+      const loaded = await this.load();
+      this.state = loaded.state;
+      this.watched = loaded.watched;
     } catch (error) {
-      const code = (error as NodeJS.ErrnoException).code;
-      return code === 'ENOENT' || code === 'ENOTDIR' ? 'absent' : `error:${code ?? String(error)}`;
+      const { state, watched } = await this.fallback();
+      this.state = state;
+      this.watched = watched;
+      this.reporter.rejected(error as Error, state.newest);
     }
   }
 
-  private async reload(signature: string): Promise<void> {
+  /**
+   * After a refused index: the release served so far stays while its file is unchanged, else
+   * nothing is offered. Both the index and the file it names are watched, so that restoring either
+   * is noticed.
+   */
+  private async fallback(): Promise<Loaded> {
+    const watched = new Map<string, string>([[this.indexFile, currentSignature(this.indexFile)]]);
     try {
-      this.state = await this.load();
-      this.signature = signature;
-      this.failedSignature = null;
-    } catch (error) {
-      this.failedSignature = signature;
-      this.onReloadError(error as Error);
-    }
-  }
-
-  private async load(): Promise<ReleaseState> {
-    const releases = await readIndex(this.releasesDir);
-    for (const release of releases) await this.verify(release);
-    const newest = newestRelease(releases);
-    return {
-      newest: newest ? { ...newest, path: path.join(this.releasesDir, newest.file) } : null,
-      updateBody: prepareBody(updateWire(newest)),
-    };
-  }
-
-  private async verify(release: ReleaseRecord): Promise<void> {
-    const file = path.join(this.releasesDir, release.file);
-    const label = `${this.indexFile} (versionCode ${release.versionCode})`;
-    let stats: Stats;
-    try {
-      stats = await stat(file);
+      const releases = await readIndex(this.releasesDir);
+      const named = newestRelease(releases);
+      if (named) {
+        const file = path.join(this.releasesDir, named.file);
+        watched.set(file, currentSignature(file));
+      }
     } catch {
-      throw new DataFileError(label, `names ${release.file}, which is missing`);
+      // An index that cannot be read is watched as a whole.
     }
-    if (!stats.isFile()) throw new DataFileError(label, `names ${release.file}, which is not a file`);
-    if (stats.size !== release.size) {
-      throw new DataFileError(label, `size ${release.size} does not match ${release.file} (${stats.size} bytes)`);
+    const served = this.state.newest;
+    if (served && currentSignature(served.path) === this.watched.get(served.path)) {
+      watched.set(served.path, this.watched.get(served.path)!);
+      return { state: this.state, watched };
     }
-    const key = `${file}:${signatureOf(stats)}`;
-    let digest = this.verifiedHashes.get(key);
-    if (!digest) {
-      digest = await hashFile(file);
-      this.verifiedHashes.set(key, digest);
+    if (served) watched.set(served.path, currentSignature(served.path));
+    return { state: NOTHING, watched };
+  }
+
+  private async load(): Promise<Loaded> {
+    // Read before the index itself, so a change made while it is read is seen at the next look.
+    const watched = new Map<string, string>([[this.indexFile, currentSignature(this.indexFile)]]);
+    const releases = await readIndex(this.releasesDir);
+    const newest = newestRelease(releases);
+    if (!newest) return { state: NOTHING, watched };
+    const file = path.join(this.releasesDir, newest.file);
+    const signature = await verifyRelease(this.releasesDir, newest, this.verifiedHashes);
+    watched.set(file, signature);
+    for (const older of releases) {
+      if (older === newest) continue;
+      await statRelease(this.releasesDir, older).catch((error: Error) => this.reporter.olderRelease(error.message));
     }
-    if (digest !== release.sha256) {
-      throw new DataFileError(label, `sha256 does not match the contents of ${release.file}`);
-    }
+    return {
+      state: { newest: { ...newest, path: file }, updateBody: prepareBody(updateWire(newest)) },
+      watched,
+    };
   }
 }

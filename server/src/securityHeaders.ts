@@ -1,10 +1,8 @@
-import { get } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
-import Fastify from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 
-function helmetOptions(connectSources: readonly string[]): FastifyHelmetOptions {
+function helmetOptions(connectSources: readonly string[]): HelmetOptions {
   return {
     contentSecurityPolicy: {
       useDefaults: false,
@@ -29,34 +27,25 @@ function helmetOptions(connectSources: readonly string[]): FastifyHelmetOptions 
   };
 }
 
-const NOT_FROM_HELMET = new Set(['content-type', 'content-length', 'date', 'connection', 'keep-alive', 'transfer-encoding']);
-
 /**
- * Helmet's headers for our policy, worked out once at start-up. They are the same for every
- * response, and letting helmet's middleware set them one by one on each request halves the
- * server's throughput.
+ * Helmet's headers for the pages' policy. They are the same for every response, so helmet's own
+ * middleware runs once, here, against a response that only records what it sets; each request then
+ * gets the finished set in one call instead of helmet rebuilding its policy per request.
  */
-export async function securityHeaders(connectSources: readonly string[]): Promise<Record<string, string>> {
-  const probe = Fastify({ logger: false });
-  await probe.register(helmet, helmetOptions(connectSources));
-  probe.get('/', (_request, reply) => reply.send(''));
-  // A real request on the loopback rather than fastify's inject, whose helper ships only ES modules.
-  let answered: Record<string, string | string[] | undefined>;
-  try {
-    await probe.listen({ host: '127.0.0.1', port: 0 });
-    const { port } = probe.server.address() as AddressInfo;
-    answered = await new Promise((resolve, reject) => {
-      get({ host: '127.0.0.1', port, path: '/' }, (response) => {
-        response.resume();
-        resolve(response.headers);
-      }).on('error', reject);
-    });
-  } finally {
-    await probe.close();
-  }
+export function securityHeaders(connectSources: readonly string[]): Record<string, string> {
   const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(answered)) {
-    if (!NOT_FROM_HELMET.has(name) && value !== undefined) headers[name.toLowerCase()] = String(value);
-  }
+  const recorder = {
+    setHeader(name: string, value: string | number | readonly string[]) {
+      headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
+    },
+    removeHeader(name: string) {
+      delete headers[name.toLowerCase()];
+    },
+  };
+  let failure: unknown;
+  helmet(helmetOptions(connectSources))({} as IncomingMessage, recorder as unknown as ServerResponse, (error?: unknown) => {
+    failure = error;
+  });
+  if (failure) throw failure;
   return headers;
 }

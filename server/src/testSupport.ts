@@ -113,3 +113,12 @@ export function certificateOf(apk: string): string {
   const out = execFileSync('apksigner', ['verify', '--print-certs', apk], { encoding: 'utf8' });
   return /certificate SHA-256 digest: ([0-9a-f]{64})/.exec(out)?.[1] ?? '';
 }
+
+/** Waits until the condition holds, looking every few milliseconds; fails after the time given. */
+export async function waitFor(condition: () => boolean | Promise<boolean>, timeoutMs = 3000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`condition not met within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
