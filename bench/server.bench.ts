@@ -1,28 +1,64 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import fastifyStatic from '@fastify/static';
 import autocannon from 'autocannon';
+import Fastify from 'fastify';
 
 import { startServer } from '../server/src/app';
+import { CONNECTION_LIMITS } from '../server/src/options';
 import { publishRelease } from '../server/src/publishRelease';
 import { makeTempDir, makeZip } from '../server/src/testSupport';
+import { ensureWebBuild, ROOT } from '../scripts/webBuild';
 
-const TARGET_RATIO = 0.8;
-const ENDPOINTS = ['/api/quotes', '/api/android/update'] as const;
-const CONNECTIONS = 50;
-const WARMUP_SECONDS = 3;
+// Tovik's own code (its hooks, headers, negotiation and request log) may cost at most this share
+// of a bare fastify app's throughput on each endpoint.
+const TARGET_RATIO = 0.85;
+const CONNECTIONS = 100;
+// One load generator is slower than the server on small bodies; this many keep it from being the limit.
+const WORKERS = 4;
+const WARMUP_SECONDS = 2;
 const MEASURE_SECONDS = 4;
 const ROUNDS = 7;
+const ACCEPT_ENCODING = 'gzip, deflate, br';
 const RESULTS_FILE = path.join(__dirname, 'results', 'server.json');
-const TSX = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
+const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
+const WEB_DIR = path.join(ROOT, 'dist');
+// As under `npm start` with its defaults, so that a build made for it is reused.
+const WEB_ORIGIN = 'http://127.0.0.1:8787';
 
 const PER_CONNECTION_HEADERS = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding']);
+// What @fastify/static works out from the file itself; the bare app's copy of the plugin sends them too.
+const FROM_THE_FILE = new Set(['content-type', 'content-length', 'content-encoding', 'etag', 'last-modified', 'accept-ranges', 'vary']);
+
+interface Endpoint {
+  name: string;
+  url: string;
+  /** Answered by the static-file plugin in both servers, rather than from recorded bytes. */
+  file: boolean;
+}
 
 interface Recorded {
+  status: number;
   headers: Record<string, string>;
   body: string;
+}
+
+function mainBundle(): string {
+  const dir = path.join(WEB_DIR, '_expo', 'static', 'js', 'web');
+  const entry = readdirSync(dir).find((name) => /^entry-.*\.js$/.test(name));
+  if (!entry) throw new Error(`no entry bundle in ${dir}`);
+  return `/_expo/static/js/web/${entry}`;
+}
+
+function endpoints(): Endpoint[] {
+  return [
+    { name: 'quotes', url: '/api/quotes', file: false },
+    { name: 'update', url: '/api/android/update', file: false },
+    { name: 'index.html', url: '/', file: true },
+    { name: 'main bundle', url: mainBundle(), file: true },
+  ];
 }
 
 /** The Tovik server as operators run it, logging every request to its standard output, with one published build. */
@@ -31,11 +67,7 @@ async function serveTovik(): Promise<void> {
   const apk = path.join(temp.dir, 'bench.apk');
   writeFileSync(apk, makeZip('AndroidManifest.xml', Buffer.alloc(64 * 1024, 1)));
   await publishRelease({ file: apk, versionCode: 2, versionName: '1.1.0', dataDir: temp.dir });
-  const server = await startServer({
-    port: 0,
-    dataDir: temp.dir,
-    webDir: path.join(temp.dir, 'web'),
-  });
+  const server = await startServer({ port: 0, dataDir: temp.dir, webDir: WEB_DIR });
   process.on('SIGTERM', () => {
     void server.close().then(() => {
       temp.remove();
@@ -45,26 +77,45 @@ async function serveTovik(): Promise<void> {
   process.stderr.write(`${JSON.stringify({ url: server.url })}\n`);
 }
 
-/** A bare node:http server answering the recorded bytes with the recorded headers. */
-function serveBare(recordedFile: string): void {
-  const recorded = JSON.parse(readFileSync(recordedFile, 'utf8')) as Record<string, Recorded>;
-  const routes = new Map(
-    Object.entries(recorded).map(([url, { headers, body }]) => [url, { headers, body: Buffer.from(body, 'base64') }]),
-  );
-  const server = createServer((req, res) => {
-    const route = routes.get(req.url ?? '');
-    if (!route) {
-      res.writeHead(404).end();
-      return;
+/**
+ * A bare fastify app: the API answers are the recorded bytes with the recorded headers; files come
+ * from the same build through the same static-file plugin, with the headers Tovik adds to them. It
+ * writes no request log: that is part of Tovik's own cost.
+ */
+async function serveBare(recordedFile: string): Promise<void> {
+  const recorded = JSON.parse(readFileSync(recordedFile, 'utf8')) as Record<string, Recorded & Endpoint>;
+  // The same connection limits as Tovik's: they are server settings, not code that answers.
+  const app = Fastify({
+    logger: false,
+    connectionTimeout: CONNECTION_LIMITS.idleTimeoutMs,
+    keepAliveTimeout: CONNECTION_LIMITS.keepAliveTimeoutMs,
+    requestTimeout: CONNECTION_LIMITS.requestTimeoutMs,
+    http: { headersTimeout: CONNECTION_LIMITS.headersTimeoutMs, connectionsCheckingInterval: CONNECTION_LIMITS.checkIntervalMs },
+  });
+  app.server.maxConnections = CONNECTION_LIMITS.maxConnections;
+  const added = new Map<string, Record<string, string>>();
+  for (const [url, answer] of Object.entries(recorded)) {
+    if (answer.file) {
+      added.set(url, Object.fromEntries(Object.entries(answer.headers).filter(([name]) => !FROM_THE_FILE.has(name))));
+      continue;
     }
-    res.writeHead(200, route.headers);
-    res.end(route.body);
+    const body = Buffer.from(answer.body, 'base64');
+    const headers = Object.fromEntries(Object.entries(answer.headers).filter(([name]) => name !== 'content-length'));
+    app.get(url, (_request, reply) => reply.code(answer.status).headers(headers).send(body));
+  }
+  await app.register(fastifyStatic, {
+    root: WEB_DIR,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (reply, filePath) => {
+      const url = `/${path.relative(WEB_DIR, filePath.replace(/\.(?:br|gz)$/, '')).replace(/\\/g, '/')}`;
+      reply.headers(added.get(url === '/index.html' ? '/' : url) ?? {});
+    },
   });
-  server.listen(0, '127.0.0.1', () => {
-    const address = server.address();
-    const port = typeof address === 'object' && address ? address.port : 0;
-    process.stderr.write(`${JSON.stringify({ url: `http://127.0.0.1:${port}` })}\n`);
-  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  process.stderr.write(`${JSON.stringify({ url: `http://127.0.0.1:${port}` })}\n`);
 }
 
 function launch(args: string[]): Promise<{ child: ChildProcess; url: string }> {
@@ -77,28 +128,52 @@ function launch(args: string[]): Promise<{ child: ChildProcess; url: string }> {
       const line = buffered.split('\n').find((candidate) => candidate.startsWith('{'));
       if (line) resolve({ child, url: (JSON.parse(line) as { url: string }).url });
     });
-    child.on('exit', (code) => reject(new Error(`server process exited early (${code})`)));
+    child.on('exit', (code) => reject(new Error(`server process exited early (${code}): ${buffered}`)));
   });
 }
 
-async function record(origin: string): Promise<Record<string, Recorded>> {
-  const recorded: Record<string, Recorded> = {};
-  for (const endpoint of ENDPOINTS) {
-    const response = await fetch(`${origin}${endpoint}`, { headers: { 'accept-encoding': 'identity' } });
-    if (!response.ok) throw new Error(`${endpoint} answered ${response.status}`);
-    // Every header the Tovik server sent, the length included, so both servers answer the same
-    // bytes; node adds the per-connection ones (date, connection, keep-alive) itself.
-    const headers: Record<string, string> = {};
-    response.headers.forEach((value, name) => {
-      if (!PER_CONNECTION_HEADERS.has(name)) headers[name] = value;
-    });
-    recorded[endpoint] = { headers, body: Buffer.from(await response.arrayBuffer()).toString('base64') };
-  }
-  return recorded;
+async function fetchRecorded(origin: string, url: string): Promise<Recorded> {
+  // Node's fetch would decode the body; the raw bytes are what both servers must send.
+  const { request } = await import('node:http');
+  const target = new URL(url, origin);
+  return new Promise((resolve, reject) => {
+    request(target, { headers: { 'accept-encoding': ACCEPT_ENCODING } }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        const headers: Record<string, string> = {};
+        for (const [name, value] of Object.entries(response.headers)) {
+          if (!PER_CONNECTION_HEADERS.has(name) && value !== undefined) headers[name] = String(value);
+        }
+        resolve({ status: response.statusCode ?? 0, headers, body: Buffer.concat(chunks).toString('base64') });
+      });
+    })
+      .on('error', reject)
+      .end();
+  });
 }
 
-async function load(url: string, duration: number): Promise<autocannon.Result> {
-  const result = await autocannon({ url, connections: CONNECTIONS, duration, pipelining: 1 });
+/** Both servers must answer the same bytes with the same headers, or the comparison means nothing. */
+function differences(tovik: Recorded, bare: Recorded): string[] {
+  const found: string[] = [];
+  if (tovik.status !== bare.status) found.push(`status ${tovik.status} / ${bare.status}`);
+  if (tovik.body !== bare.body) found.push('body');
+  const names = new Set([...Object.keys(tovik.headers), ...Object.keys(bare.headers)]);
+  for (const name of names) {
+    if (tovik.headers[name] !== bare.headers[name]) found.push(`${name}: ${tovik.headers[name]} / ${bare.headers[name]}`);
+  }
+  return found;
+}
+
+async function load(url: string, duration: number, workers = WORKERS): Promise<autocannon.Result> {
+  const result = await autocannon({
+    url,
+    connections: CONNECTIONS,
+    workers,
+    duration,
+    pipelining: 1,
+    headers: { 'accept-encoding': ACCEPT_ENCODING },
+  });
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${url}: ${result.non2xx} non-2xx answers and ${result.errors} errors`);
   }
@@ -111,76 +186,92 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
+const round2 = (value: number) => Math.round(value * 100) / 100;
+
 async function runBench(): Promise<void> {
+  await ensureWebBuild(WEB_DIR, WEB_ORIGIN);
+  const list = endpoints();
   const tovik = await launch(['--serve=tovik']);
   const temp = makeTempDir('tovik-bench-bare-');
+  const recorded: Record<string, Recorded & Endpoint> = {};
+  for (const endpoint of list) recorded[endpoint.url] = { ...endpoint, ...(await fetchRecorded(tovik.url, endpoint.url)) };
   const recordedFile = path.join(temp.dir, 'recorded.json');
-  writeFileSync(recordedFile, JSON.stringify(await record(tovik.url)));
+  writeFileSync(recordedFile, JSON.stringify(recorded));
   const bare = await launch([`--serve-bare=${recordedFile}`]);
 
-  const rows: {
-    endpoint: string;
-    tovik: number;
-    bare: number;
-    ratio: number;
-    roundRatios: number[];
-    tovikP99: number;
-    bareP99: number;
-  }[] = [];
+  const rows = [];
   try {
-    for (const endpoint of ENDPOINTS) {
+    for (const endpoint of list) {
+      const found = differences(recorded[endpoint.url]!, await fetchRecorded(bare.url, endpoint.url));
+      if (found.length > 0) throw new Error(`${endpoint.url}: the servers answer differently: ${found.join('; ')}`);
+    }
+    // The generator is not the limit when twice its workers get no more out of the faster server.
+    const generator: Record<string, number> = {};
+    for (const workers of [WORKERS / 2, WORKERS, WORKERS * 2]) {
+      generator[`${workers} workers`] = Math.round((await load(`${bare.url}/api/android/update`, MEASURE_SECONDS, workers)).requests.average);
+    }
+
+    for (const endpoint of list) {
       const runs: Record<'tovik' | 'bare', autocannon.Result[]> = { tovik: [], bare: [] };
-      for (const [, server] of [['tovik', tovik], ['bare', bare]] as const) {
-        await load(`${server.url}${endpoint}`, WARMUP_SECONDS);
-      }
+      for (const server of [tovik, bare]) await load(`${server.url}${endpoint.url}`, WARMUP_SECONDS);
       // Rounds alternate between the servers so that a slow spell of the machine hits both alike.
       for (let round = 0; round < ROUNDS; round += 1) {
         for (const [name, server] of [['tovik', tovik], ['bare', bare]] as const) {
-          runs[name].push(await load(`${server.url}${endpoint}`, MEASURE_SECONDS));
+          runs[name].push(await load(`${server.url}${endpoint.url}`, MEASURE_SECONDS));
         }
       }
       const perSecond = (results: autocannon.Result[]) => results.map((result) => result.requests.average);
       // Each round's two runs lie seconds apart, so their ratio is the least disturbed by the
       // machine's slow and fast spells; the median of those is the figure judged.
       const roundRatios = runs.tovik.map((run, round) => run.requests.average / runs.bare[round]!.requests.average);
-      const round2 = (value: number) => Math.round(value * 100) / 100;
       rows.push({
-        endpoint,
+        endpoint: endpoint.name,
+        url: endpoint.url,
+        bodyBytes: Buffer.from(recorded[endpoint.url]!.body, 'base64').length,
         tovik: Math.round(median(perSecond(runs.tovik))),
         bare: Math.round(median(perSecond(runs.bare))),
         ratio: round2(median(roundRatios)),
+        ratioRange: [round2(Math.min(...roundRatios)), round2(Math.max(...roundRatios))],
         roundRatios: roundRatios.map(round2),
         tovikP99: median(runs.tovik.map((run) => run.latency.p99)),
         bareP99: median(runs.bare.map((run) => run.latency.p99)),
       });
     }
+
+    console.log(
+      `autocannon: ${CONNECTIONS} connections over ${WORKERS} workers, accept-encoding "${ACCEPT_ENCODING}"; ` +
+        `${ROUNDS} paired rounds of ${MEASURE_SECONDS} s per server after ${WARMUP_SECONDS} s of warm-up; medians`,
+    );
+    console.log(`generator check, bare update endpoint, req/s: ${Object.entries(generator).map(([k, v]) => `${k} ${v}`).join(', ')}`);
+    console.log('endpoint       bytes sent   Tovik req/s   bare req/s   ratio (range)       p99 ms (Tovik / bare)');
+    for (const row of rows) {
+      console.log(
+        `${row.endpoint.padEnd(14)} ${String(row.bodyBytes).padStart(10)} ${String(row.tovik).padStart(13)} ${String(row.bare).padStart(12)}   ` +
+          `${row.ratio.toFixed(2)} (${row.ratioRange[0]!.toFixed(2)}–${row.ratioRange[1]!.toFixed(2)})   ${row.tovikP99} / ${row.bareP99}`,
+      );
+    }
+    const missed = rows.filter((row) => row.ratio < TARGET_RATIO);
+    console.log(
+      missed.length === 0
+        ? `target met: every ratio is at least ${TARGET_RATIO}`
+        : `TARGET MISSED (${TARGET_RATIO}) on ${missed.map((r) => r.endpoint).join(', ')}`,
+    );
+    mkdirSync(path.dirname(RESULTS_FILE), { recursive: true });
+    const result = { date: new Date().toISOString(), target: TARGET_RATIO, connections: CONNECTIONS, workers: WORKERS, rounds: ROUNDS, generator, rows };
+    writeFileSync(RESULTS_FILE, `${JSON.stringify(result, null, 2)}\n`);
+    process.exitCode = missed.length === 0 ? 0 : 1;
   } finally {
     tovik.child.kill('SIGTERM');
     bare.child.kill('SIGTERM');
     temp.remove();
   }
-
-  console.log(
-    `autocannon: ${CONNECTIONS} connections; ${ROUNDS} rounds of one ${MEASURE_SECONDS} s run per server after ${WARMUP_SECONDS} s of warm-up; medians`,
-  );
-  console.log('endpoint               Tovik req/s   bare req/s   ratio   p99 ms (Tovik / bare)   ratio per round');
-  for (const row of rows) {
-    console.log(
-      `${row.endpoint.padEnd(22)} ${String(row.tovik).padStart(11)} ${String(row.bare).padStart(12)}   ${row.ratio.toFixed(2).padStart(5)}   ${`${row.tovikP99} / ${row.bareP99}`.padEnd(22)}${row.roundRatios.map((r) => r.toFixed(2)).join(' ')}`,
-    );
-  }
-  const missed = rows.filter((row) => row.ratio < TARGET_RATIO);
-  console.log(missed.length === 0 ? `target met: every ratio is at least ${TARGET_RATIO}` : `TARGET MISSED (${TARGET_RATIO}) on ${missed.map((r) => r.endpoint).join(', ')}`);
-  mkdirSync(path.dirname(RESULTS_FILE), { recursive: true });
-  writeFileSync(RESULTS_FILE, `${JSON.stringify({ date: new Date().toISOString(), target: TARGET_RATIO, connections: CONNECTIONS, rounds: ROUNDS, rows }, null, 2)}\n`);
-  process.exitCode = missed.length === 0 ? 0 : 1;
 }
 
 const serveArg = process.argv.find((arg) => arg.startsWith('--serve'));
 if (serveArg === '--serve=tovik') {
   void serveTovik();
 } else if (serveArg?.startsWith('--serve-bare=')) {
-  serveBare(serveArg.slice('--serve-bare='.length));
+  void serveBare(serveArg.slice('--serve-bare='.length));
 } else {
   runBench().catch((error: unknown) => {
     console.error(error);

@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { precompress } from './precompress';
 import { buildWebWorkers } from './webWorkers';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -50,10 +51,7 @@ export function staleReason(outDir: string, apiOrigin: string): string | null {
   return null;
 }
 
-export function buildWeb(outDir: string, apiOrigin: string): Promise<void> {
-  const startedAt = Date.now();
-  // Built beside the old one and swapped in whole, so a server or a parallel run never sees half a build.
-  const target = `${outDir}.building-${process.pid}`;
+function exportWeb(target: string, apiOrigin: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       path.join(ROOT, 'node_modules', '.bin', 'expo'),
@@ -67,27 +65,32 @@ export function buildWeb(outDir: string, apiOrigin: string): Promise<void> {
     );
     child.on('error', reject);
     child.on('exit', (code, signal) => {
-      if (code !== 0) {
-        rmSync(target, { recursive: true, force: true });
-        reject(new Error(`web build failed (${signal ?? `exit code ${code}`})`));
-        return;
-      }
-      buildWebWorkers(target).then(() => finish(), (error: unknown) => {
-        rmSync(target, { recursive: true, force: true });
-        reject(error instanceof Error ? error : new Error(String(error)));
-      });
+      if (code === 0) resolve();
+      else reject(new Error(`web build failed (${signal ?? `exit code ${code}`})`));
     });
-    const finish = () => {
-      // Stamped with the start time: a source saved during the build still counts as newer.
-      const stamp: Stamp = { apiOrigin, builtAt: startedAt };
-      writeFileSync(path.join(target, STAMP), JSON.stringify(stamp));
-      const old = `${outDir}.old-${process.pid}`;
-      if (existsSync(outDir)) renameSync(outDir, old);
-      renameSync(target, outDir);
-      rmSync(old, { recursive: true, force: true });
-      resolve();
-    };
   });
+}
+
+export async function buildWeb(outDir: string, apiOrigin: string): Promise<void> {
+  const startedAt = Date.now();
+  // Built beside the old one and swapped in whole, so a server or a parallel run never sees half a build.
+  const target = `${outDir}.building-${process.pid}`;
+  try {
+    await exportWeb(target, apiOrigin);
+    await buildWebWorkers(target);
+    // Last, so that every file of the build has its compressed copies.
+    await precompress(target);
+  } catch (error) {
+    rmSync(target, { recursive: true, force: true });
+    throw error;
+  }
+  // Stamped with the start time: a source saved during the build still counts as newer.
+  const stamp: Stamp = { apiOrigin, builtAt: startedAt };
+  writeFileSync(path.join(target, STAMP), JSON.stringify(stamp));
+  const old = `${outDir}.old-${process.pid}`;
+  if (existsSync(outDir)) renameSync(outDir, old);
+  renameSync(target, outDir);
+  rmSync(old, { recursive: true, force: true });
 }
 
 export async function ensureWebBuild(outDir: string, apiOrigin: string, log: (line: string) => void = console.log) {

@@ -31,13 +31,14 @@ const PRECOMPRESSED_SUFFIX = /\.(?:br|gz)$/;
 const CSP_SOURCE = /^(?:'self'|[a-z][a-z0-9+.-]*:(?:\/\/[^\s;,'"]+)?)$/i;
 
 // JSON and the package are never rendered as documents: they only need the headers that stop a
-// browser from sniffing, framing or rendering them. Web apps on other origins may read them (the
-// CORS plugin says so), and no credentials are ever involved.
+// browser from sniffing, framing or rendering them. Web apps on other origins may read them, and
+// no credentials are ever involved.
 const API_HEADERS: Readonly<Record<string, string>> = {
   'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',
   'cross-origin-resource-policy': 'cross-origin',
+  'access-control-allow-origin': '*',
 };
 
 export interface StartedServer {
@@ -56,7 +57,11 @@ interface HeaderVariant {
   ok: HeaderSet;
   notModified: HeaderSet;
 }
-type PreparedHeaders = Record<BodyEncoding, HeaderVariant>;
+interface PreparedHeaders {
+  variants: Record<BodyEncoding, HeaderVariant>;
+  /** Every encoding's validator: a client may hold any of them. */
+  etags: string[];
+}
 
 function isApiPath(url: string): boolean {
   return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
@@ -85,13 +90,13 @@ function headersFor(body: PreparedBody, cacheControl: string): PreparedHeaders {
     if (encoding !== 'identity') ok['content-encoding'] = encoding;
     return { encoding, ok, notModified };
   };
-  return { identity: make('identity'), gzip: make('gzip'), br: make('br') };
+  return { variants: { identity: make('identity'), gzip: make('gzip'), br: make('br') }, etags: Object.values(body.etags) };
 }
 
 function sendPrepared(request: FastifyRequest, reply: FastifyReply, body: PreparedBody, headers: PreparedHeaders) {
-  const variant = headers[negotiateEncoding(request.headers['accept-encoding'])];
+  const variant = headers.variants[negotiateEncoding(request.headers['accept-encoding'])];
   const ifNoneMatch = request.headers['if-none-match'];
-  if (ifNoneMatch !== undefined && etagMatches(ifNoneMatch, Object.values(body.etags))) {
+  if (ifNoneMatch !== undefined && etagMatches(ifNoneMatch, headers.etags)) {
     return reply.code(304).headers(variant.notModified).send();
   }
   return reply.headers(variant.ok).send(body[variant.encoding]);
@@ -199,15 +204,22 @@ async function createTovikServer(options: ServerOptions): Promise<{ app: Fastify
     return sendJsonError(reply, status, status >= 500 ? 'The server could not answer this request' : error.message);
   });
 
+  // The CORS plugin answers the preflights in a scope of their own: its hook would otherwise run
+  // on every request to add one header that never changes, which the answers carry anyway.
+  await app.register(
+    async (preflight) => {
+      await preflight.register(cors, { origin: '*', methods: ['GET', 'HEAD'], maxAge: 86400 });
+    },
+    { prefix: '/api' },
+  );
   await app.register(
     async (api) => {
-      await api.register(cors, { origin: '*', methods: ['GET', 'HEAD'], maxAge: 86400 });
-
       api.get('/quotes', (request, reply) => sendPrepared(request, reply, quotes.body, quotesHeaders));
 
-      api.get('/android/update', async (request, reply) => {
-        const { updateBody } = releases.currentIfUnchanged() ?? (await releases.current());
-        return sendPrepared(request, reply, updateBody, updateHeadersFor(updateBody));
+      api.get('/android/update', (request, reply) => {
+        const state = releases.currentIfUnchanged();
+        if (state) return sendPrepared(request, reply, state.updateBody, updateHeadersFor(state.updateBody));
+        return releases.current().then(({ updateBody }) => sendPrepared(request, reply, updateBody, updateHeadersFor(updateBody)));
       });
 
       api.get('/android/apk', async (request, reply) => {

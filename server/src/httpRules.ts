@@ -1,8 +1,19 @@
 export type BodyEncoding = 'br' | 'gzip' | 'identity';
 
+// Nearly every request of a client, and most clients of one kind, send the same header text.
+let lastAccepted: string | undefined;
+let lastEncoding: BodyEncoding = 'identity';
+
 /** Picks the best encoding the client accepts; brotli wins a tie because it is the smaller body. */
 export function negotiateEncoding(acceptEncoding: string | undefined): BodyEncoding {
   if (!acceptEncoding) return 'identity';
+  if (acceptEncoding === lastAccepted) return lastEncoding;
+  lastEncoding = parseAcceptEncoding(acceptEncoding);
+  lastAccepted = acceptEncoding;
+  return lastEncoding;
+}
+
+function parseAcceptEncoding(acceptEncoding: string): BodyEncoding {
   const weights = new Map<string, number>();
   for (const part of acceptEncoding.split(',')) {
     const [rawName, ...params] = part.split(';');

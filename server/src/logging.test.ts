@@ -15,8 +15,8 @@ describe('a log file', () => {
   const numberOf = (name: string) => Number(/\.(\d+)\.log$/.exec(name)![1]);
 
   it('is cut at its size, keeps only the files it is told to, and keeps the newest lines whole', async () => {
-    const { log, close } = await createServerLog({ file: path.join(temp.dir, 'requests.log'), maxSize: '2k', keep: 2 });
-    const lines = 300;
+    const { log, close } = await createServerLog({ file: path.join(temp.dir, 'requests.log'), maxSize: '8k', keep: 2 });
+    const lines = 800;
     for (let n = 0; n < lines; n += 1) {
       log.info({ n, url: `/api/quotes?${'x'.repeat(40)}` }, 'request');
       // A few lines at a time, as requests come to a real server; each batch reaches the file.
@@ -27,7 +27,8 @@ describe('a log file', () => {
 
     const files = logFiles().sort((a, b) => numberOf(a) - numberOf(b));
     expect(numberOf(files.at(-1)!)).toBeGreaterThan(3);
-    for (const file of files.slice(0, -1)) expect(statSync(path.join(temp.dir, file)).size).toBeLessThan(4 * 1024);
+    // A file is cut after the write that takes it past its size; lines are written a few kilobytes at a time.
+    for (const file of files.slice(0, -1)) expect(statSync(path.join(temp.dir, file)).size).toBeLessThan(16 * 1024);
     // The kept files hold the last lines, each one whole and none missing.
     const kept = files
       .flatMap((file) => readFileSync(path.join(temp.dir, file), 'utf8').split('\n'))

@@ -12,6 +12,11 @@ export interface LogFile {
 /** false turns logging off; a stream receives the lines as they are. */
 export type LogTarget = false | DestinationStream | LogFile;
 
+// Written asynchronously and a few kilobytes at a time: a write per line costs a busy server a
+// third of its throughput in hand-offs to the writing thread. A quiet server's lines still leave
+// within the flush period, and pino writes what is left when the process exits.
+const BATCHED = { sync: false, minLength: 4096, periodicFlush: 250 } as const;
+
 export const LOG_FILE_DEFAULTS = { maxSize: '10m', keep: 5 } as const;
 
 export interface ServerLog {
@@ -20,8 +25,28 @@ export interface ServerLog {
   close: () => Promise<void>;
 }
 
+/** Pino's ISO time, made once per millisecond rather than once per line: a busy server writes many in one. */
+function isoTimeOncePerMillisecond(): () => string {
+  let stampMs = -1;
+  let stamp = '';
+  return () => {
+    const now = Date.now();
+    if (now !== stampMs) {
+      stampMs = now;
+      stamp = `,"time":"${new Date(now).toISOString()}"`;
+    }
+    return stamp;
+  };
+}
+
 function isLogFile(target: LogTarget): target is LogFile {
-  return typeof target === 'object' && target !== null && typeof (target as LogFile).file === 'string';
+  // A stream may have a file name too (pino's own destinations do); a log file setting has no write.
+  return (
+    typeof target === 'object' &&
+    target !== null &&
+    typeof (target as LogFile).file === 'string' &&
+    typeof (target as DestinationStream).write !== 'function'
+  );
 }
 
 type FlushableStream = DestinationStream & { flushSync?: () => void; end?: () => void };
@@ -32,6 +57,7 @@ export async function createServerLog(target: LogTarget): Promise<ServerLog> {
   let ownsFile = false;
   if (isLogFile(target)) {
     destination = (await pinoRoll({
+      ...BATCHED,
       file: target.file,
       size: target.maxSize,
       limit: { count: target.keep },
@@ -39,13 +65,11 @@ export async function createServerLog(target: LogTarget): Promise<ServerLog> {
     })) as FlushableStream;
     ownsFile = true;
   } else if (target === process.stdout) {
-    // Written asynchronously: while one write is under way the next lines gather behind it, so a
-    // busy server writes many lines at a time. Pino writes what is left when the process exits.
-    destination = pino.destination({ dest: 1, sync: false });
+    destination = pino.destination({ dest: 1, ...BATCHED });
   } else {
     destination = target;
   }
-  const log = pino({ level: 'info', timestamp: pino.stdTimeFunctions.isoTime }, destination);
+  const log = pino({ level: 'info', timestamp: isoTimeOncePerMillisecond() }, destination);
 
   const flushAtExit = () => {
     try {
