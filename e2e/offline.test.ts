@@ -1,4 +1,4 @@
-import { cpSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -74,6 +74,8 @@ describe('the installed web app', () => {
       cpSync(E2E_WEB_DIR, next, { recursive: true });
       const sw = path.join(next, 'sw.js');
       writeFileSync(sw, `${readFileSync(sw, 'utf8')}\n// next build\n`);
+      // A real build makes the worker's compressed copies anew; the old ones would still hold the old worker.
+      for (const copyOf of [`${sw}.br`, `${sw}.gz`]) rmSync(copyOf, { force: true });
       await server.close();
       server = await startTovikServer({ webDir: next, port });
 
