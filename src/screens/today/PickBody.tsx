@@ -9,7 +9,8 @@ import type { DateKey, Focus } from '@/domain/types';
 import { getTraitById } from '@/progression/traits';
 import { cardStyles } from '@/screens/today/cardStyles';
 import { dailyPickOrder } from '@/screens/today/todayModel';
-import { useAppStore } from '@/state/appStore';
+import { localDateStr, useAppStore } from '@/state/appStore';
+import { dayClock } from '@/state/today';
 import { GhostButton } from '@/ui/GhostButton';
 import { IconTile } from '@/ui/IconTile';
 import { PrimaryButton } from '@/ui/PrimaryButton';
@@ -29,7 +30,11 @@ export function EmptyBody() {
 export function PickBody({ focuses, today }: { focuses: Focus[]; today: DateKey }) {
   // Computed once per focus list and day, so the choice stays put while the screen lives.
   const picks = useMemo(() => dailyPickOrder(focuses, today), [focuses, today]);
-  const handlePickFocus = (id: string) => useAppStore.getState().setDailyFocus(today, id);
+  // A card picks for the day of the tap, even on a screen still drawn for the day before it.
+  const handlePickFocus = (id: string) => {
+    useAppStore.getState().setDailyFocus(localDateStr(), id);
+    dayClock.check();
+  };
   return (
     <View>
       <Text style={styles.pickTitle}>What&apos;s today&apos;s focus?</Text>

@@ -145,6 +145,16 @@ describe('without a focus for today', () => {
     expect(screen.queryByLabelText('Log a rep')).toBeNull();
   });
 
+  it('chooses for the new day when a card is tapped on a screen drawn before midnight', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 2, 10, 23, 59, 50) });
+    await show({ focuses: [focus({ id: 'f1' }), focus({ id: 'f2' })] });
+    // The clock moves on while the page's timers are held back, as in a throttled or frozen tab.
+    jest.setSystemTime(new Date(2026, 2, 11, 0, 0, 10));
+    fireEvent.press(screen.getAllByLabelText(/^Train .* today$/)[0]!);
+    expect(useAppStore.getState().dailyFocuses.map((d) => d.date)).toEqual(['2026-03-11']);
+    expect(screen.getByText("TODAY'S QUEST")).toBeTruthy();
+  });
+
   it('invites the first goal when there are no focuses', async () => {
     const view = await show({ focuses: [] });
     expect(screen.getByText('Pick your first goal')).toBeTruthy();
