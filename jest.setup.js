@@ -4,5 +4,5 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // Tests never touch a device database; the app's platform storage becomes an in-memory store.
 jest.mock('@/state/storage', () => {
   const { createMemoryStorage } = jest.requireActual('@/state/memoryStorage');
-  return { platformStorage: createMemoryStorage(), journalStorage: null, writerClaim: null, onAppBackground: () => () => undefined };
+  return { platformStorage: createMemoryStorage(), journalStorage: null, writerClaim: null, recordWriter: null, onAppBackground: () => () => undefined };
 });

@@ -49,6 +49,8 @@ describe('a +1 survives the page going away', () => {
     const again = await open('/');
     await text(again, '2 / 6').waitFor();
     await storedState(again, (s) => s.reps.length === 2);
+    // The record is written whole by its own worker, not on the page's thread.
+    expect(again.workers().map((w) => new URL(w.url()).pathname)).toContain('/record-writer.js');
   });
 });
 
@@ -77,9 +79,14 @@ describe('writes the browser refuses', () => {
   it('tells quietly that changes are not saved, keeps them, and clears the notice once a write succeeds', async () => {
     const { page } = await suite.openApp({ envelope: seeded() });
     await logRep(page).waitFor();
-    await page.evaluate(() => {
+    // The record is written by its worker: IndexedDB refuses writes there.
+    const writer = await until(
+      async () => page.workers().find((w) => w.url().endsWith('/record-writer.js')),
+      (w) => w !== undefined,
+    );
+    await writer!.evaluate(() => {
       const put = IDBObjectStore.prototype.put;
-      (window as unknown as { __restorePut: () => void }).__restorePut = () => {
+      (self as unknown as { __restorePut: () => void }).__restorePut = () => {
         IDBObjectStore.prototype.put = put;
       };
       IDBObjectStore.prototype.put = function () {
@@ -93,7 +100,7 @@ describe('writes the browser refuses', () => {
     await notice.waitFor({ timeout: 20_000 });
     await screenshot(page, 'storage-not-saving');
     await tap(page, 2);
-    await page.evaluate(() => (window as unknown as { __restorePut: () => void }).__restorePut());
+    await writer!.evaluate(() => (self as unknown as { __restorePut: () => void }).__restorePut());
     await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
     await notice.waitFor({ state: 'detached' });
     await until(() => readStoredEnvelope<{ state: { reps: unknown[] } }>(page), (e) => e?.state.reps.length === 2);

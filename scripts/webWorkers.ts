@@ -19,6 +19,8 @@ const MAX_PRECACHED_BYTES = 16 * 1024 * 1024;
 export async function buildWebWorkers(outDir: string): Promise<{ precached: number; bytes: number }> {
   const common = { bundle: true, format: 'iife', minify: true, target: 'es2020', logLevel: 'warning' } as const;
   await build({ ...common, entryPoints: [path.join(ROOT, 'modules/tovik-lockscreen/web/widget.ts')], outfile: path.join(outDir, 'widget.js') });
+  // The app's record is written by a worker of its own, off the page's thread.
+  await build({ ...common, entryPoints: [path.join(ROOT, 'src/state/recordWriter.worker.ts')], outfile: path.join(outDir, 'record-writer.js') });
   const swFile = path.join(outDir, 'sw.js');
   await build({ ...common, entryPoints: [path.join(ROOT, 'web/sw.ts')], outfile: swFile, define: { 'process.env.NODE_ENV': '"production"' } });
   const { count, size, warnings } = await injectManifest({

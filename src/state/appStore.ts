@@ -1,13 +1,13 @@
 import { useSyncExternalStore } from 'react';
 
 import { createAppStore, type LoadStatus, type RecordResult } from '@/state/createAppStore';
-import { journalStorage, onAppBackground, platformStorage, writerClaim } from '@/state/storage';
+import { journalStorage, onAppBackground, platformStorage, recordWriter, writerClaim } from '@/state/storage';
 
 export { localDateStr } from '@/domain/dateKey';
 export { createAppStore } from '@/state/createAppStore';
 
 // The one store of the app, created when the code starts so that loading begins at once.
-const appStore = createAppStore(platformStorage, { journal: journalStorage, writerClaim });
+const appStore = createAppStore(platformStorage, { journal: journalStorage, writerClaim, writer: recordWriter });
 
 export const useAppStore = appStore.useStore;
 export const isLoaded = appStore.isLoaded;

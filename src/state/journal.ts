@@ -153,3 +153,10 @@ export function createMemoryJournal(): JournalStorage & { text: string | null; f
   };
   return journal;
 }
+
+/** Applies one entry that is known to follow `data` exactly, as each change does. */
+export function applyEntry(data: AppData, entry: JournalEntry): AppData {
+  const next: AppData = { ...data, ...pickOther(entry.fields ?? {}) };
+  if (Array.isArray(entry.reps) && entry.reps.length > 0) next.reps = data.reps.concat(entry.reps);
+  return next;
+}

@@ -1,6 +1,7 @@
 import { createBackupShelf, type BackupShelf } from '@/state/backups';
 import { readEnvelope } from '@/state/envelope';
-import { changeEntry, createJournal, foldJournal, type Journal } from '@/state/journal';
+import { changeEntry, createJournal, foldJournal, type Journal, type JournalEntry } from '@/state/journal';
+import { createThreadWriter, type RecordWriterFactory, type WriterBase } from '@/state/recordWriter';
 import { createEnvelopeSerialiser } from '@/state/serialise';
 import type { JournalStorage, KeyValueStorage } from '@/state/storageTypes';
 import type { AppData } from '@/domain/types';
@@ -20,6 +21,8 @@ export interface PersistenceOptions {
   /** Failed writes in a row before the user is told that changes are not being saved. */
   failuresBeforeNotice?: number;
   now?: () => number;
+  /** Who turns the record into its stored text; by default this thread. */
+  writer?: RecordWriterFactory | null;
 }
 
 export type LoadResult =
@@ -72,6 +75,8 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
   const backups = createBackupShelf(kv, now);
   const journal: Journal | null = options.journal ? createJournal(options.journal) : null;
   const serialiser = createEnvelopeSerialiser();
+  const writer = (options.writer ?? createThreadWriter)(kv, serialiser);
+  let base: WriterBase = { kind: 'data' };
   const stats: PersistenceStats = { serialisations: 0, writes: 0, failedWrites: 0, bytesWritten: 0, journalEntries: 0 };
 
   let writing = false;
@@ -132,11 +137,10 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
     inFlight = (async () => {
       try {
         if (unsafe !== null && !(await unsafeKept) && !(await keepUnsafe())) throw new Error('backup failed');
-        const text = serialiser.serialise(data);
         stats.serialisations++;
-        await kv.setItem(STORAGE_KEY, text);
+        const written = await writer.write(data);
         stats.writes++;
-        stats.bytesWritten += text.length;
+        stats.bytesWritten += written;
         journal?.trim(upTo);
         failures = 0;
         setFailing(false);
@@ -180,28 +184,36 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
       if (read === null) return { ok: false };
       let data: Partial<AppData> | null = null;
       writeBackOnBegin = false;
+      // A writer with its own copy can read the stored text itself, unless loading repaired it in
+      // ways only this copy knows (a rep given a new id).
+      let stored = true;
       if (read.text !== null) {
         const reading = readEnvelope(read.text);
         if (!reading.ok) {
           unsafe = { text: read.text, unreadable: true };
+          stored = false;
         } else {
           data = reading.data;
+          if (reading.repaired) stored = false;
           if (reading.repaired || reading.newer) unsafe = { text: read.text, unreadable: false };
           // A repaired record is written back once its copy is kept, so the next start finds it clean.
           writeBackOnBegin = reading.repaired || reading.migrated;
         }
         if (unsafe !== null) void keepUnsafe();
       }
-      const entries = journal?.load() ?? [];
+      const entries: JournalEntry[] = journal?.load() ?? [];
       if (entries.length > 0) {
         data = foldJournal(data ?? {}, entries);
         writeBackOnBegin = true;
       }
+      base = stored ? { kind: 'stored', entries } : { kind: 'data' };
       return { ok: true, data };
     },
     begin: (data) => {
       latest = data;
       writing = true;
+      writer.begin(data, base);
+      base = { kind: 'data' };
       failures = 0;
       if (writeBackOnBegin) {
         markDirty();
@@ -213,9 +225,10 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
       if (!writing) return;
       latest = next;
       markDirty();
-      const entry = journal !== null ? changeEntry(next, prev) : null;
+      const entry = changeEntry(next, prev);
+      writer.changed(next, entry);
       // A change the journal cannot hold (or could not keep) is written whole at once.
-      const kept = entry !== null && journal!.append(entry) !== null;
+      const kept = entry !== null && journal !== null && journal.append(entry) !== null;
       if (kept) stats.journalEntries++;
       else dirtySince = -Infinity;
       if (inFlight === null) schedule();
@@ -226,11 +239,11 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
       if (inFlight) await inFlight;
       try {
         if (unsafe !== null && !(await keepUnsafe())) return false;
-        const text = serialiser.serialise(data);
+        writer.begin(data, { kind: 'data' });
         stats.serialisations++;
-        await kv.setItem(STORAGE_KEY, text);
+        const written = await writer.write(data);
         stats.writes++;
-        stats.bytesWritten += text.length;
+        stats.bytesWritten += written;
         journal?.trim(journal.last());
         latest = data;
         dirty = false;

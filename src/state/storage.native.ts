@@ -29,6 +29,7 @@ export const journalStorage: JournalStorage = {
 
 // One app process: there is no other page to share the record with.
 export const writerClaim = null;
+export const recordWriter = null;
 
 export function onAppBackground(listener: () => void): () => void {
   const subscription = AppState.addEventListener('change', (status) => {
@@ -37,4 +38,4 @@ export function onAppBackground(listener: () => void): () => void {
   return () => subscription.remove();
 }
 
-({ platformStorage, journalStorage, writerClaim, onAppBackground }) satisfies PlatformStorageModule;
+({ platformStorage, journalStorage, writerClaim, recordWriter, onAppBackground }) satisfies PlatformStorageModule;

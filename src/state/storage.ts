@@ -5,7 +5,8 @@ import type { PlatformStorageModule } from '@/state/storageTypes';
 export const platformStorage = createMemoryStorage();
 export const journalStorage = null;
 export const writerClaim = null;
+export const recordWriter = null;
 
 export const onAppBackground = (_listener: () => void): (() => void) => () => undefined;
 
-({ platformStorage, journalStorage, writerClaim, onAppBackground }) satisfies PlatformStorageModule;
+({ platformStorage, journalStorage, writerClaim, recordWriter, onAppBackground }) satisfies PlatformStorageModule;

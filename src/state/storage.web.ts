@@ -1,5 +1,8 @@
 import { del, get, keys, set } from 'idb-keyval';
 
+import { createThreadWriter } from '@/state/recordWriter';
+import { RECORD_WRITER_PATH } from '@/state/workerProtocol';
+import { workerWriter } from '@/state/workerWriter';
 import type { JournalStorage, KeyValueStorage, PlatformStorageModule, WriterClaim } from '@/state/storageTypes';
 import { JOURNAL_KEY, STORAGE_KEY } from '@/state/types';
 
@@ -80,6 +83,9 @@ function createWriterClaim(): WriterClaim | null {
 
 export const writerClaim = createWriterClaim();
 
+// IndexedDB copies a value on the thread that puts it: ten years of history would block the page.
+export const recordWriter = workerWriter(RECORD_WRITER_PATH, createThreadWriter);
+
 export function onAppBackground(listener: () => void): () => void {
   if (typeof document === 'undefined') return () => undefined;
   const onVisibility = () => {
@@ -93,4 +99,4 @@ export function onAppBackground(listener: () => void): () => void {
   };
 }
 
-({ platformStorage, journalStorage, writerClaim, onAppBackground }) satisfies PlatformStorageModule;
+({ platformStorage, journalStorage, writerClaim, recordWriter, onAppBackground }) satisfies PlatformStorageModule;

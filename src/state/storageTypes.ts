@@ -1,3 +1,5 @@
+import type { RecordWriterFactory } from '@/state/recordWriter';
+
 /** The text key-value store the state is kept in; every platform provides one. */
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
@@ -30,6 +32,8 @@ export interface WriterClaim {
 /** What each platform's storage module provides. */
 export interface PlatformStorageModule {
   platformStorage: KeyValueStorage;
+  /** Who writes the record whole; null for this thread. */
+  recordWriter: RecordWriterFactory | null;
   journalStorage: JournalStorage | null;
   writerClaim: WriterClaim | null;
   /** Calls back whenever the app leaves the foreground, so pending writes can be flushed. */

@@ -1,0 +1,74 @@
+import type { RecordWriter, RecordWriterFactory } from '@/state/recordWriter';
+import type { FromWriter, ToWriter } from '@/state/workerProtocol';
+
+/**
+ * Writes through a worker that keeps its own copy of the record and receives only the changes.
+ * Where the worker cannot start (no build of it, a browser without workers) or fails, the
+ * fallback writes on this thread.
+ */
+export function workerWriter(url: string, fallback: RecordWriterFactory): RecordWriterFactory {
+  return (kv, serialiser) => {
+    const onThread = fallback(kv, serialiser);
+    let worker: Worker | null = null;
+    try {
+      worker = typeof Worker === 'undefined' ? null : new Worker(url);
+    } catch {
+      worker = null;
+    }
+    // Whether the worker's copy is the page's record; a change it cannot be told sends the whole text.
+    let synced = false;
+    let nextId = 1;
+    const waiting = new Map<number, { resolve: (chars: number) => void; reject: (error: Error) => void }>();
+    let lastBegin: Parameters<RecordWriter['begin']> | null = null;
+
+    const giveUp = () => {
+      worker?.terminate();
+      worker = null;
+      for (const { reject } of waiting.values()) reject(new Error('the writer stopped'));
+      waiting.clear();
+      if (lastBegin) onThread.begin(...lastBegin);
+    };
+    if (worker) {
+      worker.onmessage = (event: MessageEvent<FromWriter>) => {
+        const { id, ok, chars } = event.data;
+        const pending = waiting.get(id);
+        waiting.delete(id);
+        if (ok) pending?.resolve(chars);
+        else pending?.reject(new Error('the storage refused the write'));
+      };
+      worker.onerror = (event) => {
+        event.preventDefault();
+        giveUp();
+      };
+    }
+    const post = (message: ToWriter) => worker?.postMessage(message);
+
+    return {
+      begin: (data, base) => {
+        lastBegin = [data, base];
+        if (!worker) return onThread.begin(data, base);
+        synced = base.kind === 'stored';
+        if (synced) post({ t: 'base', entries: base.kind === 'stored' ? base.entries : [] });
+      },
+      changed: (data, entry) => {
+        if (!worker) return onThread.changed(data, entry);
+        if (!synced) return;
+        if (entry === null) synced = false;
+        else post({ t: 'apply', entry });
+      },
+      write: (data) => {
+        if (!worker) return onThread.write(data);
+        if (!synced) {
+          // Rare: a repaired or replaced record. Its text is made here once; changes follow as usual.
+          post({ t: 'base', entries: [], text: serialiser.serialise(data) });
+          synced = true;
+        }
+        const id = nextId++;
+        return new Promise<number>((resolve, reject) => {
+          waiting.set(id, { resolve, reject });
+          post({ t: 'write', id });
+        });
+      },
+    };
+  };
+}

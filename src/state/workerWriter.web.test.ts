@@ -1,0 +1,68 @@
+import 'fake-indexeddb/auto';
+import { deserialize, serialize } from 'node:v8';
+
+import { createAppStore } from '@/state/createAppStore';
+import { createMemoryJournal } from '@/state/journal';
+import { createThreadWriter } from '@/state/recordWriter';
+import { STORAGE_KEY } from '@/state/types';
+import type { FromWriter, ToWriter } from '@/state/workerProtocol';
+import { workerWriter } from '@/state/workerWriter';
+
+globalThis.structuredClone ??= <T>(value: T): T => deserialize(serialize(value));
+
+const { platformStorage } = jest.requireActual<typeof import('@/state/storage.web')>('@/state/storage.web');
+
+// The worker's script, run in this realm: what it posts comes back to the page's writer.
+const scope = self as unknown as { onmessage: ((e: { data: ToWriter }) => void) | null; postMessage: (m: FromWriter) => void };
+let toPage: ((m: FromWriter) => void) | null = null;
+scope.postMessage = (m) => queueMicrotask(() => toPage?.(m));
+require('@/state/recordWriter.worker');
+const workerScript = scope.onmessage!;
+
+class InlineWorker {
+  onmessage: ((e: { data: FromWriter }) => void) | null = null;
+  onerror: ((e: Event) => void) | null = null;
+  constructor() {
+    toPage = (m) => this.onmessage?.({ data: m });
+  }
+  postMessage(m: ToWriter) {
+    const copy = structuredClone(m);
+    queueMicrotask(() => workerScript({ data: copy }));
+  }
+  terminate() {}
+}
+
+beforeAll(() => {
+  (globalThis as { Worker?: unknown }).Worker = InlineWorker;
+});
+
+const envelope = (state: object) => JSON.stringify({ state, version: 3 });
+const rep = (id: string) => ({ id, focusId: 'f1', traitId: 'health', timestamp: 1_735_732_800_000, date: '2025-01-01', repType: 'standard' });
+
+describe('the record written by a worker that receives only the changes', () => {
+  it.each([
+    ['a clean stored record', envelope({ reps: [rep('a')], userName: 'Ada', onboarded: true })],
+    ['a record with a rep that needs repair', envelope({ reps: [rep('a'), { ...rep('b'), id: 5 }], onboarded: true })],
+    ['nothing stored', null],
+  ])('%s: after appends, changed fields and a start from the journal, the stored text is the page’s record', async (_name, text) => {
+    if (text === null) await platformStorage.removeItem(STORAGE_KEY);
+    else await platformStorage.setItem(STORAGE_KEY, text);
+    const journal = createMemoryJournal();
+    const options = { journal, idleWriteMs: 60_000, writer: workerWriter('/record-writer.js', createThreadWriter) };
+    const first = createAppStore(platformStorage, options);
+    await first.whenLoaded();
+    await first.flush();
+    first.getState().addRep('f1', 'health');
+    first.getState().setUserName('Bo');
+    first.getState().addFocus({ text: 'Walk', traitId: 'health' });
+    // The page goes away before a full write; the next start folds the journal in.
+    const second = createAppStore(platformStorage, options);
+    await second.whenLoaded();
+    second.getState().addRep('f1', 'health');
+    second.getState().markLevelUpsSeen();
+    await second.flush();
+    const storedText = await platformStorage.getItem(STORAGE_KEY);
+    expect(storedText).toBe(second.exportRecord());
+    expect(JSON.parse(storedText!).state.reps).toHaveLength(second.getState().reps.length);
+  });
+});
