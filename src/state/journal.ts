@@ -1,4 +1,5 @@
 import type { JournalStorage } from '@/state/storageTypes';
+import { DATA_FIELDS } from '@/state/storedState';
 import type { AppData, Rep } from '@/domain/types';
 
 type OtherFields = Omit<AppData, 'reps'>;
@@ -9,16 +10,7 @@ export interface JournalEntry {
   fields?: Partial<OtherFields>;
 }
 
-const OTHER_FIELDS = [
-  'focuses',
-  'dailyFocuses',
-  'reflections',
-  'remoteQuotes',
-  'userName',
-  'onboarded',
-  'seenTraitLevels',
-  'seenCharacterLevel',
-] as const satisfies readonly (keyof OtherFields)[];
+const OTHER_FIELDS = DATA_FIELDS.filter((f): f is Exclude<(typeof DATA_FIELDS)[number], 'reps'> => f !== 'reps');
 
 /** Whether `next` is `prev` with reps added at the end, checked record by record. */
 export function appendedReps(next: readonly Rep[], prev: readonly Rep[]): Rep[] | null {

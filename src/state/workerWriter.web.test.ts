@@ -16,7 +16,7 @@ const { platformStorage } = jest.requireActual<typeof import('@/state/storage.we
 const scope = self as unknown as { onmessage: ((e: { data: ToWriter }) => void) | null; postMessage: (m: FromWriter) => void };
 let toPage: ((m: FromWriter) => void) | null = null;
 scope.postMessage = (m) => queueMicrotask(() => toPage?.(m));
-require('@/state/recordWriter.worker');
+jest.requireActual('@/state/recordWriter.worker');
 const workerScript = scope.onmessage!;
 
 class InlineWorker {

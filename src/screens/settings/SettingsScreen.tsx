@@ -6,6 +6,7 @@ import { Linking, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, Vi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { initialLockscreenSwitch, updateButtonLabel, versionLines, type UpdateStatus } from '@/screens/settings/settingsModel';
+import { settingsCard } from '@/screens/settings/settingsCard';
 import { YourDataSection } from '@/screens/settings/YourDataSection';
 import { appVersionName, installedBuildNumber } from '@/services/appInfo';
 import { MISSING_COMPONENT_NOTE, showManualWidgetAlert, showNotificationsOffAlert } from '@/services/lockscreenAlerts';
@@ -175,20 +176,13 @@ function AppSection() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   content: { paddingHorizontal: spacing.screen, paddingTop: spacing.sm },
-  card: {
-    gap: 12,
-    padding: spacing.md,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
+  card: settingsCard.card,
   tapRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   pressed: { opacity: opacity.pressed },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  rowBody: { flex: 1, gap: 4 },
-  rowTitle: { color: colors.text, fontFamily: font.w700, fontSize: fontSize.md },
-  rowSub: { color: colors.textSub, fontFamily: font.w500, fontSize: fontSize.sm, lineHeight: 19 },
+  rowBody: settingsCard.rowBody,
+  rowTitle: settingsCard.rowTitle,
+  rowSub: settingsCard.rowSub,
   input: {
     color: colors.text,
     fontFamily: font.w600,

@@ -8,8 +8,9 @@ import type { BackupInfo } from '@/state/backups';
 import { readEnvelope } from '@/state/envelope';
 import type { RecordResult } from '@/state/createAppStore';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { colors, font, fontSize, radius, spacing } from '@/ui/theme';
+import { colors, font, fontSize, spacing } from '@/ui/theme';
 
+import { settingsCard } from '@/screens/settings/settingsCard';
 import { backupLines, exportFileName } from '@/screens/settings/yourDataModel';
 
 function reportResult(result: RecordResult, done: string) {
@@ -111,17 +112,7 @@ export function YourDataSection() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    gap: 12,
-    padding: spacing.md,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  rowBody: { flex: 1, gap: 4 },
-  rowTitle: { color: colors.text, fontFamily: font.w700, fontSize: fontSize.md },
-  rowSub: { color: colors.textSub, fontFamily: font.w500, fontSize: fontSize.sm, lineHeight: 19 },
+  ...settingsCard,
   backupRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   backupTitle: { color: colors.textSoft, fontFamily: font.w600, fontSize: fontSize.md },
   restore: { paddingHorizontal: spacing.md },
