@@ -13,9 +13,9 @@ export interface CpuProfile {
 
 /**
  * Sources whose time counts as storage: the stored form's text, its adapters and writers, and the
- * key-value libraries under them. The store's actions and date helpers live beside them and do not count.
+ * key-value libraries under them. The store's actions, its selector hooks and date helpers live beside them and do not count.
  */
-const STORAGE_SOURCE = /(^|\/)src\/state\/(?!(createAppStore|appStore|dateKey|types|testing)\.)|node_modules\/(idb-keyval|zustand\/.*middleware)/;
+const STORAGE_SOURCE = /(^|\/)src\/state\/(?!(createAppStore|appStore|dateKey|types|testing|selectors)\.)|node_modules\/(idb-keyval|zustand\/.*middleware)/;
 /** Inside the store's own file, only the functions that schedule and perform writes. */
 const STORE_SOURCE = /(^|\/)src\/state\/createAppStore\./;
 const STORE_WRITE_NAME = /persist|writ|flush|save|serial|journal|storage|backup/i;

@@ -26,6 +26,13 @@ export async function exportWeb(sourceDir: string, outDir: string, apiOrigin: st
     sourceDir,
     { ...process.env, EXPO_OFFLINE: '1', TOVIK_API_ORIGIN: apiOrigin, CI: '1' },
   );
+  // The pages' own scripts (the widget's, the service worker, the record's writer) are built beside the
+  // export, as the app's own build does; without them the page would fall back to doing their work.
+  const workers = path.join(sourceDir, 'scripts', 'webWorkers.ts');
+  if (existsSync(workers)) {
+    const { buildWebWorkers } = (await import(workers)) as { buildWebWorkers: (dir: string) => Promise<unknown> };
+    await buildWebWorkers(building);
+  }
   rmSync(outDir, { recursive: true, force: true });
   execFileSync('mv', [building, outDir]);
 }
