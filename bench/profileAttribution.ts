@@ -50,6 +50,13 @@ export class BundleMaps {
     return this.consumers.get(url) ?? null;
   }
 
+  /** Where a frame's code stands in the sources, as "file:function". */
+  where(frame: CpuProfile['nodes'][number]['callFrame']): string | null {
+    const consumer = frame.url ? this.consumer(frame.url) : null;
+    const position = consumer?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+    return position?.source ? `${position.source.replace(/^.*?(src|node_modules)\//, '$1/')}:${position.name ?? frame.functionName}` : null;
+  }
+
   /** Whether a profile frame runs storage code. */
   isStorage(frame: CpuProfile['nodes'][number]['callFrame']): boolean {
     if (!frame.url) return false;
@@ -109,4 +116,23 @@ export function attribute(profile: CpuProfile, maps: BundleMaps): Attribution {
     lastBusyEnd = atMs + span;
   }
   return { storageMs, busyMs, tasks };
+}
+
+/** Storage time by the outermost storage frame of each sample: where a slow storage task starts. */
+export function storageBreakdown(profile: CpuProfile, maps: BundleMaps): [string, number][] {
+  const parent = new Map<number, number>();
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const totals = new Map<string, number>();
+  for (let i = 0; i < profile.samples.length; i++) {
+    let outer: string | null = null;
+    const inner = byId.get(profile.samples[i]!)?.callFrame;
+    for (let id: number | undefined = profile.samples[i]; id !== undefined; id = parent.get(id)) {
+      const frame = byId.get(id)?.callFrame;
+      if (frame && maps.isStorage(frame)) outer = maps.where(frame);
+    }
+    if (outer !== null && inner) outer += ` > ${maps.where(inner) ?? inner.functionName}`;
+    if (outer !== null) totals.set(outer, (totals.get(outer) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
+  }
+  return [...totals].sort((a, b) => b[1] - a[1]).map(([k, ms]) => [k, Math.round(ms * 10) / 10]);
 }

@@ -249,10 +249,10 @@ async function measureBurst(text: string, focuses: Focus[]): Promise<BurstResult
   const storage = copyingStorage(text);
   let journalChars = 0;
   let storageMs = 0;
-  const write = journal.write;
-  journal.write = (t) => {
+  const add = journal.add;
+  journal.add = (id, t) => {
     journalChars += t.length;
-    write(t);
+    add(id, t);
   };
   const setItem = storage.setItem.bind(storage);
   storage.setItem = (key, value) => {

@@ -9,7 +9,7 @@ import { chromiumPath, PHONE_VIEWPORT, seedStoredState, startTovikServer, type T
 import { E2E_ORIGIN } from '../e2e/testOrigin';
 import { TRAITS } from '../src/progression/traits';
 
-import { attribute, BundleMaps, type CpuProfile } from './profileAttribution';
+import { attribute, BundleMaps, storageBreakdown, type CpuProfile } from './profileAttribution';
 import { baselineBuild, BENCH_TMP, exportWeb } from './webBuilds';
 import { ROOT, staleReason } from '../scripts/webBuild';
 
@@ -232,6 +232,8 @@ async function measureTaps(page: Page, cdp: CDPSession, maps: BundleMaps) {
   }
   const longTasks = after.longTasks.filter((t) => t.start >= burstStart);
   const attributed = attribute(profile, maps);
+  // Where storage's time went, by the outermost storage function of each sample.
+  if (args.includes('--storage-detail')) log(`  storage by entry: ${JSON.stringify(storageBreakdown(profile, maps).slice(0, 12))}`);
     // Caused by storage: long with it, and not long without it.
   const storageLong = attributed.tasks.filter((t) => t.durationMs > 50 && t.durationMs - t.storageMs <= 50);
   return {

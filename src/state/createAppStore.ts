@@ -62,7 +62,7 @@ function sameQuotes(a: readonly Quote[], b: readonly Quote[]): boolean {
   });
 }
 
-function createStore(metrics: Metrics) {
+function createStore(metrics: Metrics, noteAppend: (from: readonly Rep[], to: readonly Rep[], added: readonly Rep[]) => void) {
   return create<AppState>()((set, get) => ({
     ...DEFAULT_DATA,
     addFocus: (fields) => {
@@ -96,6 +96,7 @@ function createStore(metrics: Metrics) {
       const reps = get().reps;
       const next = reps.concat(rep);
       metrics.noteAppend(reps, next);
+      noteAppend(reps, next, [rep]);
       set({ reps: next });
     },
     setDailyFocus: (date, focusId) => {
@@ -144,7 +145,7 @@ export function createAppStore(kv: KeyValueStorage, options: AppStoreOptions = {
   const persistence = createPersistence(kv, options);
   const claim = options.writerClaim ?? null;
   const metrics = createMetrics();
-  const useStore = createStore(metrics);
+  const useStore = createStore(metrics, persistence.noteAppend);
 
   let status: LoadStatus = 'loading';
   const statusListeners = new Set<() => void>();

@@ -19,9 +19,12 @@ export function appendedReps(next: readonly Rep[], prev: readonly Rep[]): Rep[] 
   return next.slice(prev.length);
 }
 
-/** The entry that turns `prev` into `next`, or null when the reps were not only appended to. */
-export function changeEntry(next: AppData, prev: AppData): JournalEntry | null {
-  const reps = next.reps === prev.reps ? [] : appendedReps(next.reps, prev.reps);
+/**
+ * The entry that turns `prev` into `next`, or null when the reps were not only appended to.
+ * `appended` is what the store itself appended, when it says so: no need to compare ten years of reps.
+ */
+export function changeEntry(next: AppData, prev: AppData, appended?: readonly Rep[]): JournalEntry | null {
+  const reps = next.reps === prev.reps ? [] : (appended?.slice() ?? appendedReps(next.reps, prev.reps));
   if (reps === null) return null;
   const entry: JournalEntry = {};
   if (reps.length > 0) entry.reps = reps;
@@ -70,46 +73,49 @@ function pickOther(fields: Partial<OtherFields>): Partial<OtherFields> {
 export interface Journal {
   /** Reads what is kept and starts over from it; gives its entries. */
   load(): JournalEntry[];
-  /** Keeps the entry at once; gives its number, or null when it could not be kept. */
-  append(entry: JournalEntry): number | null;
+  /** Keeps the entry (as its JSON text) at once; gives its number, or null when it could not be kept. */
+  append(text: string): number | null;
   /** The number of the newest entry kept. */
   last(): number;
   /** Forgets the entries up to `upTo`, which a full write now holds. */
   trim(upTo: number): void;
 }
 
+const ID_DIGITS = 12;
+
+/**
+ * Each entry is kept under an id of its own, so a +1 writes a few hundred bytes whatever came
+ * before it. Ids are sequence numbers that go on from the highest kept, so entries sort in order.
+ */
 export function createJournal(storage: JournalStorage): Journal {
-  let entries: { n: number; text: string }[] = [];
-  // The entries' texts joined, kept as they grow so a +1 does not join the whole list again.
-  let joined = '';
+  let entries: { n: number; id: string }[] = [];
   let counter = 0;
-  const save = () => {
-    if (entries.length === 0) storage.clear();
-    else storage.write('[' + joined + ']');
-  };
-  const rejoin = () => {
-    joined = entries.map((e) => e.text).join(',');
-  };
+  let nextSeq = 0;
   return {
     load: () => {
-      let text: string | null = null;
+      let kept: [string, string][] = [];
       try {
-        text = storage.read();
+        kept = storage.readAll();
       } catch {
         // An unreadable journal holds nothing this start can use.
       }
-      const loaded = parseJournal(text);
-      entries = loaded.map((e) => ({ n: ++counter, text: JSON.stringify(e) }));
-      rejoin();
+      kept.sort((a, b) => (a[0] < b[0] ? -1 : 1));
+      const loaded: JournalEntry[] = [];
+      entries = [];
+      for (const [id, text] of kept) {
+        const entry = parseJournal(`[${text}]`)[0];
+        entries.push({ n: ++counter, id });
+        if (entry) loaded.push(entry);
+        nextSeq = Math.max(nextSeq, Number.parseInt(id, 10) + 1 || 0);
+      }
       return loaded;
     },
-    append: (entry) => {
+    append: (text) => {
       const n = ++counter;
-      const text = JSON.stringify(entry);
-      entries.push({ n, text });
-      joined = joined === '' ? text : joined + ',' + text;
+      const id = String(nextSeq++).padStart(ID_DIGITS, '0');
       try {
-        save();
+        storage.add(id, text);
+        entries.push({ n, id });
         return n;
       } catch {
         return null;
@@ -117,12 +123,11 @@ export function createJournal(storage: JournalStorage): Journal {
     },
     last: () => counter,
     trim: (upTo) => {
-      const before = entries.length;
+      const done = entries.filter((e) => e.n <= upTo);
+      if (done.length === 0) return;
       entries = entries.filter((e) => e.n > upTo);
-      if (entries.length === before) return;
-      rejoin();
       try {
-        save();
+        storage.remove(done.map((e) => e.id));
       } catch {
         // The entries left behind fold to nothing new at the next start.
       }
@@ -130,17 +135,17 @@ export function createJournal(storage: JournalStorage): Journal {
   };
 }
 
-export function createMemoryJournal(): JournalStorage & { text: string | null; failWrites: boolean } {
+export function createMemoryJournal(): JournalStorage & { kept: Map<string, string>; failWrites: boolean } {
   const journal = {
-    text: null as string | null,
+    kept: new Map<string, string>(),
     failWrites: false,
-    read: () => journal.text,
-    write: (text: string) => {
+    readAll: () => [...journal.kept],
+    add: (id: string, text: string) => {
       if (journal.failWrites) throw new Error('journal full');
-      journal.text = text;
+      journal.kept.set(id, text);
     },
-    clear: () => {
-      journal.text = null;
+    remove: (ids: readonly string[]) => {
+      for (const id of ids) journal.kept.delete(id);
     },
   };
   return journal;

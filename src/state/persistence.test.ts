@@ -221,7 +221,7 @@ describe('the journal of changes since the last full write', () => {
     expect(second.getState().getTodayFocusId()).toBe('f1');
     await second.flush();
     expect(stored(storage).state.reps).toHaveLength(3);
-    expect(journal.text).toBeNull();
+    expect(journal.kept.size).toBe(0);
   });
 
   it('folds nothing twice when the full write landed but the journal was not yet trimmed', async () => {
@@ -229,9 +229,9 @@ describe('the journal of changes since the last full write', () => {
     const journal = createMemoryJournal();
     const first = await loadedStore(storage, { journal, idleWriteMs: 60_000 });
     first.getState().addRep('f1', 'health');
-    const kept = journal.text;
+    const kept = new Map(journal.kept);
     await first.flush();
-    journal.text = kept;
+    journal.kept = kept;
     const second = await loadedStore(storage, { journal });
     expect(second.getState().reps).toHaveLength(1);
   });
@@ -263,7 +263,7 @@ describe('the journal of changes since the last full write', () => {
     storage.failWrites = true;
     store.getState().addRep('f1', 'health');
     await store.flush();
-    expect(JSON.parse(journal.text!)).toHaveLength(1);
+    expect(journal.kept.size).toBe(1);
     storage.failWrites = false;
     const next = await loadedStore(storage, { journal });
     expect(next.getState().reps).toHaveLength(1);

@@ -4,7 +4,7 @@ import { changeEntry, createJournal, foldJournal, type Journal, type JournalEntr
 import { createThreadWriter, type RecordWriterFactory, type WriterBase } from '@/state/recordWriter';
 import { createEnvelopeSerialiser } from '@/state/serialise';
 import type { JournalStorage, KeyValueStorage } from '@/state/storageTypes';
-import type { AppData } from '@/domain/types';
+import type { AppData, Rep } from '@/domain/types';
 import { STORAGE_KEY } from '@/state/types';
 
 export interface PersistenceOptions {
@@ -44,6 +44,8 @@ export interface Persistence {
   load(): Promise<LoadResult>;
   /** After a successful load: the data the store now holds, written back at once when loading changed it. */
   begin(data: AppData): void;
+  /** The store is about to replace its reps `from` by `to`, which is `from` with `added` at the end. */
+  noteAppend(from: readonly Rep[], to: readonly Rep[], added: readonly Rep[]): void;
   /** The store's data changed from `prev` to `next`. */
   changed(next: AppData, prev: AppData): void;
   /** Writes `data` whole in place of the stored record and resolves once it is stored. */
@@ -172,6 +174,7 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
   };
 
   let writeBackOnBegin = false;
+  let appendHint: { from: readonly Rep[]; to: readonly Rep[]; added: readonly Rep[] } | null = null;
 
   return {
     backups,
@@ -221,14 +224,21 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
         schedule();
       }
     },
+    noteAppend: (from, to, added) => {
+      appendHint = { from, to, added };
+    },
     changed: (next, prev) => {
       if (!writing) return;
       latest = next;
       markDirty();
-      const entry = changeEntry(next, prev);
-      writer.changed(next, entry);
+      const hint = appendHint;
+      appendHint = null;
+      const known = hint !== null && hint.from === prev.reps && hint.to === next.reps ? hint.added : undefined;
+      const entry = changeEntry(next, prev, known);
+      const text = entry === null ? null : JSON.stringify(entry);
+      writer.changed(next, text);
       // A change the journal cannot hold (or could not keep) is written whole at once.
-      const kept = entry !== null && journal !== null && journal.append(entry) !== null;
+      const kept = text !== null && journal !== null && journal.append(text) !== null;
       if (kept) stats.journalEntries++;
       else dirtySince = -Infinity;
       if (inFlight === null) schedule();

@@ -13,8 +13,8 @@ export type WriterBase = { kind: 'stored'; entries: readonly JournalEntry[] } | 
 /** Writes the record whole under its key. */
 export interface RecordWriter {
   begin(data: AppData, base: WriterBase): void;
-  /** A change from the previous data; null when it is more than reps appended and fields replaced. */
-  changed(data: AppData, entry: JournalEntry | null): void;
+  /** A change from the previous data as an entry's JSON text; null when it is more than reps appended and fields replaced. */
+  changed(data: AppData, entryText: string | null): void;
   /** Resolves with the characters written; rejects when the storage refused them. */
   write(data: AppData): Promise<number>;
 }

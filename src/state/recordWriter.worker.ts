@@ -2,7 +2,7 @@ import { get, set } from 'idb-keyval';
 
 import type { AppData } from '@/domain/types';
 import { readEnvelope } from '@/state/envelope';
-import { applyEntry, foldJournal } from '@/state/journal';
+import { applyEntry, foldJournal, type JournalEntry } from '@/state/journal';
 import { createEnvelopeSerialiser } from '@/state/serialise';
 import { DEFAULT_DATA } from '@/state/storedState';
 import { STORAGE_KEY } from '@/state/types';
@@ -25,7 +25,7 @@ async function handle(message: ToWriter): Promise<void> {
     return;
   }
   if (message.t === 'apply') {
-    data = applyEntry(data, message.entry);
+    data = applyEntry(data, JSON.parse(message.text) as JournalEntry);
     return;
   }
   try {

@@ -4,7 +4,7 @@ import { AppState } from 'react-native';
 
 import { withLegacyCarryOver } from '@/state/legacyCarryOver';
 import type { JournalStorage, KeyValueStorage, PlatformStorageModule } from '@/state/storageTypes';
-import { JOURNAL_KEY, STORAGE_KEY } from '@/state/types';
+import { JOURNAL_PREFIX, STORAGE_KEY } from '@/state/types';
 
 const sqliteStorage: KeyValueStorage = {
   getItem: (key) => Storage.getItemAsync(key),
@@ -20,10 +20,16 @@ export const platformStorage = withLegacyCarryOver(sqliteStorage, AsyncStorage, 
 
 // A few hundred bytes written synchronously: the change is in the database before the tap returns.
 export const journalStorage: JournalStorage = {
-  read: () => Storage.getItemSync(JOURNAL_KEY),
-  write: (text) => Storage.setItemSync(JOURNAL_KEY, text),
-  clear: () => {
-    Storage.removeItemSync(JOURNAL_KEY);
+  readAll: () =>
+    Storage.getAllKeysSync()
+      .filter((key) => key.startsWith(JOURNAL_PREFIX))
+      .flatMap((key): [string, string][] => {
+        const text = Storage.getItemSync(key);
+        return text === null ? [] : [[key.slice(JOURNAL_PREFIX.length), text]];
+      }),
+  add: (id, text) => Storage.setItemSync(JOURNAL_PREFIX + id, text),
+  remove: (ids) => {
+    for (const id of ids) Storage.removeItemSync(JOURNAL_PREFIX + id);
   },
 };
 

@@ -4,7 +4,7 @@ import { createThreadWriter } from '@/state/recordWriter';
 import { RECORD_WRITER_PATH } from '@/state/workerProtocol';
 import { workerWriter } from '@/state/workerWriter';
 import type { JournalStorage, KeyValueStorage, PlatformStorageModule, WriterClaim } from '@/state/storageTypes';
-import { JOURNAL_KEY, STORAGE_KEY } from '@/state/types';
+import { JOURNAL_PREFIX, STORAGE_KEY } from '@/state/types';
 
 // IndexedDB, not localStorage: a heavy user's history outgrows localStorage's per-origin quota.
 export const platformStorage: KeyValueStorage = {
@@ -25,9 +25,19 @@ export const journalStorage: JournalStorage | null =
   typeof localStorage === 'undefined'
     ? null
     : {
-        read: () => localStorage.getItem(JOURNAL_KEY),
-        write: (text) => localStorage.setItem(JOURNAL_KEY, text),
-        clear: () => localStorage.removeItem(JOURNAL_KEY),
+        readAll: () => {
+          const kept: [string, string][] = [];
+          for (let i = 0; i < localStorage.length; i++) {
+            const key = localStorage.key(i);
+            const text = key?.startsWith(JOURNAL_PREFIX) ? localStorage.getItem(key) : null;
+            if (key && text !== null) kept.push([key.slice(JOURNAL_PREFIX.length), text]);
+          }
+          return kept;
+        },
+        add: (id, text) => localStorage.setItem(JOURNAL_PREFIX + id, text),
+        remove: (ids) => {
+          for (const id of ids) localStorage.removeItem(JOURNAL_PREFIX + id);
+        },
       };
 
 const TAKE_OVER = 'take-over';

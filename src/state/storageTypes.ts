@@ -13,10 +13,11 @@ export interface KeyValueStorage {
  * the changes made since the last full write of the record.
  */
 export interface JournalStorage {
-  read(): string | null;
-  /** Throws when the text cannot be kept. */
-  write(text: string): void;
-  clear(): void;
+  /** Every kept entry as its id and text. */
+  readAll(): [string, string][];
+  /** Keeps one entry's text under its id; throws when it cannot be kept. */
+  add(id: string, text: string): void;
+  remove(ids: readonly string[]): void;
 }
 
 /** Which page of the app writes the record, where several can be open at once. */

@@ -14,8 +14,8 @@ import type {
 export const STORAGE_KEY = 'tovik-storage';
 export const STORAGE_VERSION = 3;
 export const BACKUP_KEY_PREFIX = 'tovik-storage-backup-';
-/** The changes made since the last full write of the record, folded in when it is next loaded. */
-export const JOURNAL_KEY = 'tovik-storage-journal';
+/** The changes made since the last full write of the record, one key each, folded in when it is next loaded. */
+export const JOURNAL_PREFIX = 'tovik-storage-journal:';
 
 /** Actions and selectors of the store, in the order it defines them. */
 export interface AppActions {

@@ -50,11 +50,12 @@ export function workerWriter(url: string, fallback: RecordWriterFactory): Record
         synced = base.kind === 'stored';
         if (synced) post({ t: 'base', entries: base.kind === 'stored' ? base.entries : [] });
       },
-      changed: (data, entry) => {
-        if (!worker) return onThread.changed(data, entry);
+      changed: (data, entryText) => {
+        if (!worker) return onThread.changed(data, entryText);
         if (!synced) return;
-        if (entry === null) synced = false;
-        else post({ t: 'apply', entry });
+        // A text crosses to the worker as one copy; the entry's objects would be cloned one by one.
+        if (entryText === null) synced = false;
+        else post({ t: 'apply', text: entryText });
       },
       write: (data) => {
         if (!worker) return onThread.write(data);
