@@ -51,11 +51,13 @@ describe('lockscreen switch', () => {
     await lockscreenSwitch(page).click();
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText('Notifications are off').waitFor();
-    await dialog.getByText('Tovik needs notifications to show your goal on the lockscreen.').waitFor();
+    // A page cannot open the browser's settings: the dialog says where they are instead of offering a dead button.
+    await dialog.getByText(/open the site settings from the icon beside the address/).waitFor();
+    await expect(dialog.getByRole('button').allTextContents()).resolves.toEqual(['OK']);
     expect(await lockscreenSwitch(page).isChecked()).toBe(false);
     await screenshot(page, 'settings-notifications-off');
 
-    await dialog.getByRole('button', { name: 'Not now' }).click();
+    await dialog.getByRole('button', { name: 'OK' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await lockscreenSwitch(page).isChecked()).toBe(false);
     expect(await page.evaluate((key) => localStorage.getItem(key), ENABLED_KEY)).toBe('true');

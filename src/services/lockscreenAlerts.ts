@@ -1,6 +1,7 @@
 import { isRunningInExpoGo } from 'expo';
 import { Linking } from 'react-native';
 
+import { LOCKSCREEN_TEXTS } from '@/content/lockscreenTexts';
 import { showAlert } from '@/services/dialogs';
 
 /** The app's page in the system settings; the browser has none, so there it quietly does nothing. */
@@ -11,10 +12,18 @@ export function openAppSettings(): void {
 }
 
 export function showNotificationsOffAlert(): void {
-  showAlert('Notifications are off', 'Tovik needs notifications to show your goal on the lockscreen.', [
-    { text: 'Not now', style: 'cancel' },
-    { text: 'Open settings', onPress: openAppSettings },
-  ]);
+  const action = LOCKSCREEN_TEXTS.notificationsOffAction;
+  showAlert(
+    'Notifications are off',
+    LOCKSCREEN_TEXTS.notificationsOffMessage,
+    // A browser page cannot open its own settings: there the alert only says where they are.
+    action
+      ? [
+          { text: 'Not now', style: 'cancel' },
+          { text: action, onPress: openAppSettings },
+        ]
+      : [{ text: 'OK', style: 'cancel' }],
+  );
 }
 
 export function showManualWidgetAlert(message: string): void {

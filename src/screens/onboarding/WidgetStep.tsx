@@ -3,6 +3,7 @@ import LayoutGrid from 'lucide-react-native/icons/layout-grid';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { LOCKSCREEN_TEXTS } from '@/content/lockscreenTexts';
 import { stepCopy } from '@/screens/onboarding/onboardingModel';
 import { SetupRow } from '@/screens/onboarding/SetupRow';
 import { Title } from '@/screens/onboarding/Title';
@@ -16,7 +17,7 @@ import { isLockscreenAvailable, isLockscreenEnabled, requestPinWidget } from '@/
 import { setLockscreen } from '@/services/lockscreenSync';
 import { colors, font, fontSize, spacing } from '@/ui/theme';
 
-const WIDGET_STEPS_MESSAGE = 'Long-press an empty spot on your home screen, tap Widgets and drag Tovik onto it.';
+const WIDGET_STEPS_MESSAGE = LOCKSCREEN_TEXTS.onboardingWidgetSteps;
 
 export function WidgetStep() {
   return (
@@ -48,14 +49,14 @@ function SetupRows() {
       <SetupRow
         icon={BellRing}
         title="Show on lockscreen"
-        sub="Your goal, the count and a +1 you can tap while locked."
+        sub={LOCKSCREEN_TEXTS.lockscreenRowSub}
         done={lockscreenOn}
         onPress={() => void switchOn()}
       />
       <SetupRow
         icon={LayoutGrid}
         title="Add the widget"
-        sub="Adds Tovik to your home screen. On Android 16 and newer you can also put it on the lockscreen: long-press the lockscreen and choose Widgets."
+        sub={LOCKSCREEN_TEXTS.widgetRowSub}
         onPress={pinWidget}
       />
     </View>

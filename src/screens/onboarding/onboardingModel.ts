@@ -1,3 +1,4 @@
+import { LOCKSCREEN_TEXTS } from '@/content/lockscreenTexts';
 import { focusFromSeed, type Seed, type RewardKind } from '@/content/seeds';
 import { localDateStr } from '@/domain/dateKey';
 import type { DateKey, NewFocus } from '@/domain/types';
@@ -122,8 +123,8 @@ export function stepCopy(step: Exclude<StepId, 'welcome'>, name: string): StepCo
     case 'widget':
       return {
         kicker: 'One last thing',
-        title: 'Put Tovik on your lockscreen',
-        sub: 'Log a rep without even unlocking your phone, and keep your focus a glance away.',
+        title: LOCKSCREEN_TEXTS.onboardingTitle,
+        sub: LOCKSCREEN_TEXTS.onboardingSub,
       };
   }
 }

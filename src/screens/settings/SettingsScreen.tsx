@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LOCKSCREEN_TEXTS } from '@/content/lockscreenTexts';
 import { initialLockscreenSwitch, updateButtonLabel, versionLines, type UpdateStatus } from '@/screens/settings/settingsModel';
 import { settingsCard } from '@/screens/settings/settingsCard';
 import { YourDataSection } from '@/screens/settings/YourDataSection';
@@ -20,11 +21,8 @@ import { PrimaryButton } from '@/ui/PrimaryButton';
 import { SectionLabel } from '@/ui/SectionLabel';
 import { colors, font, fontSize, opacity, radius, spacing } from '@/ui/theme';
 
-const WIDGET_STEPS_MESSAGE =
-  'Long-press an empty spot on your home screen, tap Widgets and drag Tovik onto it. On Android 16 and newer you can also long-press the lockscreen and add it there.';
-
-const LOCKSCREEN_LINE =
-  "Today's goal, a +1 button and a fresh tip every hour. Tapping +1 works without unlocking your phone.";
+const WIDGET_STEPS_MESSAGE = LOCKSCREEN_TEXTS.manualWidgetSteps;
+const LOCKSCREEN_LINE = LOCKSCREEN_TEXTS.settingsLine;
 // react-native-web colours the thumb of a switched-on switch separately (teal by default).
 const WEB_ON_THUMB = { activeThumbColor: colors.text };
 
@@ -132,7 +130,7 @@ function LockscreenSection() {
         />
       </View>
       <PrimaryButton
-        title="Add home screen widget"
+        title={LOCKSCREEN_TEXTS.widgetButton}
         onPress={() => {
           if (!requestPinWidget()) showManualWidgetAlert(WIDGET_STEPS_MESSAGE);
         }}
@@ -159,6 +157,7 @@ function AppSection() {
         <Text style={styles.rowTitle}>{title}</Text>
         <Text style={styles.rowSub}>{build}</Text>
       </View>
+      {LOCKSCREEN_TEXTS.installNote ? <Text style={styles.rowSub}>{LOCKSCREEN_TEXTS.installNote}</Text> : null}
       {!offersApkUpdates ? null : hasUpdate ? (
         <PrimaryButton
           title={updateButtonLabel(status)}
