@@ -17,6 +17,7 @@ import { lockscreenSync } from '@/services/lockscreenSync';
 import { SavingNotice } from '@/screens/storage/SavingNotice';
 import { StorageGate } from '@/screens/storage/StorageGate';
 import { useLoadStatus } from '@/state/appStore';
+import { AppFrame } from '@/ui/AppFrame';
 import { ModalBackButton } from '@/ui/ModalBackButton';
 import { colors, font } from '@/ui/theme';
 
@@ -82,23 +83,25 @@ export default function RootLayout() {
   return (
     <ThemeProvider value={NAVIGATION_THEME}>
       <StatusBar style="light" />
-      <Stack
-        screenOptions={{
-          headerStyle: { backgroundColor: colors.bg },
-          headerTintColor: colors.text,
-          headerTitleStyle: { fontFamily: font.display, color: colors.text },
-          headerShadowVisible: false,
-          contentStyle: { backgroundColor: colors.bg },
-          animation: 'slide_from_right',
-        }}>
-        <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-        <Stack.Screen name="onboarding" options={{ headerShown: false, gestureEnabled: false, animation: 'fade' }} />
-        <Stack.Screen name="focus/new" options={MODALS.newFocus} />
-        <Stack.Screen name="focus/[id]" options={MODALS.editFocus} />
-        <Stack.Screen name="settings" options={MODALS.settings} />
-        <Stack.Screen name="reflection" options={MODALS.reflection} />
-        <Stack.Screen name="day/[date]" options={MODALS.day} />
-      </Stack>
+      <AppFrame>
+        <Stack
+          screenOptions={{
+            headerStyle: { backgroundColor: colors.bg },
+            headerTintColor: colors.text,
+            headerTitleStyle: { fontFamily: font.display, color: colors.text },
+            headerShadowVisible: false,
+            contentStyle: { backgroundColor: colors.bg },
+            animation: 'slide_from_right',
+          }}>
+          <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+          <Stack.Screen name="onboarding" options={{ headerShown: false, gestureEnabled: false, animation: 'fade' }} />
+          <Stack.Screen name="focus/new" options={MODALS.newFocus} />
+          <Stack.Screen name="focus/[id]" options={MODALS.editFocus} />
+          <Stack.Screen name="settings" options={MODALS.settings} />
+          <Stack.Screen name="reflection" options={MODALS.reflection} />
+          <Stack.Screen name="day/[date]" options={MODALS.day} />
+        </Stack>
+      </AppFrame>
       <DialogHost />
       <SavingNotice />
     </ThemeProvider>

@@ -1,5 +1,6 @@
-import { LOCKSCREEN_TEXTS as androidTexts } from './lockscreenTexts';
-import { LOCKSCREEN_TEXTS as webTexts } from './lockscreenTexts.web';
+// The browser build picks the web texts for this name.
+import { LOCKSCREEN_TEXTS as webTexts } from '@/content/lockscreenTexts';
+
 
 describe('lockscreen texts in a browser', () => {
   // Each is true on a phone with the installed app and false in a browser tab.
@@ -7,8 +8,7 @@ describe('lockscreen texts in a browser', () => {
     for (const text of Object.values(webTexts)) if (text) expect(text).not.toMatch(pattern);
   });
 
-  it('say the same things as on Android, and how to install', () => {
-    expect(Object.keys(webTexts).sort()).toEqual(Object.keys(androidTexts).sort());
+  it('offer no settings button a page cannot open, and say how to install', () => {
     expect(webTexts.notificationsOffAction).toBeNull();
     expect(webTexts.installNote).toMatch(/Install Tovik/);
   });

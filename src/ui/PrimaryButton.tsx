@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, font, fontSize, opacity, radius, spacing, type LineIcon } from '@/ui/theme';
+import { colors, font, fontSize, onColor, opacity, radius, spacing, type LineIcon } from '@/ui/theme';
 
 interface PrimaryButtonProps {
   title: string;
@@ -28,8 +28,8 @@ export function PrimaryButton({ title, onPress, disabled = false, color = colors
         pressed && !disabled && styles.pressed,
         style,
       ]}>
-      <Text style={styles.title}>{title}</Text>
-      {Icon ? <Icon size={18} color={colors.text} strokeWidth={2.25} /> : null}
+      <Text style={[styles.title, { color: onColor(color) }]}>{title}</Text>
+      {Icon ? <Icon size={18} color={onColor(color)} strokeWidth={2.25} /> : null}
     </Pressable>
   );
 }

@@ -9,7 +9,7 @@ interface SectionLabelProps {
 
 export function SectionLabel({ children, style }: SectionLabelProps) {
   return (
-    <Text accessibilityRole="header" style={[styles.label, style]}>
+    <Text accessibilityRole="header" aria-level={2} style={[styles.label, style]}>
       {children.toUpperCase()}
     </Text>
   );

@@ -1,12 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { TRAITS } from '@/progression/traits';
 import { GhostButton } from '@/ui/GhostButton';
 import { IconButton } from '@/ui/IconButton';
 import { IconTile } from '@/ui/IconTile';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { SectionLabel } from '@/ui/SectionLabel';
-import { colors, tint } from '@/ui/theme';
+import { colors, contrastRatio, onColor, tint } from '@/ui/theme';
 
 const received: { size?: number; color?: string; strokeWidth?: number }[] = [];
 function ProbeIcon(props: { size?: number; color?: string; strokeWidth?: number }) {
@@ -68,7 +69,8 @@ describe('PrimaryButton', () => {
 
   it('draws the icon after the title', () => {
     render(<PrimaryButton title="Next" onPress={() => undefined} icon={ProbeIcon} />);
-    expect(received.at(-1)).toEqual({ size: 18, color: colors.text, strokeWidth: 2.25 });
+    // Dark on the light primary fill, which white text would fail for contrast.
+    expect(received.at(-1)).toEqual({ size: 18, color: colors.bg, strokeWidth: 2.25 });
     const texts = screen.getAllByText(/Next|icon/).map((node) => node.props.children);
     expect(texts).toEqual(['Next', 'icon']);
   });
@@ -89,4 +91,24 @@ it('GhostButton and SectionLabel show their text', () => {
 
 it('tints by appending the alpha suffix', () => {
   expect(tint('#34D399', '1F')).toBe('#34D3991F');
+});
+
+describe('text colours chosen by contrast', () => {
+  const fills: [string, string][] = [
+    ...TRAITS.map((trait): [string, string] => [trait.name, trait.color]),
+    ['the primary accent', colors.primary],
+    ['a raised surface', colors.surfaceHigh],
+  ];
+  it.each(fills)('text on %s reads at 4.5:1 or better', (_label, fill) => {
+    expect(contrastRatio(onColor(fill), fill)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    ['the background', colors.bg],
+    ['a card', colors.surface],
+    ['the tab bar', colors.tabBar],
+  ])('faint and subdued text on %s reads at 4.5:1 or better', (_label, ground) => {
+    expect(contrastRatio(colors.textMuted, ground)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(colors.textSub, ground)).toBeGreaterThanOrEqual(4.5);
+  });
 });

@@ -13,7 +13,7 @@ export const colors = {
   text: '#F4F4F8',
   textSoft: '#C9C9DA',
   textSub: '#9A9AB5',
-  textMuted: '#5C5C78',
+  textMuted: '#8A8AA8',
   success: '#34D399',
   danger: '#F87171',
   streak: '#FB923C',

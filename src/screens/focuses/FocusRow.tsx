@@ -1,3 +1,4 @@
+import Pencil from 'lucide-react-native/icons/pencil';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,11 +8,12 @@ import { getTraitById } from '@/progression/traits';
 import { countText, progressMarks, type ProgressMarks } from '@/screens/focuses/focusesModel';
 import { useTodayCount } from '@/state/selectors';
 import { IconTile } from '@/ui/IconTile';
-import { colors, font, fontSize, radius, spacing, tint } from '@/ui/theme';
+import { colors, font, fontSize, opacity, radius, spacing, tint } from '@/ui/theme';
 
 /** How long a press must be held before it edits instead of choosing. */
 export const LONG_PRESS_MS = 350;
 const PRESSED_SCALE = 0.985;
+const EDIT_ACTIONS = [{ name: 'longpress', label: 'Edit or delete' }];
 
 interface FocusRowProps {
   focus: Focus;
@@ -34,30 +36,42 @@ export const FocusRow = memo(function FocusRow({ focus, isToday, today, onPress,
   const label = `${focus.text}, training ${traitName}${isToday ? ", today's focus" : ''}, ${count} today`;
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint="Makes it today's focus. Long-press to edit."
-      delayLongPress={LONG_PRESS_MS}
-      onPress={() => onPress(focus)}
-      onLongPress={() => onLongPress(focus)}
-      style={({ pressed }) => [
-        styles.row,
-        { borderColor: isToday ? tint(color, '88') : colors.border },
-        pressed && styles.pressed,
-      ]}>
-      <IconTile icon={focusIcon(focus)} color={color} size={48} />
-      <View style={styles.middle}>
-        <Text style={[styles.traitLine, { color }]} numberOfLines={1}>
-          {traitLine}
-        </Text>
-        <Text style={styles.text} numberOfLines={2}>
-          {focus.text}
-        </Text>
-        <Marks marks={progressMarks(target, todayCount)} color={color} />
-      </View>
-      <Text style={styles.count}>{count}</Text>
-    </Pressable>
+    <View style={[styles.row, { borderColor: isToday ? tint(color, '88') : colors.border }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityHint="Makes it today's focus. Long-press to edit."
+        // Editing without holding a press: screen readers offer it as an action on the row.
+        accessibilityActions={EDIT_ACTIONS}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'longpress') onLongPress(focus);
+        }}
+        delayLongPress={LONG_PRESS_MS}
+        onPress={() => onPress(focus)}
+        onLongPress={() => onLongPress(focus)}
+        style={({ pressed }) => [styles.main, pressed && styles.pressed]}>
+        <IconTile icon={focusIcon(focus)} color={color} size={48} />
+        <View style={styles.middle}>
+          <Text style={[styles.traitLine, { color }]} numberOfLines={1}>
+            {traitLine}
+          </Text>
+          <Text style={styles.text} numberOfLines={2}>
+            {focus.text}
+          </Text>
+          <Marks marks={progressMarks(target, todayCount)} color={color} />
+        </View>
+        <Text style={styles.count}>{count}</Text>
+      </Pressable>
+      {/* The same editor for a mouse or a keyboard, where a long-press is unknown. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Edit ${focus.text}`}
+        onPress={() => onLongPress(focus)}
+        hitSlop={6}
+        style={({ pressed }) => [styles.edit, pressed && styles.editPressed]}>
+        <Pencil size={16} color={colors.textSub} strokeWidth={2} />
+      </Pressable>
+    </View>
   );
 });
 
@@ -83,12 +97,22 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.row,
-    padding: spacing.inset,
+    gap: spacing.xs,
+    paddingRight: spacing.sm,
     borderRadius: radius.panel,
     borderWidth: 1,
     backgroundColor: colors.surface,
   },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.row, padding: spacing.inset, paddingRight: spacing.xs },
+  edit: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surfaceHigh,
+  },
+  editPressed: { opacity: opacity.pressed },
   pressed: { transform: [{ scale: PRESSED_SCALE }] },
   middle: { flex: 1, gap: 3 },
   traitLine: { fontFamily: font.w800, fontSize: fontSize.micro, letterSpacing: 1.1 },

@@ -114,7 +114,11 @@ export function OnboardingScreen() {
         <View style={styles.side}>
           {index > 0 ? <IconButton icon={ChevronLeft} label="Back" onPress={() => setIndex(index - 1)} /> : null}
         </View>
-        <View style={styles.segments} accessibilityRole="progressbar" accessibilityValue={{ min: 1, max: steps.length, now: index + 1 }}>
+        <View
+          style={styles.segments}
+          accessibilityRole="progressbar"
+          accessibilityLabel={`Step ${index + 1} of ${steps.length}`}
+          accessibilityValue={{ min: 1, max: steps.length, now: index + 1 }}>
           {steps.map((id, i) => (
             <View
               key={id}

@@ -6,12 +6,15 @@ import { iconFor } from '@/content/icons';
 import { getTraitById } from '@/progression/traits';
 import { levelUpId, type QueuedLevelUp } from '@/screens/tabs/levelUpQueue';
 import { playLevelUpHaptics } from '@/services/haptics';
+import { focusView } from '@/ui/domFocus';
 import { colors, font, fontSize, spacing, tint, type LineIcon } from '@/ui/theme';
 
 interface LevelUpOverlayProps {
   item: QueuedLevelUp | undefined;
   repsCompleted: number;
   onDismiss: () => void;
+  /** Told when the overlay starts and stops taking every tap, so what lies behind can be put out of reach. */
+  onBlockingChange?: (blocking: boolean) => void;
 }
 
 export const OVERLAY_FADE_IN_MS = 250;
@@ -62,16 +65,36 @@ export function levelUpTexts(item: QueuedLevelUp, repsCompleted: number): LevelU
   };
 }
 
-export function LevelUpOverlay({ item, repsCompleted, onDismiss }: LevelUpOverlayProps) {
+export function LevelUpOverlay({ item, repsCompleted, onDismiss, onBlockingChange }: LevelUpOverlayProps) {
   if (!item) return null;
   // A new identity is a fresh overlay with its own entrance.
-  return <OverlayCard key={levelUpId(item)} item={item} repsCompleted={repsCompleted} onDismiss={onDismiss} />;
+  return (
+    <OverlayCard
+      key={levelUpId(item)}
+      item={item}
+      repsCompleted={repsCompleted}
+      onDismiss={onDismiss}
+      onBlockingChange={onBlockingChange}
+    />
+  );
 }
 
-function OverlayCard({ item, repsCompleted, onDismiss }: LevelUpOverlayProps & { item: QueuedLevelUp }) {
+const CONTINUE_KEYS = new Set(['Enter', ' ', 'Spacebar', 'Escape']);
+
+function OverlayCard({ item, repsCompleted, onDismiss, onBlockingChange }: LevelUpOverlayProps & { item: QueuedLevelUp }) {
   const texts = levelUpTexts(item, repsCompleted);
   const [interactive, setInteractive] = useState(false);
   const dismissing = useRef(false);
+  const dialogRef = useRef<View>(null);
+  const continueRef = useRef<View>(null);
+
+  // Focus comes to the overlay at once, so a key meant for it never reaches the screen beneath,
+  // and to its Continue control once that takes taps.
+  useEffect(() => {
+    focusView(interactive ? continueRef : dialogRef);
+    onBlockingChange?.(interactive);
+  }, [interactive, onBlockingChange]);
+  useEffect(() => () => onBlockingChange?.(false), [onBlockingChange]);
 
   const values = useMemo(
     () => ({
@@ -124,13 +147,28 @@ function OverlayCard({ item, repsCompleted, onDismiss }: LevelUpOverlayProps & {
     );
   };
 
+  const onKeyDown = (event: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
+    const key = event.key ?? event.nativeEvent?.key ?? '';
+    if (!CONTINUE_KEYS.has(key)) return;
+    event.preventDefault?.();
+    if (interactive) handlePress();
+  };
+
   const Icon = texts.icon;
   return (
     <Animated.View
+      ref={dialogRef}
       testID="level-up-overlay"
+      role="dialog"
+      aria-modal
+      aria-label={[texts.eyebrow, texts.levelLine, texts.rankLine].filter(Boolean).join(', ')}
+      tabIndex={-1}
+      // Keyboard props reach the element on web; elsewhere they are ignored.
+      {...({ onKeyDown } as object)}
       pointerEvents={interactive ? 'auto' : 'none'}
       style={[styles.backdrop, { opacity: values.opacity }]}>
       <Pressable
+        ref={continueRef}
         style={styles.content}
         onPress={handlePress}
         disabled={!interactive}
@@ -150,7 +188,7 @@ function OverlayCard({ item, repsCompleted, onDismiss }: LevelUpOverlayProps & {
         {texts.rankLine ? (
           <Animated.Text style={[styles.rankLine, { opacity: values.pop }]}>{texts.rankLine}</Animated.Text>
         ) : null}
-        <View style={styles.track}>
+        <View style={styles.track} aria-hidden>
           <Animated.View
             style={[styles.fill, { backgroundColor: texts.accent, transform: [{ scaleX: values.bar }] }]}
           />

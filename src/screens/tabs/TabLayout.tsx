@@ -2,11 +2,13 @@ import { Tabs } from 'expo-router/js-tabs';
 import ChartNoAxesColumn from 'lucide-react-native/icons/chart-no-axes-column';
 import CirclePlus from 'lucide-react-native/icons/circle-plus';
 import ListChecks from 'lucide-react-native/icons/list-checks';
+import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LevelUpOverlay } from '@/screens/tabs/LevelUpOverlay';
 import { UpdateBanner } from '@/screens/tabs/UpdateBanner';
 import { useLevelUpQueue } from '@/screens/tabs/useLevelUpQueue';
+import { InertView } from '@/ui/InertView';
 import { colors, font, type LineIcon } from '@/ui/theme';
 
 const TAB_ICON_SIZE = 22;
@@ -22,35 +24,67 @@ const TodayIcon = tabIcon(CirclePlus);
 const FocusesIcon = tabIcon(ListChecks);
 const ProgressIcon = tabIcon(ChartNoAxesColumn);
 
+interface SceneNavigation {
+  isFocused: () => boolean;
+  addListener: (event: 'focus' | 'blur', listener: () => void) => () => void;
+}
+
+/** A tab's screen, out of reach while another tab is shown. */
+function TabScene({ navigation, children }: { navigation: SceneNavigation; children: ReactElement }) {
+  const [focused, setFocused] = useState(() => navigation.isFocused());
+  useEffect(() => {
+    const removeFocus = navigation.addListener('focus', () => setFocused(true));
+    const removeBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      removeFocus();
+      removeBlur();
+    };
+  }, [navigation]);
+  return (
+    <InertView inert={!focused} style={styles.scene}>
+      {children}
+    </InertView>
+  );
+}
+
+const tabScene = ({ navigation, children }: { navigation: SceneNavigation; children: ReactElement }) => (
+  <TabScene navigation={navigation}>{children}</TabScene>
+);
+
 export function TabLayout() {
   const { front, repsCompleted, dismiss } = useLevelUpQueue();
+  // While a level-up waits for its tap, nothing behind it can be reached.
+  const [overlayBlocking, setOverlayBlocking] = useState(false);
 
   return (
     <View style={styles.shell}>
-      <Tabs
-        screenOptions={{
-          headerShown: false,
-          tabBarActiveTintColor: colors.text,
-          tabBarInactiveTintColor: colors.textMuted,
-          tabBarStyle: styles.tabBar,
-          tabBarLabelStyle: styles.tabLabel,
-          sceneStyle: styles.scene,
-        }}>
-        <Tabs.Screen name="today" options={{ title: 'Today', tabBarIcon: TodayIcon }} />
-        <Tabs.Screen name="focuses" options={{ title: 'Focuses', tabBarIcon: FocusesIcon }} />
-        <Tabs.Screen name="progress" options={{ title: 'Progress', tabBarIcon: ProgressIcon }} />
-      </Tabs>
-      <View style={styles.updateSlot} pointerEvents="box-none">
-        <UpdateBanner />
-      </View>
-      <LevelUpOverlay item={front} repsCompleted={repsCompleted} onDismiss={dismiss} />
+      <InertView inert={overlayBlocking && front !== undefined} style={styles.shell}>
+        <Tabs
+          screenLayout={tabScene}
+          screenOptions={{
+            headerShown: false,
+            tabBarActiveTintColor: colors.text,
+            tabBarInactiveTintColor: colors.textMuted,
+            tabBarStyle: styles.tabBar,
+            tabBarLabelStyle: styles.tabLabel,
+            sceneStyle: styles.scene,
+          }}>
+          <Tabs.Screen name="today" options={{ title: 'Today', tabBarIcon: TodayIcon }} />
+          <Tabs.Screen name="focuses" options={{ title: 'Focuses', tabBarIcon: FocusesIcon }} />
+          <Tabs.Screen name="progress" options={{ title: 'Progress', tabBarIcon: ProgressIcon }} />
+        </Tabs>
+        <View style={styles.updateSlot} pointerEvents="box-none">
+          <UpdateBanner />
+        </View>
+      </InertView>
+      <LevelUpOverlay item={front} repsCompleted={repsCompleted} onDismiss={dismiss} onBlockingChange={setOverlayBlocking} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: colors.bg },
-  scene: { backgroundColor: colors.bg },
+  scene: { flex: 1, backgroundColor: colors.bg },
   // The library sets borderColor from its own light theme, which wins over borderTopColor on web.
   tabBar: { backgroundColor: colors.tabBar, borderColor: colors.tabBorder, borderTopColor: colors.tabBorder, borderTopWidth: 1, height: TAB_BAR_HEIGHT },
   updateSlot: { position: 'absolute', left: 0, right: 0, bottom: TAB_BAR_HEIGHT },

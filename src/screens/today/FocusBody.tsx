@@ -10,7 +10,7 @@ import type { DateKey, Focus } from '@/domain/types';
 import { getTraitLevel, XP_PER_REP } from '@/progression/levels';
 import type { Trait } from '@/progression/traits';
 import { cardStyles } from '@/screens/today/cardStyles';
-import { RepRing } from '@/screens/today/RepRing';
+import { RepRing, repRingLabel } from '@/screens/today/RepRing';
 import { questFooter, ringCaption } from '@/screens/today/todayModel';
 import { useRepHandler } from '@/screens/today/useRepHandler';
 import { useAppStore } from '@/state/appStore';
@@ -75,7 +75,7 @@ export function FocusBody({ focus, trait, today }: { focus: Focus; trait: Trait;
         </View>
         <View style={styles.levelRow}>
           <Text style={[styles.levelLabel, { color }]}>{`${trait.name.toUpperCase()} · LV ${level.level}`}</Text>
-          <LevelBar progress={level.progress} color={color} />
+          <LevelBar progress={level.progress} color={color} label={`${trait.name} level ${level.level}`} />
         </View>
       </Pressable>
 
@@ -107,6 +107,10 @@ export function FocusBody({ focus, trait, today }: { focus: Focus; trait: Trait;
           <Text style={styles.countNumber}>{done}</Text>
           <Text style={styles.countSuffix}>{caption.suffix}</Text>
         </View>
+        {/* Read out after each +1, without moving the reader away from the button. */}
+        <Text accessibilityLiveRegion="polite" style={styles.announcement}>
+          {repRingLabel(done, target)}
+        </Text>
         <Text style={styles.countLine}>{caption.line}</Text>
       </View>
 
@@ -124,7 +128,7 @@ export function FocusBody({ focus, trait, today }: { focus: Focus; trait: Trait;
   );
 }
 
-function LevelBar({ progress, color }: { progress: number; color: string }) {
+function LevelBar({ progress, color, label }: { progress: number; color: string; label: string }) {
   const [fill] = useState(() => new Animated.Value(progress));
   useEffect(() => {
     Animated.timing(fill, {
@@ -135,7 +139,11 @@ function LevelBar({ progress, color }: { progress: number; color: string }) {
     }).start();
   }, [fill, progress]);
   return (
-    <View style={styles.levelTrack}>
+    <View
+      style={styles.levelTrack}
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}>
       <Animated.View style={[styles.levelFill, { backgroundColor: color, transform: [{ scaleX: fill }] }]} />
     </View>
   );
@@ -182,6 +190,7 @@ const styles = StyleSheet.create({
   levelTrack: { flex: 1, height: 4, borderRadius: 2, backgroundColor: colors.border, overflow: 'hidden' },
   levelFill: { width: '100%', height: 4, borderRadius: 2, transformOrigin: 'left' },
   ringArea: { alignItems: 'center', marginTop: spacing.md },
+  announcement: { position: 'absolute', width: 1, height: 1, margin: -1, overflow: 'hidden', opacity: 0 },
   ringBox: { width: RING_BOX, height: RING_BOX, alignItems: 'center', justifyContent: 'center' },
   glow: {
     position: 'absolute',

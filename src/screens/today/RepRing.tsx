@@ -47,11 +47,22 @@ export function repRingGeometry(size: number, stroke: number, done: number, targ
   };
 }
 
+/** What the ring says to a screen reader: the day's reps against the goal. */
+export function repRingLabel(done: number, target: number): string {
+  if (target > 0) return `${done} of ${target} today`;
+  return done === 1 ? '1 rep today' : `${done} reps today`;
+}
+
 export function RepRing({ size, stroke = 8, color, done, target, progress }: RepRingProps) {
   const g = repRingGeometry(size, stroke, done, target, progress);
   const centre = size / 2;
   return (
-    <View pointerEvents="none" style={[styles.layer, { width: size, height: size }]}>
+    <View
+      pointerEvents="none"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={repRingLabel(done, target)}
+      style={[styles.layer, { width: size, height: size }]}>
       <Svg width={size} height={size} style={styles.turned}>
         <Circle
           testID="rep-ring-track"

@@ -6,7 +6,7 @@ import { GLYPHS } from '@/ui/effects/glyphs';
 import { buildParticles, particleStyleFor, type Particle } from '@/ui/effects/particleLayout';
 import type { BurstRecord, EffectProps } from '@/ui/effects/types';
 import { useRunOnce } from '@/ui/effects/useRunOnce';
-import { colors, font, fontSize, tint } from '@/ui/theme';
+import { colors, font, fontSize } from '@/ui/theme';
 
 const POP_SPRING = { friction: 4, tension: 140 };
 const HOLD_MS = 350;
@@ -73,7 +73,7 @@ export function ParticleBurst({ record, onDone }: EffectProps<BurstRecord>) {
         ))}
         <Animated.View testID="burst-badge" style={[styles.badgeGroup, { opacity: fade, transform: badgeTransform }]}>
           <View
-            style={[styles.ring, { borderColor: tint(color, '66'), backgroundColor: tint(color, '22') }]}
+            style={[styles.ring, { borderColor: color }]}
             testID={`burst-centre-${style.centre}`}>
             <Centre size={CENTRE_GLYPH_SIZE} color={color} strokeWidth={CENTRE_GLYPH_STROKE} />
           </View>
@@ -129,7 +129,9 @@ const styles = StyleSheet.create({
     width: BADGE_SIZE,
     height: BADGE_SIZE,
     borderRadius: BADGE_SIZE / 2,
-    borderWidth: 1.5,
+    borderWidth: 2,
+    // The badge rises over the +1 button, drawn in the same colour: a dark fill keeps its glyph visible.
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -138,9 +140,11 @@ const styles = StyleSheet.create({
     fontFamily: font.w800,
     fontSize: fontSize.sm,
     letterSpacing: 2.4,
-    // The burst is drawn in the focus colour over a button of that same colour; a dark halo keeps the caption legible.
-    textShadowColor: tint(colors.bg, '88'),
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 6,
+    // Over a button of its own colour only a solid dark ground keeps the caption readable.
+    backgroundColor: colors.surface,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    overflow: 'hidden',
   },
 });
