@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '@/ui/theme';
 
@@ -7,22 +7,21 @@ import { colors } from '@/ui/theme';
 export const APP_COLUMN_MAX_WIDTH = 600;
 
 export function AppFrame({ children }: { children: ReactNode }) {
+  const framed = useWindowDimensions().width > APP_COLUMN_MAX_WIDTH;
   return (
     <View style={styles.window}>
-      <View style={styles.column}>{children}</View>
+      <View style={[styles.column, framed && styles.edges]}>{children}</View>
     </View>
   );
 }
 
+/** The width the app's screens are laid out in: the window's, or the column's on a wide window. */
+export function useAppWidth(): number {
+  return Math.min(useWindowDimensions().width, APP_COLUMN_MAX_WIDTH);
+}
+
 const styles = StyleSheet.create({
   window: { flex: 1, alignItems: 'center', backgroundColor: colors.bg },
-  column: {
-    flex: 1,
-    width: '100%',
-    maxWidth: APP_COLUMN_MAX_WIDTH,
-    // Edges only where the column is narrower than the window.
-    borderLeftWidth: StyleSheet.hairlineWidth,
-    borderRightWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.tabBorder,
-  },
+  column: { flex: 1, width: '100%', maxWidth: APP_COLUMN_MAX_WIDTH },
+  edges: { borderLeftWidth: 1, borderRightWidth: 1, borderColor: colors.tabBorder },
 });

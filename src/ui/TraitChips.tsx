@@ -24,6 +24,7 @@ export function TraitChips({ traits, selectedId, onSelect }: TraitChipsProps) {
             accessibilityRole="radio"
             accessibilityLabel={trait.name}
             accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             onPress={() => onSelect(trait.id)}
             style={({ pressed }) => [
               styles.chip,

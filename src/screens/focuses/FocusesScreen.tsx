@@ -13,7 +13,7 @@ import { playSelectionHaptic } from '@/services/haptics';
 import { useAppStore } from '@/state/appStore';
 import { useToday, useTodayFocusId } from '@/state/selectors';
 import { IconTile } from '@/ui/IconTile';
-import { colors, font, fontSize, radius, spacing } from '@/ui/theme';
+import { colors, font, fontSize, onColor, radius, spacing } from '@/ui/theme';
 
 /** Room under the list so the last row and the hint scroll clear of the floating button. */
 const LIST_BOTTOM_ROOM = 110;
@@ -82,7 +82,7 @@ export function FocusesScreen() {
         accessibilityLabel="New goal"
         onPress={() => router.push('/focus/new')}
         style={({ pressed }) => [styles.newButton, pressed && styles.newButtonPressed]}>
-        <Plus size={20} color={colors.text} strokeWidth={2.5} />
+        <Plus size={20} color={onColor(colors.primary)} strokeWidth={2.5} />
         <Text style={styles.newButtonText}>New goal</Text>
       </Pressable>
     </View>
@@ -128,5 +128,5 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   newButtonPressed: { transform: [{ scale: BUTTON_PRESSED_SCALE }] },
-  newButtonText: { color: colors.text, fontFamily: font.w700, fontSize: fontSize.md },
+  newButtonText: { color: onColor(colors.primary), fontFamily: font.w700, fontSize: fontSize.md },
 });

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getCharacterLevel } from '@/progression/levels';
@@ -12,6 +12,8 @@ import { TraitRadar } from '@/screens/progress/TraitRadar';
 import { useAppStore } from '@/state/appStore';
 import { useDiscipline, useRepCount, useResilience, useStreak, useToday, useTotalXp } from '@/state/selectors';
 import { FreezeWhenHidden } from '@/ui/FreezeWhenHidden';
+import { useAppWidth } from '@/ui/AppFrame';
+import { KEYBOARD_SCROLLABLE } from '@/ui/keyboardScroll';
 import { SectionLabel } from '@/ui/SectionLabel';
 import { colors, font, fontSize, radius, spacing } from '@/ui/theme';
 
@@ -32,11 +34,13 @@ function ProgressSheet() {
   const discipline = useDiscipline(today);
   const resilience = useResilience(today);
   const traits = useTraitFigures(today);
-  const { width: windowWidth } = useWindowDimensions();
+  const windowWidth = useAppWidth();
   const insets = useSafeAreaInsets();
 
   return (
     <ScrollView
+      {...KEYBOARD_SCROLLABLE}
+      accessibilityLabel="Your character"
       style={styles.screen}
       showsVerticalScrollIndicator={false}
       contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.md }]}>

@@ -118,6 +118,7 @@ export function FocusBody({ focus, trait, today }: { focus: Focus; trait: Trait;
         <Pressable
           accessibilityRole="button"
           accessibilityHint="Shows the next quote"
+          testID="quote-card"
           onPress={rewards.nextQuote}
           style={({ pressed }) => [cardStyles.card, styles.quoteCard, pressed && cardStyles.pressed]}>
           <Text style={styles.quoteText}>{quote.text}</Text>

@@ -7,11 +7,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getTraitById } from '@/progression/traits';
 import { FocusBody } from '@/screens/today/FocusBody';
 import { EmptyBody, PickBody } from '@/screens/today/PickBody';
-import { formatTodayDate, greeting } from '@/screens/today/todayModel';
+import { formatTodayDate, greeting, greetingSize } from '@/screens/today/todayModel';
 import { UpdateNotice } from '@/screens/today/UpdateNotice';
 import { useAppStore } from '@/state/appStore';
 import { useToday, useTodayFocus } from '@/state/selectors';
 import { usePartOfDay } from '@/state/today';
+import { useAppWidth } from '@/ui/AppFrame';
 import { IconButton } from '@/ui/IconButton';
 import { colors, font, fontSize, spacing } from '@/ui/theme';
 
@@ -25,6 +26,7 @@ export function TodayScreen() {
   const focus = useTodayFocus(today);
   const trait = focus ? getTraitById(focus.traitId) : undefined;
   const now = new Date();
+  const appWidth = useAppWidth();
 
   return (
     <ScrollView
@@ -34,7 +36,7 @@ export function TodayScreen() {
       <View style={styles.header}>
         <View style={styles.headerText}>
           <Text style={styles.date}>{formatTodayDate(now)}</Text>
-          <Text style={styles.greeting} numberOfLines={1}>
+          <Text style={[styles.greeting, { fontSize: greetingSize(greeting(userName, now), appWidth) }]} numberOfLines={2}>
             {greeting(userName, now)}
           </Text>
         </View>

@@ -1,5 +1,6 @@
-import { dailyPickOrder, foldDateKey, formatTodayDate, greeting, pickKey, questFooter, ringCaption } from '@/screens/today/todayModel';
+import { dailyPickOrder, foldDateKey, formatTodayDate, greeting, greetingSize, pickKey, questFooter, ringCaption } from '@/screens/today/todayModel';
 import { focus as aFocus } from '@/testing/fixtures';
+import { fontSize } from '@/ui/theme';
 
 const focus = (id: string) => aFocus({ id, text: id });
 
@@ -54,5 +55,18 @@ describe('quest card and ring texts', () => {
     [3, 0, 'today', '120 XP to Vitality level 3'],
   ])('done %p of target %p', (done, target, suffix, line) => {
     expect(ringCaption(done, target, level, 'Vitality')).toEqual({ suffix, line });
+  });
+});
+
+describe('greetingSize', () => {
+  it.each([
+    ['a short greeting on a phone', 'Evening, Ada', 412, fontSize.xxl],
+    ['a seven-letter name in the evening at 360', 'Evening, Solveig', 360, fontSize.xl],
+    ['a seven-letter name in the afternoon at 360', 'Afternoon, Solveig', 360, fontSize.lg],
+    // Smaller still would not read as a title: a name this long wraps to a second line instead.
+    ['a long name at 360', 'Afternoon, Maximiliane', 360, fontSize.lg],
+    ['the desktop column', 'Afternoon, Solveig', 600, fontSize.xxl],
+  ])('picks the title size for %s', (_label, text, width, size) => {
+    expect(greetingSize(text, width)).toBe(size);
   });
 });

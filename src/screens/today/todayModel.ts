@@ -1,4 +1,5 @@
 import type { DateKey, Focus } from '@/domain/types';
+import { fontSize, spacing } from '@/ui/theme';
 
 export const FOCUS_MILESTONES = [10, 25, 50, 100, 250, 500, 1000] as const;
 export const STREAK_MILESTONES = [3, 7, 14, 30, 60, 100] as const;
@@ -29,6 +30,18 @@ export function greeting(userName: string, now: Date = new Date()): string {
   const part = hour < 12 ? 'Morning' : hour < 18 ? 'Afternoon' : 'Evening';
   const name = userName.trim();
   return name ? `${part}, ${name}` : part;
+}
+
+// Room beside the greeting: the screen's side padding, the two header buttons and the gap before them.
+const GREETING_SIDE_ROOM = 2 * (spacing.md + 4) + 2 * 40 + spacing.sm + 2 + spacing.md;
+// Space Grotesk's letters average a little under 0.6 of the type size.
+const GREETING_EM_PER_CHAR = 0.6;
+
+/** The largest of the title sizes at which the greeting fits on one line, so a name is never cut. */
+export function greetingSize(text: string, width: number): number {
+  const room = width - GREETING_SIDE_ROOM;
+  for (const size of [fontSize.xxl, fontSize.xl]) if (text.length * size * GREETING_EM_PER_CHAR <= room) return size;
+  return fontSize.lg;
 }
 
 export function formatTodayDate(now: Date = new Date()): string {
