@@ -101,7 +101,7 @@ async function runFirstRun(
   await shot('onboarding-6-plus');
   await continueTo(page);
 
-  await page.getByText('Put Tovik on your lockscreen').waitFor();
+  await page.getByText('Keep Tovik a glance away').waitFor();
   return shot;
 }
 
@@ -192,7 +192,7 @@ describe('guide mode', () => {
     await page.getByText('Did it? Tap +').waitFor();
     await continueTo(page);
     expect(await page.getByRole('button', { name: 'Maybe later' }).count()).toBe(0);
-    await settled(page.getByText('Put Tovik on your lockscreen'));
+    await settled(page.getByText('Keep Tovik a glance away'));
     await screenshot(page, 'guide-4-widget');
     await continueTo(page, 'Done');
     await page.getByText('What should Tovik call you?').waitFor();
