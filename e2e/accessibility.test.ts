@@ -36,7 +36,7 @@ describe('every screen for keyboard and screen reader', () => {
     ['Today choosing a focus', envelope({ userName: 'Solveig', focuses }), '/today', `Train ${water.text} today`],
     ['Focuses', onWater(), '/focuses', `Edit ${water.text}`],
     ['Progress', onWater({ reps: dailyRepsBefore(water.id, 'health', 5) }), '/progress', null],
-    ['Settings', onWater(), '/settings', 'Check for updates'],
+    ['Settings', onWater(), '/settings', 'Open the widget'],
     ['the day summary', onWater({ reps: repsOn(water.id, 'health', today(), 3) }), '/reflection', null],
     ['a new goal', onWater(), '/focus/new', null],
     ['editing a goal', onWater(), `/focus/${water.id}`, null],
