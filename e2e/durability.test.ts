@@ -4,7 +4,7 @@ import { browserSuite } from './browserSuite';
 import { E2E_ORIGIN } from './testOrigin';
 import { envelope, focus, repsOn, today } from './fixtures';
 import { readStoredEnvelope, screenshot } from './harness';
-import { storedState, text, until } from './pageHelpers';
+import { nextFrames, storedState, text, until } from './pageHelpers';
 
 // Web Locks exist only in secure contexts; the test origin is plain http under a reserved name.
 const suite = browserSuite({ browserArgs: [`--unsafely-treat-insecure-origin-as-secure=${E2E_ORIGIN}`] });
@@ -21,11 +21,17 @@ async function tap(page: Page, shown: number) {
 }
 
 describe('a +1 survives the page going away', () => {
-  it.each([0, 50, 200, 900])('a reload %i ms after two +1s keeps both', async (delay) => {
+  // Moments across the write of the two +1s, each reached by what the page shows or stores, never by a clock.
+  it.each<[string, (page: Page) => Promise<unknown>]>([
+    ['at once', async () => undefined],
+    ['once the count is drawn', (page) => nextFrames(page)],
+    ['once the first +1 is stored', (page) => storedState(page, (s) => s.reps.length >= 1)],
+    ['once both are stored', (page) => storedState(page, (s) => s.reps.length === 2)],
+  ])('a reload %s after two +1s keeps both', async (_moment, reached) => {
     const { page } = await suite.openApp({ envelope: seeded() });
     await tap(page, 1);
     await tap(page, 2);
-    await page.waitForTimeout(delay);
+    await reached(page);
     await page.reload();
     await text(page, '2 / 6').waitFor();
   });
