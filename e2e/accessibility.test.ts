@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { browserSuite } from './browserSuite';
 import { dailyRepsBefore, envelope, focus, repsOn, today } from './fixtures';
 import { screenshot } from './harness';
-import { text } from './pageHelpers';
+import { nextFrames, settled, text } from './pageHelpers';
 import { E2E_ORIGIN } from './testOrigin';
 
 const suite = browserSuite();
@@ -26,8 +26,11 @@ async function seriousViolations(page: Page): Promise<string[]> {
     .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)} ${n.failureSummary ?? ''}`).slice(0, 3).join(' | ')})`);
 }
 
-// Animations settle before a scan, so no colour is measured halfway through a fade.
-const settle = (page: Page) => page.waitForTimeout(900);
+/** After a window resize: the window has its new width and the app has drawn its layout for it. */
+async function resized(page: Page, width: number): Promise<void> {
+  await page.waitForFunction((w) => window.innerWidth === w, width);
+  await nextFrames(page);
+}
 
 describe('every screen for keyboard and screen reader', () => {
   it.each([
@@ -43,9 +46,11 @@ describe('every screen for keyboard and screen reader', () => {
     ['an unknown address', onWater(), '/no/such/page', 'Go to Today'],
   ])('%s has no serious or critical axe findings', async (_label, seed, pathname, control) => {
     const { page } = await suite.openApp(seed === undefined ? {} : { envelope: seed }, pathname);
-    if (control) await page.getByRole('button', { name: control, exact: true }).first().waitFor();
-    else await page.locator('[role="heading"], h1, h2').first().waitFor();
-    await settle(page);
+    const shown = control
+      ? page.getByRole('button', { name: control, exact: true }).first()
+      : page.locator('[role="heading"], h1, h2').first();
+    // The screen's entrance has finished, so no colour is measured halfway through a fade.
+    await settled(shown);
     expect(await seriousViolations(page)).toEqual([]);
   });
 
@@ -96,7 +101,7 @@ describe('every screen for keyboard and screen reader', () => {
       expect(['overlay', 'nowhere']).toContain(where);
     }
     if (key === 'Enter') {
-      await settle(page);
+      await settled(page.getByRole('button', { name: 'Continue', exact: true }));
       expect(await seriousViolations(page)).toEqual([]);
       await screenshot(page, 'level-up-focused');
     }
@@ -125,7 +130,7 @@ describe('the desktop layout', () => {
     const { context, page: phone } = await suite.openApp({ envelope: onWater() });
     await logRep(phone).waitFor();
     await phone.setViewportSize({ width: 1280, height: 800 });
-    await settle(phone);
+    await resized(phone, 1280);
     const wide = await layout(phone);
     const card = wide.cards[0]!;
     expect(card.width).toBeLessThanOrEqual(600);
@@ -141,7 +146,7 @@ describe('the desktop layout', () => {
     expect(scrolledQuote!.y + scrolledQuote!.height).toBeLessThanOrEqual(bar!.y + 1);
 
     await phone.setViewportSize({ width: 412, height: 915 });
-    await settle(phone);
+    await resized(phone, 412);
     const narrow = await layout(phone);
     expect(narrow.tablist!.width).toBe(412);
     await context.close();
@@ -151,7 +156,7 @@ describe('the desktop layout', () => {
     const { page } = await suite.openApp({ envelope: onWater() });
     await logRep(page).waitFor();
     await page.setViewportSize({ width: 360, height: 780 });
-    await settle(page);
+    await resized(page, 360);
     const greeting = page.getByText(/, Solveig$/);
     const clipped = await greeting.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
     expect(clipped).toBe(false);
