@@ -59,4 +59,16 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   ...floorConfigs,
+  {
+    files: ['e2e/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='waitForTimeout']",
+          message: 'Wait on a condition the page shows (a locator, waitForFunction, settled, storedState), never on time.',
+        },
+      ],
+    },
+  },
 ]);
