@@ -7,7 +7,7 @@ import autocannon from 'autocannon';
 import Fastify from 'fastify';
 
 import { startServer } from '../server/src/app';
-import { CONNECTION_LIMITS } from '../server/src/options';
+import { CONNECTION_LIMITS, serverTimeouts } from '../server/src/options';
 import { publishRelease } from '../server/src/publishRelease';
 import { makeTempDir, makeZip } from '../server/src/testSupport';
 import { ensureWebBuild, ROOT } from '../scripts/webBuild';
@@ -85,13 +85,7 @@ async function serveTovik(): Promise<void> {
 async function serveBare(recordedFile: string): Promise<void> {
   const recorded = JSON.parse(readFileSync(recordedFile, 'utf8')) as Record<string, Recorded & Endpoint>;
   // The same connection limits as Tovik's: they are server settings, not code that answers.
-  const app = Fastify({
-    logger: false,
-    connectionTimeout: CONNECTION_LIMITS.idleTimeoutMs,
-    keepAliveTimeout: CONNECTION_LIMITS.keepAliveTimeoutMs,
-    requestTimeout: CONNECTION_LIMITS.requestTimeoutMs,
-    http: { headersTimeout: CONNECTION_LIMITS.headersTimeoutMs, connectionsCheckingInterval: CONNECTION_LIMITS.checkIntervalMs },
-  });
+  const app = Fastify({ logger: false, ...serverTimeouts(CONNECTION_LIMITS) });
   app.server.maxConnections = CONNECTION_LIMITS.maxConnections;
   const added = new Map<string, Record<string, string>>();
   for (const [url, answer] of Object.entries(recorded)) {

@@ -10,7 +10,7 @@ import type { Logger } from 'pino';
 
 import { etagMatches, negotiateEncoding, safeFileName, type BodyEncoding } from './httpRules';
 import { createServerLog } from './logging';
-import { resolveOptions, type ServerOptions } from './options';
+import { resolveOptions, serverTimeouts, type ServerOptions } from './options';
 import { loadQuotesBody, type PreparedBody } from './quotesFile';
 import { ReleaseStore, type ServedRelease } from './releases';
 import { securityHeaders } from './securityHeaders';
@@ -172,10 +172,7 @@ async function createTovikServer(options: ServerOptions): Promise<{ app: Fastify
   const app = Fastify({
     logger: false,
     return503OnClosing: true,
-    connectionTimeout: limits.idleTimeoutMs,
-    keepAliveTimeout: limits.keepAliveTimeoutMs,
-    requestTimeout: limits.requestTimeoutMs,
-    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: limits.checkIntervalMs },
+    ...serverTimeouts(limits),
   });
   app.server.maxConnections = limits.maxConnections;
 

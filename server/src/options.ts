@@ -35,6 +35,16 @@ export const CONNECTION_LIMITS: Readonly<ConnectionLimits> = {
   checkIntervalMs: 1_000,
 };
 
+/** The limits as fastify's server options; the connection cap is set on the server once it exists. */
+export function serverTimeouts(limits: ConnectionLimits) {
+  return {
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: limits.checkIntervalMs },
+  };
+}
+
 export interface ServerOptions {
   /** Interface to listen on; default 127.0.0.1. */
   host?: string;
