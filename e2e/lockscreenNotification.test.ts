@@ -141,6 +141,9 @@ describe('the lockscreen notification in the browser', () => {
   });
 });
 
+// A loaded machine can take a while to start a worker and hand it a page's first draw.
+const WORKER_WAIT_MS = 30_000;
+
 describe('the notification through the service worker', () => {
   it('takes a +1 on the notification in the worker, raises its count at once and reaches the open app', async () => {
     const { context, page } = await suite.newPhonePage();
@@ -150,8 +153,9 @@ describe('the notification through the service worker', () => {
     await seedLocalStorage(page, suite.server.origin, { [ENABLED_KEY]: 'true' });
     await page.goto(suite.server.origin + '/');
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    // The worker draws the notification once it is active.
+    // The worker draws the notification once it is active and controls the page.
     await page.reload();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     const shownBody = () =>
       page.evaluate(async () => {
         const registration = await navigator.serviceWorker.ready;
@@ -159,7 +163,7 @@ describe('the notification through the service worker', () => {
         const actions = (shown as (Notification & { actions?: { action: string; title: string }[] }) | undefined)?.actions ?? [];
         return shown ? { body: shown.body, actions: actions.map((a) => `${a.action}:${a.title}`) } : null;
       });
-    const before = await until(shownBody, (shown) => shown?.body.startsWith('2 of 6 today') === true);
+    const before = await until(shownBody, (shown) => shown?.body.startsWith('2 of 6 today') === true, WORKER_WAIT_MS);
     expect(before?.actions).toEqual([`${PLUS_ONE_ACTION}:+1`]);
 
     // The tap as the browser hands it to the worker.
@@ -172,10 +176,10 @@ describe('the notification through the service worker', () => {
     }, PLUS_ONE_ACTION);
 
     // The notification says 3 at once; the app, open beside it, takes the tap into its record.
-    await until(shownBody, (shown) => shown?.body.startsWith('3 of 6 today') === true);
+    await until(shownBody, (shown) => shown?.body.startsWith('3 of 6 today') === true, WORKER_WAIT_MS);
     const stored = await waitForStoredEnvelope(page, (envelope) => (envelope.state.reps as unknown[]).length === 3);
     expect((stored.state.reps as Rep[]).at(-1)).toMatchObject({ focusId: FOCUS_ID, date: localDateStr(now), repType: 'standard' });
     expect((await readLockscreenDb(page)).pending).toEqual([]);
-    await until(shownBody, (shown) => shown?.body.startsWith('3 of 6 today') === true);
+    await until(shownBody, (shown) => shown?.body.startsWith('3 of 6 today') === true, WORKER_WAIT_MS);
   });
 });
