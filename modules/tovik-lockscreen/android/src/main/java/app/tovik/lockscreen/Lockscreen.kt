@@ -52,8 +52,13 @@ internal object Lockscreen {
   fun drain(context: Context): List<PendingRep> = state(context).drain()
 
   /** A +1 for the focus that was shown when it was tapped; the count goes up before the app has seen it. */
+  /** Set while the app listens; called on the main thread after a tap has been queued. */
+  @Volatile var onTap: (() -> Unit)? = null
+
   fun plusOne(context: Context, focusId: String) {
-    if (state(context).addRep(focusId, System.currentTimeMillis())) redraw(context)
+    if (!state(context).addRep(focusId, System.currentTimeMillis())) return
+    redraw(context)
+    onTap?.invoke()
   }
 
   fun redraw(context: Context) {

@@ -1,11 +1,14 @@
 package app.tovik.lockscreen
 
 import android.content.Context
+import android.os.Bundle
 import androidx.core.app.NotificationManagerCompat
 import app.tovik.lockscreen.core.Payload
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+
+private const val PENDING_REPS_EVENT = "onPendingReps"
 
 class TovikLockscreenModule : Module() {
   private val context: Context
@@ -13,6 +16,22 @@ class TovikLockscreenModule : Module() {
 
   override fun definition() = ModuleDefinition {
     Name("TovikLockscreen")
+
+    // A tap on the widget or the notification while the app is open reaches the store at once,
+    // instead of waiting for the app to come back to the foreground.
+    Events(PENDING_REPS_EVENT)
+
+    OnStartObserving(PENDING_REPS_EVENT) {
+      Lockscreen.onTap = { sendEvent(PENDING_REPS_EVENT, Bundle.EMPTY) }
+    }
+
+    OnStopObserving(PENDING_REPS_EVENT) {
+      Lockscreen.onTap = null
+    }
+
+    OnDestroy {
+      Lockscreen.onTap = null
+    }
 
     Function("sync") { payload: Map<String, Any?> ->
       Lockscreen.sync(context, Payload.fromMap(payload))
