@@ -6,3 +6,6 @@ jest.mock('@/state/storage', () => {
   const { createMemoryStorage } = jest.requireActual('@/state/memoryStorage');
   return { platformStorage: createMemoryStorage(), journalStorage: null, writerClaim: null, recordWriter: null, onAppBackground: () => () => undefined };
 });
+// The animation library's native half is absent in jest; its own mocks render its views as plain ones.
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

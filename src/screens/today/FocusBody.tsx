@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import Plus from 'lucide-react-native/icons/plus';
-import { useEffect, useId, useMemo, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useId, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { focusIcon, focusTarget } from '@/content/focusPresentation';
@@ -12,13 +12,16 @@ import type { Trait } from '@/progression/traits';
 import { cardStyles } from '@/screens/today/cardStyles';
 import { RepRing, repRingLabel } from '@/screens/today/RepRing';
 import { questFooter, ringCaption } from '@/screens/today/todayModel';
-import { useRepHandler } from '@/screens/today/useRepHandler';
+import { PRESS_SPRING, RELEASE_SPRING, useRepHandler } from '@/screens/today/useRepHandler';
 import { useAppStore } from '@/state/appStore';
 import { useTodayCount, useXpForTrait } from '@/state/selectors';
 import { CelebrationBanner } from '@/ui/effects/CelebrationBanner';
 import { RewardBurst } from '@/ui/effects/RewardBurst';
 import { XpFloat } from '@/ui/effects/XpFloat';
 import { IconTile } from '@/ui/IconTile';
+import { EASE_OUT_CUBIC, springByFriction, springBySpeed, timingFunction } from '@/ui/motion/curves';
+import { MotionView, TransitionView } from '@/ui/motion/MotionView';
+import { motion as toMotion, Track } from '@/ui/motion/timeline';
 import { colors, font, fontSize, spacing, tint } from '@/ui/theme';
 
 const RING_BOX = 236;
@@ -28,6 +31,69 @@ const BUTTON_SIZE = 176;
 const BAR_FILL_MS = 700;
 
 export function FocusBody({ focus, trait, today }: { focus: Focus; trait: Trait; today: DateKey }) {
+  // Only the parts that show a changed figure draw again on a +1; the card's texts and the ring's
+  // glow and button stay as they are.
+  return (
+    <>
+      <QuestCard focus={focus} trait={trait} today={today} />
+      <RepStage focus={focus} trait={trait} today={today} />
+    </>
+  );
+}
+
+interface BodyProps {
+  focus: Focus;
+  trait: Trait;
+  today: DateKey;
+}
+
+const QuestCard = memo(function QuestCard({ focus, trait, today }: BodyProps) {
+  const color = trait.color;
+  const Icon = focusIcon(focus);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Change today's focus"
+      onPress={() => router.push('/(tabs)/focuses')}
+      style={({ pressed }) => [cardStyles.card, pressed && cardStyles.pressed]}>
+      <View style={styles.questTop}>
+        <IconTile icon={Icon} color={color} size={52} />
+        <View style={styles.questTitles}>
+          <Text style={[styles.eyebrow, { color }]}>TODAY&apos;S QUEST</Text>
+          <Text style={styles.questTitle} numberOfLines={1}>
+            {`Train ${trait.name}`}
+          </Text>
+          <Text style={styles.questText} numberOfLines={2}>
+            {focus.text}
+          </Text>
+        </View>
+      </View>
+      <QuestFigures focus={focus} trait={trait} today={today} />
+    </Pressable>
+  );
+});
+
+function QuestFigures({ focus, trait, today }: BodyProps) {
+  const xp = useXpForTrait(trait.id);
+  const done = useTodayCount(focus.id, today);
+  const level = getTraitLevel(xp, trait.id);
+  const footer = questFooter(done, focusTarget(focus), trait.abbr, XP_PER_REP);
+  const color = trait.color;
+  return (
+    <>
+      <View style={styles.questFooter}>
+        <Text style={styles.questCount}>{footer.count}</Text>
+        <Text style={[styles.questReward, { color }]}>{footer.reward}</Text>
+      </View>
+      <View style={styles.levelRow}>
+        <Text style={[styles.levelLabel, { color }]}>{`${trait.name.toUpperCase()} · LV ${level.level}`}</Text>
+        <LevelBar progress={level.progress} color={color} label={`${trait.name} level ${level.level}`} />
+      </View>
+    </>
+  );
+}
+
+function RepStage({ focus, trait, today }: BodyProps) {
   const xp = useXpForTrait(trait.id);
   const done = useTodayCount(focus.id, today);
   const remoteQuotes = useAppStore((s) => s.remoteQuotes);
@@ -36,6 +102,7 @@ export function FocusBody({ focus, trait, today }: { focus: Focus; trait: Trait;
   const color = trait.color;
   const rewards = useRepHandler();
   const { categoryId, traitId } = focus;
+  const { handleRep } = rewards;
 
   // Fixed for the day unless the focus or the fetched quotes change; a new rep only moves the index.
   const [quotePicker] = useState(createQuotePicker);
@@ -44,41 +111,12 @@ export function FocusBody({ focus, trait, today }: { focus: Focus; trait: Trait;
     [quotePicker, categoryId, traitId, remoteQuotes, today],
   );
   const quote = quotes.length > 0 ? quotes[rewards.quoteIndex % quotes.length] : undefined;
-
-  const footer = questFooter(done, target, trait.abbr, XP_PER_REP);
   const caption = ringCaption(done, target, level, trait.name);
   const ringProgress = target > 0 ? done / target : level.progress;
-  const Icon = focusIcon(focus);
+  const onRep = useCallback(() => handleRep({ day: today, focusId: focus.id }), [handleRep, today, focus.id]);
 
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Change today's focus"
-        onPress={() => router.push('/(tabs)/focuses')}
-        style={({ pressed }) => [cardStyles.card, pressed && cardStyles.pressed]}>
-        <View style={styles.questTop}>
-          <IconTile icon={Icon} color={color} size={52} />
-          <View style={styles.questTitles}>
-            <Text style={[styles.eyebrow, { color }]}>TODAY&apos;S QUEST</Text>
-            <Text style={styles.questTitle} numberOfLines={1}>
-              {`Train ${trait.name}`}
-            </Text>
-            <Text style={styles.questText} numberOfLines={2}>
-              {focus.text}
-            </Text>
-          </View>
-        </View>
-        <View style={styles.questFooter}>
-          <Text style={styles.questCount}>{footer.count}</Text>
-          <Text style={[styles.questReward, { color }]}>{footer.reward}</Text>
-        </View>
-        <View style={styles.levelRow}>
-          <Text style={[styles.levelLabel, { color }]}>{`${trait.name.toUpperCase()} · LV ${level.level}`}</Text>
-          <LevelBar progress={level.progress} color={color} label={`${trait.name} level ${level.level}`} />
-        </View>
-      </Pressable>
-
       {rewards.celebrations.map((record) => (
         <CelebrationBanner key={record.id} record={record} onDone={rewards.removeCelebration} />
       ))}
@@ -87,15 +125,7 @@ export function FocusBody({ focus, trait, today }: { focus: Focus; trait: Trait;
         <View style={styles.ringBox}>
           <Glow color={color} />
           <RepRing size={RING_BOX} stroke={RING_STROKE} color={color} done={done} target={target} progress={ringProgress} />
-          <Animated.View style={{ transform: [{ scale: rewards.buttonScale }] }}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Log a rep"
-              onPress={() => rewards.handleRep({ day: today, focusId: focus.id })}
-              style={[styles.repButton, { backgroundColor: color, boxShadow: `0 0 36px 4px ${tint(color, '66')}` }]}>
-              <Plus size={64} color={colors.bg} strokeWidth={2.75} />
-            </Pressable>
-          </Animated.View>
+          <RepButton color={color} presses={rewards.presses} onPress={onRep} />
           {rewards.bursts.map((record) => (
             <RewardBurst key={record.id} record={record} onDone={rewards.removeBurst} />
           ))}
@@ -114,43 +144,65 @@ export function FocusBody({ focus, trait, today }: { focus: Focus; trait: Trait;
         <Text style={styles.countLine}>{caption.line}</Text>
       </View>
 
-      {quote ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityHint="Shows the next quote"
-          testID="quote-card"
-          onPress={rewards.nextQuote}
-          style={({ pressed }) => [cardStyles.card, styles.quoteCard, pressed && cardStyles.pressed]}>
-          <Text style={styles.quoteText}>{quote.text}</Text>
-          {quote.author ? <Text style={styles.quoteAuthor}>{quote.author.toUpperCase()}</Text> : null}
-        </Pressable>
-      ) : null}
+      {quote ? <QuoteCard text={quote.text} author={quote.author} onPress={rewards.nextQuote} /> : null}
     </>
   );
 }
 
+const PRESS = springBySpeed(PRESS_SPRING.speed, 8, 1 - PRESS_SPRING.toValue);
+const RELEASE = springByFriction(RELEASE_SPRING.friction, 40, RELEASE_SPRING.toValue - PRESS_SPRING.toValue);
+const PRESS_MOTIONS = [
+  toMotion(new Track(1).spring(PRESS_SPRING.toValue, PRESS).spring(RELEASE_SPRING.toValue, RELEASE), {
+    scale: { input: [0, 1], output: [0, 1] },
+  }),
+];
+
+const RepButton = memo(function RepButton({ color, presses, onPress }: { color: string; presses: number; onPress: () => void }) {
+  return (
+    <MotionView motions={PRESS_MOTIONS} replay={presses}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Log a rep"
+        onPress={onPress}
+        style={[styles.repButton, { backgroundColor: color, boxShadow: `0 0 36px 4px ${tint(color, '66')}` }]}>
+        <Plus size={64} color={colors.bg} strokeWidth={2.75} />
+      </Pressable>
+    </MotionView>
+  );
+});
+
+const QuoteCard = memo(function QuoteCard({ text, author, onPress }: { text: string; author?: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityHint="Shows the next quote"
+      testID="quote-card"
+      onPress={onPress}
+      style={({ pressed }) => [cardStyles.card, styles.quoteCard, pressed && cardStyles.pressed]}>
+      <Text style={styles.quoteText}>{text}</Text>
+      {author ? <Text style={styles.quoteAuthor}>{author.toUpperCase()}</Text> : null}
+    </Pressable>
+  );
+});
+
 function LevelBar({ progress, color, label }: { progress: number; color: string; label: string }) {
-  const [fill] = useState(() => new Animated.Value(progress));
-  useEffect(() => {
-    Animated.timing(fill, {
-      toValue: progress,
-      duration: BAR_FILL_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: true,
-    }).start();
-  }, [fill, progress]);
   return (
     <View
       style={styles.levelTrack}
       accessibilityRole="progressbar"
       accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}>
-      <Animated.View style={[styles.levelFill, { backgroundColor: color, transform: [{ scaleX: fill }] }]} />
+      <TransitionView
+        values={{ scaleX: progress }}
+        durationMs={BAR_FILL_MS}
+        timing={timingFunction(EASE_OUT_CUBIC)}
+        style={[styles.levelFill, { backgroundColor: color }]}
+      />
     </View>
   );
 }
 
-function Glow({ color }: { color: string }) {
+const Glow = memo(function Glow({ color }: { color: string }) {
   // Two glows of one colour on a page, as during a screen change, each keep their own gradient.
   const id = `glow${useId()}`;
   return (
@@ -167,7 +219,7 @@ function Glow({ color }: { color: string }) {
       </Svg>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   questTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },

@@ -1,5 +1,4 @@
 import { useCallback, useRef, useState } from 'react';
-import { Animated } from 'react-native';
 
 import { focusColor, focusReward, focusTarget } from '@/content/focusPresentation';
 import type { DateKey, Focus } from '@/domain/types';
@@ -57,7 +56,7 @@ export function useRepHandler(random: () => number = Math.random) {
   const [pops, setPops] = useState<PopRecord[]>([]);
   const [celebrations, setCelebrations] = useState<CelebrationRecord[]>([]);
   const [quoteIndex, setQuoteIndex] = useState(0);
-  const [buttonScale] = useState(() => new Animated.Value(1));
+  const [presses, setPresses] = useState(0);
   const ids = useRef({ burst: 0, pop: 0, celebration: 0 });
 
   const handleRep = useCallback(
@@ -114,12 +113,10 @@ export function useRepHandler(random: () => number = Math.random) {
 
       setQuoteIndex((index) => index + 1);
 
-      Animated.sequence([
-        Animated.spring(buttonScale, { ...PRESS_SPRING, useNativeDriver: true }),
-        Animated.spring(buttonScale, { ...RELEASE_SPRING, useNativeDriver: true }),
-      ]).start();
+      // The button's press-and-release spring plays again.
+      setPresses((count) => count + 1);
     },
-    [buttonScale, random],
+    [random],
   );
 
   const removeBurst = useCallback((id: number) => setBursts((list) => list.filter((b) => b.id !== id)), []);
@@ -135,7 +132,7 @@ export function useRepHandler(random: () => number = Math.random) {
     pops,
     celebrations,
     quoteIndex,
-    buttonScale,
+    presses,
     handleRep,
     nextQuote,
     removeBurst,

@@ -1,8 +1,10 @@
-import { useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { CelebrationRecord, EffectProps } from '@/ui/effects/types';
-import { useRunOnce } from '@/ui/effects/useRunOnce';
+import { useDoneAfter } from '@/ui/effects/useDoneAfter';
+import { EASE_IN_CUBIC, springByFriction } from '@/ui/motion/curves';
+import { MotionView } from '@/ui/motion/MotionView';
+import { motion as toMotion, Track } from '@/ui/motion/timeline';
 import { colors, font, fontSize, radius, spacing, tint } from '@/ui/theme';
 
 const ENTER_SPRING = { friction: 8, tension: 80 };
@@ -15,35 +17,26 @@ interface CelebrationBannerProps extends EffectProps<CelebrationRecord> {
   style?: StyleProp<ViewStyle>;
 }
 
+const ENTER = springByFriction(ENTER_SPRING.friction, ENTER_SPRING.tension);
+const SHOWN = new Track(0).spring(1, ENTER).wait(HOLD_MS).to(0, EXIT_MS, EASE_IN_CUBIC);
+const BANNER_MOTIONS = [
+  toMotion(SHOWN, { opacity: { input: [0, 1], output: [0, 1] }, translateY: { input: [0, 1], output: [SLIDE_FROM, 0] } }),
+];
+export const BANNER_DONE_MS = SHOWN.durationMs;
+
 export function CelebrationBanner({ record, onDone, style }: CelebrationBannerProps) {
   const { id, eyebrow, line, color } = record;
-  const [shown] = useState(() => new Animated.Value(0));
-
-  useRunOnce(
-    () =>
-      Animated.sequence([
-        Animated.spring(shown, { toValue: 1, ...ENTER_SPRING, useNativeDriver: true }),
-        Animated.delay(HOLD_MS),
-        Animated.timing(shown, { toValue: 0, duration: EXIT_MS, easing: Easing.in(Easing.cubic), useNativeDriver: true }),
-      ]),
-    id,
-    onDone,
-  );
-
-  const transform = [{ translateY: shown.interpolate({ inputRange: [0, 1], outputRange: [SLIDE_FROM, 0] }) }];
-
+  useDoneAfter(BANNER_DONE_MS, id, onDone);
   return (
-    <Animated.View
+    <MotionView
       testID="celebration-banner"
-      aria-live="polite"
-      style={[
-        styles.banner,
-        { borderColor: tint(color, '55'), backgroundColor: tint(color, '1A'), opacity: shown, transform },
-        style,
-      ]}>
-      <Text style={[styles.eyebrow, { color }]}>{eyebrow}</Text>
-      <Text style={styles.line}>{line}</Text>
-    </Animated.View>
+      motions={BANNER_MOTIONS}
+      style={[styles.banner, { borderColor: tint(color, '55'), backgroundColor: tint(color, '1A') }, style]}>
+      <View aria-live="polite">
+        <Text style={[styles.eyebrow, { color }]}>{eyebrow}</Text>
+        <Text style={styles.line}>{line}</Text>
+      </View>
+    </MotionView>
   );
 }
 

@@ -1,11 +1,14 @@
 import { useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { EASE_IN_OUT, EASE_OUT_CUBIC, springByFriction } from '@/ui/motion/curves';
+import { MotionView } from '@/ui/motion/MotionView';
+import { motion as toMotion, Track, type Motion } from '@/ui/motion/timeline';
 import { burstStyles } from '@/ui/effects/burstOverlay';
 import { GLYPHS } from '@/ui/effects/glyphs';
-import { buildParticles, particleStyleFor, type Particle } from '@/ui/effects/particleLayout';
+import { buildParticles, particleStyleFor, type BurstMotion, type Particle } from '@/ui/effects/particleLayout';
 import type { BurstRecord, EffectProps } from '@/ui/effects/types';
-import { useRunOnce } from '@/ui/effects/useRunOnce';
+import { useDoneAfter } from '@/ui/effects/useDoneAfter';
 import { colors, font, fontSize } from '@/ui/theme';
 
 const POP_SPRING = { friction: 4, tension: 140 };
@@ -22,91 +25,81 @@ const GLYPH_STROKE = 2;
 const CENTRE_GLYPH_SIZE = 40;
 const CENTRE_GLYPH_STROKE = 1.75;
 
+const POP = springByFriction(POP_SPRING.friction, POP_SPRING.tension);
+
+/** The burst's motions, fixed at creation: badge pop p, travel t, fade f. */
+export function particleMotions(particles: readonly Particle[], motion: BurstMotion, goalDone: boolean) {
+  const hold = goalDone ? HOLD_GOAL_MS : HOLD_MS;
+  const travelMs = motion === 'rising' ? TRAVEL_RISING_MS : TRAVEL_SPREADING_MS;
+  const pop = new Track(0).spring(1, POP).wait(hold);
+  const fade = new Track(1).wait(POP.ms + hold).to(0, FADE_MS, EASE_IN_OUT);
+  const travel = new Track(0).to(1, travelMs, EASE_OUT_CUBIC);
+  const badgeScale = goalDone ? BADGE_SCALE_GOAL : BADGE_SCALE;
+  return {
+    durationMs: Math.max(fade.durationMs, travel.durationMs),
+    badge: [
+      toMotion(fade, { opacity: { input: [0, 1], output: [0, 1] } }),
+      toMotion(travel, { translateY: { input: [0, 1], output: [0, -BADGE_RISE] } }),
+    ],
+    badgeScale: [toMotion(pop, { scale: { input: [0, 1], output: [0.2, badgeScale] } })],
+    particles: particles.map((p) => [
+      toMotion(travel, {
+        translateX: { input: [0, 1], output: [0, p.endX] },
+        translateY: { input: [0, 1], output: [0, p.endY] },
+        rotate: { input: [0, 1], output: [0, p.spinDeg] },
+        scale: { input: [0, 0.2, 1], output: [0.2, 1.2, 0.8] },
+        opacity: { input: [0, 0.7, 1], output: [1, 1, 0], clamp: true },
+      }),
+    ]),
+  };
+}
+
 export function ParticleBurst({ record, onDone }: EffectProps<BurstRecord>) {
   const { id, kind, color, goalDone } = record;
   const [style] = useState(() => particleStyleFor(kind, goalDone));
   const [particles] = useState(() => buildParticles(style, goalDone));
-  const [pop] = useState(() => new Animated.Value(0));
-  const [travel] = useState(() => new Animated.Value(0));
-  const [fade] = useState(() => new Animated.Value(1));
-
-  useRunOnce(
-    () =>
-      Animated.parallel([
-        Animated.sequence([
-          Animated.spring(pop, { toValue: 1, ...POP_SPRING, useNativeDriver: true }),
-          Animated.delay(goalDone ? HOLD_GOAL_MS : HOLD_MS),
-          Animated.timing(fade, {
-            toValue: 0,
-            duration: FADE_MS,
-            easing: Easing.inOut(Easing.ease),
-            useNativeDriver: true,
-          }),
-        ]),
-        Animated.timing(travel, {
-          toValue: 1,
-          duration: style.motion === 'rising' ? TRAVEL_RISING_MS : TRAVEL_SPREADING_MS,
-          easing: Easing.out(Easing.cubic),
-          useNativeDriver: true,
-        }),
-      ]),
-    id,
-    onDone,
-  );
+  const [motions] = useState(() => particleMotions(particles, style.motion, goalDone));
+  useDoneAfter(motions.durationMs, id, onDone);
 
   const Centre = GLYPHS[style.centre];
-  const badgeTransform = [
-    { translateY: travel.interpolate({ inputRange: [0, 1], outputRange: [0, -BADGE_RISE] }) },
-    {
-      scale: pop.interpolate({
-        inputRange: [0, 1],
-        outputRange: [0.2, goalDone ? BADGE_SCALE_GOAL : BADGE_SCALE],
-      }),
-    },
-  ];
-
   return (
     <View style={burstStyles.overlay} testID="particle-burst">
       <View style={styles.anchor}>
         {particles.map((particle, i) => (
-          <ParticleView key={i} particle={particle} color={color} travel={travel} />
+          <ParticleView key={i} particle={particle} color={color} motions={motions.particles[i]!} />
         ))}
-        <Animated.View testID="burst-badge" style={[styles.badgeGroup, { opacity: fade, transform: badgeTransform }]}>
-          <View
-            style={[styles.ring, { borderColor: color }]}
-            testID={`burst-centre-${style.centre}`}>
-            <Centre size={CENTRE_GLYPH_SIZE} color={color} strokeWidth={CENTRE_GLYPH_STROKE} />
-          </View>
-          <Text style={[styles.caption, { color }]} numberOfLines={1}>
-            {style.caption.toUpperCase()}
-          </Text>
-        </Animated.View>
+        <MotionView testID="burst-badge" motions={motions.badge} style={styles.badgeGroup}>
+          <MotionView motions={motions.badgeScale} style={styles.badgeScale}>
+            <View
+              style={[styles.ring, { borderColor: color }]}
+              testID={`burst-centre-${style.centre}`}>
+              <Centre size={CENTRE_GLYPH_SIZE} color={color} strokeWidth={CENTRE_GLYPH_STROKE} />
+            </View>
+            <Text style={[styles.caption, { color }]} numberOfLines={1}>
+              {style.caption.toUpperCase()}
+            </Text>
+          </MotionView>
+        </MotionView>
       </View>
     </View>
   );
 }
 
-function ParticleView({ particle, color, travel }: { particle: Particle; color: string; travel: Animated.Value }) {
+function ParticleView({ particle, color, motions }: { particle: Particle; color: string; motions: Motion[] }) {
   const Glyph = GLYPHS[particle.glyph];
   const half = particle.size / 2;
-  const transform = [
-    { translateX: travel.interpolate({ inputRange: [0, 1], outputRange: [0, particle.endX] }) },
-    { translateY: travel.interpolate({ inputRange: [0, 1], outputRange: [0, particle.endY] }) },
-    { rotate: travel.interpolate({ inputRange: [0, 1], outputRange: ['0deg', `${particle.spinDeg}deg`] }) },
-    { scale: travel.interpolate({ inputRange: [0, 0.2, 1], outputRange: [0.2, 1.2, 0.8] }) },
-  ];
-  const opacity = travel.interpolate({ inputRange: [0, 0.7, 1], outputRange: [1, 1, 0] });
   return (
-    <Animated.View
+    <MotionView
       testID={`burst-particle-${particle.glyph}`}
-      style={[styles.particle, { left: -half, top: -half, width: particle.size, height: particle.size, opacity, transform }]}>
+      motions={motions}
+      style={[styles.particle, { left: -half, top: -half, width: particle.size, height: particle.size }]}>
       <Glyph
         size={particle.size}
         color={color}
         strokeWidth={GLYPH_STROKE}
         fill={particle.filled ? color : 'none'}
       />
-    </Animated.View>
+    </MotionView>
   );
 }
 
@@ -121,6 +114,8 @@ const styles = StyleSheet.create({
     top: -BADGE_SIZE / 2,
     left: -BADGE_GROUP_WIDTH / 2,
     width: BADGE_GROUP_WIDTH,
+  },
+  badgeScale: {
     alignItems: 'center',
     // Scale about the ring's centre, which sits on the burst's centre, not about the ring-and-caption box.
     transformOrigin: ['50%', BADGE_SIZE / 2, 0],

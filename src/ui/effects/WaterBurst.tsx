@@ -1,9 +1,12 @@
 import { useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { burstStyles } from '@/ui/effects/burstOverlay';
 import type { BurstRecord, EffectProps } from '@/ui/effects/types';
-import { useRunOnce } from '@/ui/effects/useRunOnce';
+import { useDoneAfter } from '@/ui/effects/useDoneAfter';
+import { EASE_IN_OUT, EASE_IN_QUAD, EASE_OUT_QUAD, springByFriction } from '@/ui/motion/curves';
+import { MotionView } from '@/ui/motion/MotionView';
+import { motion as toMotion, Track } from '@/ui/motion/timeline';
 import { DROP_FALL, GLASS_HEIGHT, GLASS_WIDTH, STRAW_DIP, buildBubbles, buildDrops, type Bubble, type Drop } from '@/ui/effects/waterLayout';
 import { colors, font, fontSize } from '@/ui/theme';
 
@@ -31,126 +34,118 @@ const SLURP_ABOVE_RIM = 64;
 const TEXT_BAND = 220;
 const AFTER_TEXT_GAP = 10;
 
+const ENTRY = springByFriction(ENTRY_SPRING.friction, ENTRY_SPRING.tension);
+const AFTER = springByFriction(AFTER_SPRING.friction, AFTER_SPRING.tension);
+const linearMap = (from: number, to: number) => ({ input: [0, 1], output: [from, to] });
+
+/** The glass's motions, fixed at creation: entry e, gulp g, splash s, after-text a, fade f. */
+export function waterMotions(drops: readonly Drop[], bubbles: readonly Bubble[], goalDone: boolean) {
+  const gulpsAt = ENTRY.ms;
+  const gulp = new Track(0)
+    .wait(gulpsAt)
+    .to(0.33, GULP_MS, EASE_IN_QUAD)
+    .wait(GULP_PAUSE_MS)
+    .to(0.66, GULP_MS, EASE_IN_QUAD)
+    .wait(GULP_PAUSE_MS)
+    .to(1, GULP_MS, EASE_IN_QUAD);
+  const splash = new Track(0).wait(gulpsAt).to(1, SPLASH_MS, EASE_OUT_QUAD);
+  const afterAt = Math.max(gulp.durationMs, splash.durationMs);
+  const after = new Track(0).wait(afterAt).spring(1, AFTER);
+  const fadeAt = after.durationMs + (goalDone ? HOLD_GOAL_MS : HOLD_MS);
+  const fade = new Track(1).wait(fadeAt).to(0, FADE_MS, EASE_IN_OUT);
+  const entry = new Track(0).spring(1, ENTRY);
+  return {
+    durationMs: fade.durationMs,
+    column: [
+      toMotion(fade, { opacity: linearMap(0, 1) }),
+      toMotion(entry, { translateY: linearMap(40, -20), scale: linearMap(0.3, 1) }),
+    ],
+    water: [toMotion(gulp, { translateY: linearMap(WATER_START, GLASS_HEIGHT) })],
+    straw: [toMotion(gulp, { translateY: { input: STRAW_DIP.inputRange, output: STRAW_DIP.outputRange } })],
+    slurp: [
+      toMotion(splash, {
+        opacity: { input: [0, 0.15, 0.85, 1], output: [0, 1, 1, 0] },
+        scale: { input: [0, 0.3, 0.6, 1], output: [0.6, 1.2, 1, 1.25] },
+        rotate: { input: [0, 0.5, 1], output: [-8, 6, -4] },
+      }),
+    ],
+    after: [toMotion(after, { opacity: linearMap(0, 1), scale: linearMap(0.2, 1) })],
+    drops: drops.map((drop) => [
+      toMotion(splash, {
+        opacity: { input: [0, 0.1, 0.8, 1], output: [0, 1, 1, 0] },
+        translateX: linearMap(0, drop.endX),
+        translateY: { input: [0, 0.6, 1], output: [0, drop.peakY, drop.peakY + DROP_FALL] },
+      }),
+    ]),
+    bubbles: bubbles.map((bubble) => [
+      toMotion(splash, {
+        opacity: { input: [0, 0.2, 0.8, 1], output: [0, 0.9, 0.6, 0] },
+        translateY: linearMap(0, -bubble.rise),
+      }),
+    ]),
+  };
+}
+
 export function WaterBurst({ record, onDone }: EffectProps<BurstRecord>) {
   const { id, goalDone } = record;
   const [drops] = useState(() => buildDrops(goalDone));
   const [bubbles] = useState(() => buildBubbles());
-  const [entry] = useState(() => new Animated.Value(0));
-  const [gulp] = useState(() => new Animated.Value(0));
-  const [splash] = useState(() => new Animated.Value(0));
-  const [after] = useState(() => new Animated.Value(0));
-  const [fade] = useState(() => new Animated.Value(1));
-
-  useRunOnce(
-    () => {
-      const gulpTo = (toValue: number) =>
-        Animated.timing(gulp, { toValue, duration: GULP_MS, easing: Easing.in(Easing.quad), useNativeDriver: true });
-      return Animated.sequence([
-        Animated.spring(entry, { toValue: 1, ...ENTRY_SPRING, useNativeDriver: true }),
-        Animated.parallel([
-          Animated.sequence([
-            gulpTo(0.33),
-            Animated.delay(GULP_PAUSE_MS),
-            gulpTo(0.66),
-            Animated.delay(GULP_PAUSE_MS),
-            gulpTo(1),
-          ]),
-          Animated.timing(splash, {
-            toValue: 1,
-            duration: SPLASH_MS,
-            easing: Easing.out(Easing.quad),
-            useNativeDriver: true,
-          }),
-        ]),
-        Animated.spring(after, { toValue: 1, ...AFTER_SPRING, useNativeDriver: true }),
-        Animated.delay(goalDone ? HOLD_GOAL_MS : HOLD_MS),
-        Animated.timing(fade, { toValue: 0, duration: FADE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: true }),
-      ]);
-    },
-    id,
-    onDone,
-  );
-
-  const groupTransform = [
-    { translateY: entry.interpolate({ inputRange: [0, 1], outputRange: [40, -20] }) },
-    { scale: entry.interpolate({ inputRange: [0, 1], outputRange: [0.3, 1] }) },
-  ];
-  const slurpStyle = {
-    opacity: splash.interpolate({ inputRange: [0, 0.15, 0.85, 1], outputRange: [0, 1, 1, 0] }),
-    transform: [
-      { scale: splash.interpolate({ inputRange: [0, 0.3, 0.6, 1], outputRange: [0.6, 1.2, 1, 1.25] }) },
-      { rotate: splash.interpolate({ inputRange: [0, 0.5, 1], outputRange: ['-8deg', '6deg', '-4deg'] }) },
-    ],
-  };
-  const afterStyle = {
-    opacity: after,
-    transform: [{ scale: after.interpolate({ inputRange: [0, 1], outputRange: [0.2, 1] }) }],
-  };
+  const [motions] = useState(() => waterMotions(drops, bubbles, goalDone));
+  useDoneAfter(motions.durationMs, id, onDone);
 
   return (
     <View style={burstStyles.overlay} testID="water-burst">
-      <Animated.View style={[styles.column, { opacity: fade, transform: groupTransform }]}>
+      <MotionView motions={motions.column} style={styles.column}>
         <View style={styles.glass} testID="water-glass">
-          <Animated.View
-            style={[
-              styles.water,
-              { transform: [{ translateY: gulp.interpolate({ inputRange: [0, 1], outputRange: [WATER_START, GLASS_HEIGHT] }) }] },
-            ]}
-          />
+          <MotionView motions={motions.water} style={styles.water} />
           {bubbles.map((bubble, j) => (
-            <BubbleView key={j} bubble={bubble} splash={splash} />
+            <MotionView
+              key={j}
+              testID="water-bubble"
+              motions={motions.bubbles[j]!}
+              style={[
+                styles.bubble,
+                {
+                  // Measured from the glass's outer edges; children are placed inside its walls.
+                  left: bubble.left - WALL,
+                  bottom: BUBBLE_BOTTOM - WALL,
+                  width: bubble.diameter,
+                  height: bubble.diameter,
+                  borderRadius: bubble.diameter / 2,
+                },
+              ]}
+            />
           ))}
         </View>
-        <Animated.View
-          style={[styles.straw, { transform: [{ translateY: gulp.interpolate(STRAW_DIP) }, { rotate: STRAW_TILT }] }]}
-        />
+        <MotionView motions={motions.straw} style={styles.strawPlace}>
+          <View style={styles.straw} />
+        </MotionView>
         {drops.map((drop, i) => (
-          <DropView key={i} drop={drop} splash={splash} />
+          <MotionView
+            key={i}
+            testID="water-drop"
+            motions={motions.drops[i]!}
+            style={[
+              styles.drop,
+              {
+                left: GLASS_WIDTH / 2 - drop.width / 2,
+                top: -drop.height / 2,
+                width: drop.width,
+                height: drop.height,
+                borderRadius: drop.width / 2,
+              },
+            ]}
+          />
         ))}
-        <Animated.Text style={[styles.slurp, slurpStyle]}>
-          slurrrrp!
-        </Animated.Text>
-        <Animated.Text style={[styles.afterText, afterStyle]}>
-          {(goalDone ? 'fully hydrated' : 'ahh').toUpperCase()}
-        </Animated.Text>
-      </Animated.View>
+        <MotionView motions={motions.slurp} style={styles.slurpBand}>
+          <Text style={styles.slurp}>slurrrrp!</Text>
+        </MotionView>
+        <MotionView motions={motions.after} style={styles.afterBand}>
+          <Text style={styles.afterText}>{(goalDone ? 'fully hydrated' : 'ahh').toUpperCase()}</Text>
+        </MotionView>
+      </MotionView>
     </View>
   );
-}
-
-function DropView({ drop, splash }: { drop: Drop; splash: Animated.Value }) {
-  const style = {
-    left: GLASS_WIDTH / 2 - drop.width / 2,
-    top: -drop.height / 2,
-    width: drop.width,
-    height: drop.height,
-    borderRadius: drop.width / 2,
-    opacity: splash.interpolate({ inputRange: [0, 0.1, 0.8, 1], outputRange: [0, 1, 1, 0] }),
-    transform: [
-      { translateX: splash.interpolate({ inputRange: [0, 1], outputRange: [0, drop.endX] }) },
-      {
-        translateY: splash.interpolate({
-          inputRange: [0, 0.6, 1],
-          outputRange: [0, drop.peakY, drop.peakY + DROP_FALL],
-        }),
-      },
-    ],
-  };
-  return <Animated.View testID="water-drop" style={[styles.drop, style]} />;
-}
-
-function BubbleView({ bubble, splash }: { bubble: Bubble; splash: Animated.Value }) {
-  const style = {
-    // Measured from the glass's outer edges; children are placed inside its walls.
-    left: bubble.left - WALL,
-    bottom: BUBBLE_BOTTOM - WALL,
-    width: bubble.diameter,
-    height: bubble.diameter,
-    borderRadius: bubble.diameter / 2,
-    opacity: splash.interpolate({ inputRange: [0, 0.2, 0.8, 1], outputRange: [0, 0.9, 0.6, 0] }),
-    transform: [{ translateY: splash.interpolate({ inputRange: [0, 1], outputRange: [0, -bubble.rise] }) }],
-  };
-  return <Animated.View testID="water-bubble" style={[styles.bubble, style]} />;
 }
 
 const styles = StyleSheet.create({
@@ -180,32 +175,37 @@ const styles = StyleSheet.create({
     borderTopRightRadius: WATER_CORNER,
   },
   bubble: { position: 'absolute', backgroundColor: colors.bubble },
-  straw: {
+  // The dip moves the straw's place; the straw inside keeps its tilt, which the dip's keyframes would replace.
+  strawPlace: {
     position: 'absolute',
     top: -STRAW_ABOVE_RIM,
     left: STRAW_LEFT,
     width: STRAW_WIDTH,
     height: STRAW_LENGTH,
+  },
+  straw: {
+    width: STRAW_WIDTH,
+    height: STRAW_LENGTH,
     borderRadius: STRAW_WIDTH / 2,
     backgroundColor: colors.straw,
+    transform: [{ rotate: STRAW_TILT }],
   },
   drop: { position: 'absolute', backgroundColor: colors.waterDrop },
+  slurpBand: { position: 'absolute', top: -SLURP_ABOVE_RIM, left: (GLASS_WIDTH - TEXT_BAND) / 2, width: TEXT_BAND },
   slurp: {
-    position: 'absolute',
-    top: -SLURP_ABOVE_RIM,
-    left: (GLASS_WIDTH - TEXT_BAND) / 2,
-    width: TEXT_BAND,
     textAlign: 'center',
     color: colors.waterDrop,
     fontFamily: font.w800,
     fontStyle: 'italic',
     fontSize: fontSize.xl,
   },
-  afterText: {
+  afterBand: {
     position: 'absolute',
     top: GLASS_HEIGHT + AFTER_TEXT_GAP,
     left: (GLASS_WIDTH - TEXT_BAND) / 2,
     width: TEXT_BAND,
+  },
+  afterText: {
     textAlign: 'center',
     color: colors.white,
     fontFamily: font.w800,

@@ -1,8 +1,10 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { EffectProps, PopRecord } from '@/ui/effects/types';
-import { useDoneCallback } from '@/ui/effects/useDoneCallback';
+import { useDoneAfter } from '@/ui/effects/useDoneAfter';
+import { EASE_IN_OUT, EASE_OUT_CUBIC } from '@/ui/motion/curves';
+import { MotionView } from '@/ui/motion/MotionView';
+import { motion as toMotion, Track } from '@/ui/motion/timeline';
 import { colors, font, fontSize } from '@/ui/theme';
 
 const RISE_MS = 750;
@@ -19,73 +21,43 @@ const LABEL_TOP = -6;
 const PHRASE_BAND = 260;
 const PHRASE_TOP = 26;
 
+const RISE = new Track(0).to(1, RISE_MS, EASE_OUT_CUBIC);
+const FADE = new Track(1).wait(FADE_DELAY_MS).to(0, FADE_MS, EASE_IN_OUT);
+const PHRASE = new Track(0).wait(PHRASE_DELAY_MS).to(1, PHRASE_MS, EASE_IN_OUT);
+const SHARE = { input: [0, 1], output: [0, 1] };
+// Every label moves alike, so the keyframes are made once for all of them.
+const LABEL_MOTIONS = [toMotion(FADE, { opacity: SHARE }), toMotion(RISE, { translateY: { input: [0, 1], output: [0, -RISE_BY] } })];
+const FADE_MOTIONS = [toMotion(FADE, { opacity: SHARE })];
+const PHRASE_MOTIONS = [toMotion(PHRASE, { opacity: SHARE })];
+
 export function XpFloat({ record, onDone }: EffectProps<PopRecord>) {
   const { id, abbr, amount, color, becoming } = record;
-  const doneRef = useDoneCallback(onDone);
-  const [rise] = useState(() => new Animated.Value(0));
-  const [fade] = useState(() => new Animated.Value(1));
-  const [phrase] = useState(() => new Animated.Value(0));
-  const [phraseOpacity] = useState(() => Animated.multiply(phrase, fade));
-
-  useEffect(() => {
-    const animation = Animated.parallel([
-      Animated.timing(rise, { toValue: 1, duration: RISE_MS, easing: Easing.out(Easing.cubic), useNativeDriver: true }),
-      Animated.sequence([
-        Animated.delay(FADE_DELAY_MS),
-        Animated.timing(fade, { toValue: 0, duration: FADE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: true }),
-      ]),
-      Animated.sequence([
-        Animated.delay(PHRASE_DELAY_MS),
-        Animated.timing(phrase, {
-          toValue: 1,
-          duration: PHRASE_MS,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: true,
-        }),
-      ]),
-    ]);
-    animation.start();
-    const timer = setTimeout(() => doneRef.current(id), XP_FLOAT_DONE_MS);
-    return () => {
-      clearTimeout(timer);
-      animation.stop();
-    };
-    // One run per view: the record is fixed for the life of the view.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const labelTransform = [{ translateY: rise.interpolate({ inputRange: [0, 1], outputRange: [0, -RISE_BY] }) }];
-
+  useDoneAfter(XP_FLOAT_DONE_MS, id, onDone);
   return (
     <View style={styles.overlay} testID="xp-float">
-      <Animated.Text style={[styles.label, { color, opacity: fade, transform: labelTransform }]}>
-        {`+${amount} ${abbr}`}
-      </Animated.Text>
-      <Animated.Text style={[styles.phrase, { opacity: phraseOpacity }]}>
-        {becoming}
-      </Animated.Text>
+      <MotionView motions={LABEL_MOTIONS} style={styles.labelBand}>
+        <Text style={[styles.label, { color }]}>{`+${amount} ${abbr}`}</Text>
+      </MotionView>
+      {/* The phrase's opacity is its own fade-in times the label's fade-out. */}
+      <MotionView motions={FADE_MOTIONS} style={styles.phraseBand}>
+        <MotionView motions={PHRASE_MOTIONS}>
+          <Text style={styles.phrase}>{becoming}</Text>
+        </MotionView>
+      </MotionView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, pointerEvents: 'none', zIndex: 2 },
+  labelBand: { position: 'absolute', top: LABEL_TOP, left: '50%', marginLeft: -LABEL_BAND / 2, width: LABEL_BAND },
   label: {
-    position: 'absolute',
-    top: LABEL_TOP,
-    left: '50%',
-    marginLeft: -LABEL_BAND / 2,
-    width: LABEL_BAND,
     textAlign: 'center',
     fontFamily: font.w800,
     fontSize: fontSize.xl,
   },
+  phraseBand: { position: 'absolute', top: PHRASE_TOP, left: '50%', marginLeft: -PHRASE_BAND / 2, width: PHRASE_BAND },
   phrase: {
-    position: 'absolute',
-    top: PHRASE_TOP,
-    left: '50%',
-    marginLeft: -PHRASE_BAND / 2,
-    width: PHRASE_BAND,
     textAlign: 'center',
     color: colors.textSoft,
     fontFamily: font.w600,

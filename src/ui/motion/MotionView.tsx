@@ -1,0 +1,61 @@
+import Animated, { cubicBezier, linear, type CSSAnimationKeyframes } from 'react-native-reanimated';
+
+import type { Timing } from '@/ui/motion/curves';
+import type { Motion } from '@/ui/motion/timeline';
+import { startStyle, styleOf, transformOf, type MotionViewProps, type TransitionViewProps } from '@/ui/motion/motionTypes';
+
+function timingOf(timing: Timing) {
+  if (timing.kind === 'bezier') return cubicBezier(timing.x1, timing.y1, timing.x2, timing.y2);
+  return linear(...timing.points.map(([y, x]) => [y, `${x * 100}%`] as [number, `${number}%`]));
+}
+
+function keyframesOf(m: Motion): CSSAnimationKeyframes {
+  const frames: Record<string, object> = {};
+  for (const k of m.keyframes) {
+    const block: Record<string, unknown> = { animationTimingFunction: timingOf(k.timing) };
+    if (k.values.opacity !== undefined) block.opacity = k.values.opacity;
+    const transform = transformOf(k.values);
+    if (transform.length > 0) block.transform = transform;
+    frames[`${k.offset * 100}%`] = block;
+  }
+  return frames as CSSAnimationKeyframes;
+}
+
+/** The animation library's CSS animations: once started they run on the UI thread, not in JavaScript. */
+export function MotionView({ motions, replay, style, children, ...rest }: MotionViewProps) {
+  if (replay === 0) {
+    return (
+      <Animated.View style={[style, startStyle(motions)]} {...rest}>
+        {children}
+      </Animated.View>
+    );
+  }
+  const animation = {
+    animationName: motions.map(keyframesOf),
+    animationDuration: motions.map((m) => m.durationMs),
+    animationIterationCount: motions.map((m) => (m.iterations === Infinity ? ('infinite' as const) : m.iterations)),
+    animationFillMode: 'forwards' as const,
+    animationTimingFunction: 'linear' as const,
+  };
+  return (
+    // A new replay count is a new view, which starts its animations again.
+    <Animated.View key={replay} style={[style, startStyle(motions), animation]} {...rest}>
+      {children}
+    </Animated.View>
+  );
+}
+
+/** The animation library's CSS transitions: a new value glides there on the UI thread. */
+export function TransitionView({ values, durationMs, timing, style, children, testID }: TransitionViewProps) {
+  return (
+    <Animated.View
+      testID={testID}
+      style={[
+        style,
+        styleOf(values),
+        { transitionProperty: ['opacity', 'transform'], transitionDuration: durationMs, transitionTimingFunction: timingOf(timing) },
+      ]}>
+      {children}
+    </Animated.View>
+  );
+}

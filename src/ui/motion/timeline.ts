@@ -1,0 +1,152 @@
+import { curveAt, EASE_IN_OUT, timeAtShare, timingFunction, type Curve, type Spring, type Timing } from '@/ui/motion/curves';
+
+interface Segment {
+  startMs: number;
+  endMs: number;
+  from: number;
+  to: number;
+  /** None while the value holds still. */
+  curve: Curve | null;
+}
+
+/** The course of one driven value: moves, springs and waits one after another, from a start value. */
+export class Track {
+  readonly segments: Segment[] = [];
+  private value: number;
+  private ms = 0;
+
+  constructor(readonly start: number) {
+    this.value = start;
+  }
+
+  to(value: number, ms: number, curve: Curve = EASE_IN_OUT): this {
+    return this.push(value, ms, curve);
+  }
+
+  spring(value: number, spring: Spring): this {
+    return this.push(value, spring.ms, spring.curve);
+  }
+
+  wait(ms: number): this {
+    return this.push(this.value, ms, null);
+  }
+
+  /** Holds the value until the track is `ms` long, so tracks started together can end together. */
+  until(ms: number): this {
+    return ms > this.ms ? this.wait(ms - this.ms) : this;
+  }
+
+  get durationMs(): number {
+    return this.ms;
+  }
+
+  private push(value: number, ms: number, curve: Curve | null): this {
+    if (ms <= 0) {
+      this.value = value;
+      return this;
+    }
+    this.segments.push({ startMs: this.ms, endMs: this.ms + ms, from: this.value, to: value, curve });
+    this.ms += ms;
+    this.value = value;
+    return this;
+  }
+
+  /** The value `ms` after the start. */
+  at(ms: number): number {
+    for (const s of this.segments) {
+      if (ms > s.endMs) continue;
+      if (!s.curve) return s.from;
+      return s.from + (s.to - s.from) * curveAt(s.curve, (ms - s.startMs) / (s.endMs - s.startMs));
+    }
+    return this.value;
+  }
+}
+
+/** A piecewise-linear map of a driven value; outside its inputs it clamps or carries on its end slopes. */
+export interface Mapping {
+  input: readonly number[];
+  output: readonly number[];
+  clamp?: boolean;
+}
+
+export function mapValue(map: Mapping, v: number): number {
+  const { input: xs, output: ys } = map;
+  const last = xs.length - 1;
+  if (last === 0) return ys[0]!;
+  if (map.clamp) {
+    if (v <= xs[0]!) return ys[0]!;
+    if (v >= xs[last]!) return ys[last]!;
+  }
+  let i = 1;
+  while (i < last && v > xs[i]!) i++;
+  const x0 = xs[i - 1]!;
+  const x1 = xs[i]!;
+  if (x1 === x0) return ys[i]!;
+  return ys[i - 1]! + ((v - x0) / (x1 - x0)) * (ys[i]! - ys[i - 1]!);
+}
+
+/** What a motion may drive: opacity and transforms only, so the compositor can run it alone. */
+export const TRANSFORMS = ['translateX', 'translateY', 'rotate', 'scale', 'scaleX'] as const;
+export type TransformName = (typeof TRANSFORMS)[number];
+export type MotionProps = Partial<Record<'opacity' | TransformName, Mapping>>;
+export type MotionValues = Partial<Record<'opacity' | TransformName, number>>;
+
+export interface Keyframe {
+  offset: number;
+  /** Timing up to the next keyframe. */
+  timing: Timing;
+  values: MotionValues;
+}
+
+export interface Motion {
+  durationMs: number;
+  /** Infinity for a loop. */
+  iterations: number;
+  keyframes: Keyframe[];
+}
+
+const STEADY: Timing = { kind: 'linear', points: [[0, 0], [1, 1]] };
+
+function valuesAt(props: MotionProps, v: number): MotionValues {
+  const values: MotionValues = {};
+  for (const [name, map] of Object.entries(props) as [keyof MotionProps, Mapping][]) values[name] = mapValue(map, v);
+  return values;
+}
+
+/**
+ * Keyframes that follow `props` of one driven value exactly: a keyframe wherever a segment starts or
+ * the value crosses a corner of a map, each with the piece of its segment's curve up to the next.
+ */
+export function motion(track: Track, props: MotionProps, options: { iterations?: number } = {}): Motion {
+  const corners = [...new Set(Object.values(props).flatMap((map) => map.input))];
+  const total = track.durationMs;
+  const keyframes: Keyframe[] = [];
+  for (const s of track.segments) {
+    const length = s.endMs - s.startMs;
+    if (!s.curve) {
+      keyframes.push({ offset: s.startMs / total, timing: STEADY, values: valuesAt(props, s.from) });
+      continue;
+    }
+    const lo = Math.min(s.from, s.to);
+    const hi = Math.max(s.from, s.to);
+    const cuts = corners
+      .filter((c) => c > lo && c < hi)
+      .map((c) => timeAtShare(s.curve!, (c - s.from) / (s.to - s.from)))
+      .sort((a, b) => a - b);
+    const shares = [0, ...cuts, 1];
+    for (let i = 0; i < shares.length - 1; i++) {
+      const xa = shares[i]!;
+      const xb = shares[i + 1]!;
+      if (xb - xa < 1e-6) continue;
+      const v = s.from + (s.to - s.from) * curveAt(s.curve, xa);
+      keyframes.push({ offset: (s.startMs + xa * length) / total, timing: timingFunction(s.curve, xa, xb), values: valuesAt(props, v) });
+    }
+  }
+  keyframes.push({ offset: 1, timing: STEADY, values: valuesAt(props, track.at(total)) });
+  return { durationMs: total, iterations: options.iterations ?? 1, keyframes };
+}
+
+/** A motion that holds `values` still: for pieces that must not move yet still take part. */
+export function stillAt(props: MotionProps, v: number): MotionValues {
+  return valuesAt(props, v);
+}
