@@ -8,4 +8,9 @@ jest.mock('@/state/storage', () => {
 });
 // The animation library's native half is absent in jest; its own mocks render its views as plain ones.
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-reanimated', () => ({
+  ...require('react-native-reanimated/mock'),
+  // Timing helpers the mock leaves out; their values only travel into styles that jest does not play.
+  cubicBezier: (x1, y1, x2, y2) => ({ cubicBezier: [x1, y1, x2, y2] }),
+  linear: (...points) => ({ linear: points }),
+}));

@@ -221,6 +221,7 @@ async function measureTaps(page: Page, cdp: CDPSession, maps: BundleMaps) {
   await page.waitForTimeout(SETTLE_MS);
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
   await cdp.send('Profiler.disable');
+  if (process.env.BENCH_PROFILE_FILE) writeFileSync(process.env.BENCH_PROFILE_FILE, JSON.stringify(profile));
   const after = await probe(page);
 
   let produced = 0;

@@ -1,11 +1,15 @@
 import Star from 'lucide-react-native/icons/star';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { iconFor } from '@/content/icons';
 import { getTraitById } from '@/progression/traits';
 import { levelUpId, type QueuedLevelUp } from '@/screens/tabs/levelUpQueue';
 import { playLevelUpHaptics } from '@/services/haptics';
+import { useDoneCallback } from '@/ui/effects/useDoneCallback';
+import { EASE_IN_OUT, EASE_OUT_CUBIC, springByFriction, timingFunction } from '@/ui/motion/curves';
+import { MotionView, TransitionView } from '@/ui/motion/MotionView';
+import { motion as toMotion, Track } from '@/ui/motion/timeline';
 import { focusView } from '@/ui/domFocus';
 import { colors, font, fontSize, spacing, tint, type LineIcon } from '@/ui/theme';
 
@@ -81,10 +85,27 @@ export function LevelUpOverlay({ item, repsCompleted, onDismiss, onBlockingChang
 
 const CONTINUE_KEYS = new Set(['Enter', ' ', 'Spacebar', 'Escape']);
 
+const POP = springByFriction(POP_SPRING.friction, POP_SPRING.tension);
+const SHARE = { input: [0, 1], output: [0, 1] };
+const popAt = OVERLAY_FADE_IN_MS;
+const barAt = popAt + POP.ms;
+const footerAt = barAt + BAR_FILL_MS + FOOTER_PAUSE_MS;
+/** The entrance, one step after another: fade in, pop, bar, pause, footer. */
+export const ENTRANCE_MS = footerAt + FOOTER_FADE_MS;
+const FADE_IN = [toMotion(new Track(0).to(1, OVERLAY_FADE_IN_MS, EASE_IN_OUT), { opacity: SHARE })];
+const POP_TRACK = new Track(0).wait(popAt).spring(1, POP);
+const POP_OPACITY = [toMotion(POP_TRACK, { opacity: SHARE })];
+const POP_SCALE = [toMotion(POP_TRACK, { scale: SHARE })];
+const POP_BOTH = [toMotion(POP_TRACK, { opacity: SHARE, scale: SHARE })];
+const BAR = [toMotion(new Track(0).wait(barAt).to(1, BAR_FILL_MS, EASE_OUT_CUBIC), { scaleX: SHARE })];
+const FOOTER = [toMotion(new Track(0).wait(footerAt).to(1, FOOTER_FADE_MS, EASE_IN_OUT), { opacity: SHARE })];
+const PULSE = [
+  toMotion(new Track(1).to(PULSE_SCALE, PULSE_HALF_MS, EASE_IN_OUT).to(1, PULSE_HALF_MS, EASE_IN_OUT), { scale: { input: [1, PULSE_SCALE], output: [1, PULSE_SCALE] } }, { iterations: Infinity }),
+];
+
 function OverlayCard({ item, repsCompleted, onDismiss, onBlockingChange }: LevelUpOverlayProps & { item: QueuedLevelUp }) {
   const texts = levelUpTexts(item, repsCompleted);
   const [interactive, setInteractive] = useState(false);
-  const dismissing = useRef(false);
   const dialogRef = useRef<View>(null);
   const continueRef = useRef<View>(null);
 
@@ -95,56 +116,27 @@ function OverlayCard({ item, repsCompleted, onDismiss, onBlockingChange }: Level
     onBlockingChange?.(interactive);
   }, [interactive, onBlockingChange]);
   useEffect(() => () => onBlockingChange?.(false), [onBlockingChange]);
-
-  const values = useMemo(
-    () => ({
-      opacity: new Animated.Value(0),
-      pop: new Animated.Value(0),
-      bar: new Animated.Value(0),
-      footer: new Animated.Value(0),
-      pulse: new Animated.Value(1),
-    }),
-    [],
-  );
-  const ringScale = useMemo(() => Animated.multiply(values.pop, values.pulse), [values]);
+  const [leaving, setLeaving] = useState(false);
+  const dismissing = useRef(false);
+  const dismissRef = useDoneCallback(onDismiss);
 
   useEffect(() => {
     playLevelUpHaptics();
-    const entrance = Animated.sequence([
-      Animated.timing(values.opacity, { toValue: 1, duration: OVERLAY_FADE_IN_MS, useNativeDriver: true }),
-      Animated.spring(values.pop, { toValue: 1, ...POP_SPRING, useNativeDriver: true }),
-      Animated.timing(values.bar, {
-        toValue: 1,
-        duration: BAR_FILL_MS,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver: true,
-      }),
-      Animated.delay(FOOTER_PAUSE_MS),
-      Animated.timing(values.footer, { toValue: 1, duration: FOOTER_FADE_MS, useNativeDriver: true }),
-    ]);
-    const pulse = Animated.loop(
-      Animated.sequence([
-        Animated.timing(values.pulse, { toValue: PULSE_SCALE, duration: PULSE_HALF_MS, useNativeDriver: true }),
-        Animated.timing(values.pulse, { toValue: 1, duration: PULSE_HALF_MS, useNativeDriver: true }),
-      ]),
-    );
-    entrance.start(({ finished }) => {
-      if (finished) setInteractive(true);
-    });
-    pulse.start();
-    return () => {
-      entrance.stop();
-      pulse.stop();
-    };
-  }, [values]);
+    const timer = setTimeout(() => setInteractive(true), ENTRANCE_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(() => dismissRef.current(0), OVERLAY_FADE_OUT_MS);
+    return () => clearTimeout(timer);
+  }, [leaving, dismissRef]);
 
   const handlePress = () => {
     // One dismissal per item: a second tap while fading out is ignored.
     if (dismissing.current) return;
     dismissing.current = true;
-    Animated.timing(values.opacity, { toValue: 0, duration: OVERLAY_FADE_OUT_MS, useNativeDriver: true }).start(() =>
-      onDismiss(),
-    );
+    setLeaving(true);
   };
 
   const onKeyDown = (event: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
@@ -156,7 +148,7 @@ function OverlayCard({ item, repsCompleted, onDismiss, onBlockingChange }: Level
 
   const Icon = texts.icon;
   return (
-    <Animated.View
+    <View
       ref={dialogRef}
       testID="level-up-overlay"
       role="dialog"
@@ -166,46 +158,60 @@ function OverlayCard({ item, repsCompleted, onDismiss, onBlockingChange }: Level
       // Keyboard props reach the element on web; elsewhere they are ignored.
       {...({ onKeyDown } as object)}
       pointerEvents={interactive ? 'auto' : 'none'}
-      style={[styles.backdrop, { opacity: values.opacity }]}>
-      <Pressable
-        ref={continueRef}
-        style={styles.content}
-        onPress={handlePress}
-        disabled={!interactive}
-        accessibilityRole="button"
-        accessibilityLabel="Continue">
-        <Animated.View
-          style={[
-            styles.ring,
-            { borderColor: texts.accent, backgroundColor: tint(texts.accent, '22'), transform: [{ scale: ringScale }] },
-          ]}>
-          <Icon size={56} color={texts.accent} strokeWidth={2} />
-        </Animated.View>
-        <Animated.Text style={[styles.eyebrow, { color: texts.accent, opacity: values.pop }]}>{texts.eyebrow}</Animated.Text>
-        <Animated.Text style={[styles.levelLine, { opacity: values.pop, transform: [{ scale: values.pop }] }]}>
-          {texts.levelLine}
-        </Animated.Text>
-        {texts.rankLine ? (
-          <Animated.Text style={[styles.rankLine, { opacity: values.pop }]}>{texts.rankLine}</Animated.Text>
-        ) : null}
-        <View style={styles.track} aria-hidden>
-          <Animated.View
-            style={[styles.fill, { backgroundColor: texts.accent, transform: [{ scaleX: values.bar }] }]}
-          />
-        </View>
-        <Animated.View style={[styles.footer, { opacity: values.footer }]}>
-          <Text style={styles.closingLine}>{texts.closingLine}</Text>
-          <Text style={styles.repsLine}>{texts.repsLine}</Text>
-          <Text style={styles.hint}>Tap to continue</Text>
-        </Animated.View>
-      </Pressable>
-    </Animated.View>
+      style={styles.cover}>
+    <TransitionView
+      values={{ opacity: leaving ? 0 : 1 }}
+      durationMs={OVERLAY_FADE_OUT_MS}
+      timing={timingFunction(EASE_IN_OUT)}
+      style={styles.backdrop}>
+      <MotionView motions={FADE_IN} style={styles.layer}>
+        <Pressable
+          ref={continueRef}
+          style={styles.content}
+          onPress={handlePress}
+          disabled={!interactive}
+          accessibilityRole="button"
+          accessibilityLabel="Continue">
+          {/* The ring's scale is the pop times the pulse. */}
+          <MotionView motions={POP_SCALE} style={styles.ringPlace}>
+            <MotionView
+              motions={PULSE}
+              style={[styles.ring, { borderColor: texts.accent, backgroundColor: tint(texts.accent, '22') }]}>
+              <Icon size={56} color={texts.accent} strokeWidth={2} />
+            </MotionView>
+          </MotionView>
+          <MotionView motions={POP_OPACITY}>
+            <Text style={[styles.eyebrow, { color: texts.accent }]}>{texts.eyebrow}</Text>
+          </MotionView>
+          <MotionView motions={POP_BOTH}>
+            <Text style={styles.levelLine}>{texts.levelLine}</Text>
+          </MotionView>
+          {texts.rankLine ? (
+            <MotionView motions={POP_OPACITY}>
+              <Text style={styles.rankLine}>{texts.rankLine}</Text>
+            </MotionView>
+          ) : null}
+          <View style={styles.track} aria-hidden>
+            <MotionView motions={BAR} style={[styles.fill, { backgroundColor: texts.accent }]} />
+          </View>
+          <MotionView motions={FOOTER} style={styles.footer}>
+            <Text style={styles.closingLine}>{texts.closingLine}</Text>
+            <Text style={styles.repsLine}>{texts.repsLine}</Text>
+            <Text style={styles.hint}>Tap to continue</Text>
+          </MotionView>
+        </Pressable>
+      </MotionView>
+    </TransitionView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrimDeep, zIndex: 100 },
+  cover: { ...StyleSheet.absoluteFill, zIndex: 100 },
+  backdrop: { flex: 1, backgroundColor: colors.scrimDeep },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xl },
+  layer: { flex: 1 },
+  ringPlace: { marginBottom: spacing.lg },
   ring: {
     width: RING_SIZE,
     height: RING_SIZE,
@@ -213,7 +219,6 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: spacing.lg,
   },
   eyebrow: { fontFamily: font.w800, fontSize: fontSize.md, letterSpacing: 2 },
   levelLine: { fontFamily: font.display, fontSize: 40, color: colors.text, marginTop: spacing.sm },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { CelebrationRecord, EffectProps } from '@/ui/effects/types';
@@ -24,7 +25,8 @@ const BANNER_MOTIONS = [
 ];
 export const BANNER_DONE_MS = SHOWN.durationMs;
 
-export function CelebrationBanner({ record, onDone, style }: CelebrationBannerProps) {
+// Drawn once: an owner's new list must not redraw the effects already running.
+export const CelebrationBanner = memo(function CelebrationBanner({ record, onDone, style }: CelebrationBannerProps) {
   const { id, eyebrow, line, color } = record;
   useDoneAfter(BANNER_DONE_MS, id, onDone);
   return (
@@ -38,7 +40,7 @@ export function CelebrationBanner({ record, onDone, style }: CelebrationBannerPr
       </View>
     </MotionView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   banner: {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { EffectProps, PopRecord } from '@/ui/effects/types';
@@ -30,7 +31,8 @@ const LABEL_MOTIONS = [toMotion(FADE, { opacity: SHARE }), toMotion(RISE, { tran
 const FADE_MOTIONS = [toMotion(FADE, { opacity: SHARE })];
 const PHRASE_MOTIONS = [toMotion(PHRASE, { opacity: SHARE })];
 
-export function XpFloat({ record, onDone }: EffectProps<PopRecord>) {
+// Drawn once: an owner's new list must not redraw the effects already running.
+export const XpFloat = memo(function XpFloat({ record, onDone }: EffectProps<PopRecord>) {
   const { id, abbr, amount, color, becoming } = record;
   useDoneAfter(XP_FLOAT_DONE_MS, id, onDone);
   return (
@@ -46,7 +48,7 @@ export function XpFloat({ record, onDone }: EffectProps<PopRecord>) {
       </MotionView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, pointerEvents: 'none', zIndex: 2 },

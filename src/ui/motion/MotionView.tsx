@@ -46,10 +46,10 @@ export function MotionView({ motions, replay, style, children, ...rest }: Motion
 }
 
 /** The animation library's CSS transitions: a new value glides there on the UI thread. */
-export function TransitionView({ values, durationMs, timing, style, children, testID }: TransitionViewProps) {
+export function TransitionView({ values, durationMs, timing, style, children, ...rest }: TransitionViewProps) {
   return (
     <Animated.View
-      testID={testID}
+      {...rest}
       style={[
         style,
         styleOf(values),

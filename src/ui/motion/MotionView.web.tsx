@@ -49,10 +49,10 @@ export function MotionView({ motions, replay, style, children, ...rest }: Motion
 }
 
 /** A view whose opacity and transforms glide to new values through a CSS transition. */
-export function TransitionView({ values, durationMs, timing, style, children, testID }: TransitionViewProps) {
+export function TransitionView({ values, durationMs, timing, style, children, ...rest }: TransitionViewProps) {
   return (
     <View
-      testID={testID}
+      {...rest}
       style={[
         style,
         // Style keys the browser build understands and the native types do not list.

@@ -92,6 +92,9 @@ function paramAtX(c: Extract<Curve, { kind: 'bezier' }>, x: number): number {
 }
 
 export function curveAt(curve: Curve, x: number): number {
+  // Every move starts and ends exactly where it was told to, whatever the rounding in between.
+  if (x <= 0) return 0;
+  if (x >= 1) return 1;
   if (curve.kind === 'function') return curve.at(x);
   return cubic(curve.y1, curve.y2, paramAtX(curve, x));
 }

@@ -14,7 +14,7 @@ export interface MotionViewProps extends Pick<ViewProps, 'testID' | 'pointerEven
   children?: ReactNode;
 }
 
-export interface TransitionViewProps extends Pick<ViewProps, 'testID'> {
+export interface TransitionViewProps extends Pick<ViewProps, 'testID' | 'pointerEvents'> {
   /** Changes to these move over the transition instead of jumping. */
   values: MotionValues;
   durationMs: number;

@@ -1,9 +1,11 @@
 import { useState, type ComponentType, type ReactNode } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { getTraitById } from '@/progression/traits';
 import { colors, font, fontSize, radius, spacing, tint } from '@/ui/theme';
-import { LoopingValue, phasePass } from '@/ui/vignettes/LoopingValue';
+import { MotionView } from '@/ui/motion/MotionView';
+import type { Motion } from '@/ui/motion/timeline';
+import { loopMotions, type LoopMotions } from '@/ui/vignettes/loopMotions';
 import type { LoopTiming, PhaseMap } from '@/ui/vignettes/phaseMaps';
 
 interface VignetteProps {
@@ -11,8 +13,8 @@ interface VignetteProps {
   goal: string;
   trait: string;
   art: ReactNode;
-  /** The fill's share of the track, 0 to 1. */
-  bar: Animated.AnimatedInterpolation<number>;
+  /** The fill's share of the track, 0 to 1, as scaleX motions. */
+  bar: Motion[];
 }
 
 export const SCENE_SIZE = 110;
@@ -33,10 +35,7 @@ export function Vignette({ color, goal, trait, art, bar }: VignetteProps) {
         <Text style={styles.levelsUp}>LEVELS UP</Text>
         <Text style={[styles.trait, { color }]}>{trait}</Text>
         <View style={styles.track}>
-          <Animated.View
-            testID="vignette-bar"
-            style={[styles.fill, { backgroundColor: color, transform: [{ scaleX: bar }] }]}
-          />
+          <MotionView testID="vignette-bar" motions={bar} style={[styles.fill, { backgroundColor: color }]} />
         </View>
       </View>
     </View>
@@ -44,7 +43,7 @@ export function Vignette({ color, goal, trait, art, bar }: VignetteProps) {
 }
 
 export interface SceneProps {
-  phase: Animated.Value;
+  loop: LoopMotions;
   color: string;
   traitName: string;
 }
@@ -65,39 +64,33 @@ export function TraitVignette({ traitId, fallback, goal, loop, bar, Scene }: Tra
   const trait = getTraitById(traitId);
   const color = trait?.color ?? fallback.color;
   const name = trait?.name ?? fallback.name;
-  // Built once: the loop keeps the pass it started with.
-  const [build] = useState(() => phasePass(loop));
+  // Built once per mount: the loop keeps the pass it started with, and a new mount starts at phase 0.
+  const [loopOf] = useState(() => loopMotions(loop));
+  const [barMotions] = useState(() => loopOf({ scaleX: bar }));
   return (
-    <LoopingValue build={build}>
-      {(phase) => (
-        <Vignette
-          color={color}
-          goal={goal}
-          trait={name}
-          bar={phase.interpolate(bar)}
-          art={<Scene phase={phase} color={color} traitName={name} />}
-        />
-      )}
-    </LoopingValue>
+    <Vignette
+      color={color}
+      goal={goal}
+      trait={name}
+      bar={barMotions}
+      art={<Scene loop={loopOf} color={color} traitName={name} />}
+    />
   );
 }
 
 /** The "+1" that rises over a scene as the rep lands. */
 export function RepLabel({
-  phase,
+  loop,
   color,
   traitName,
   opacity,
   offsetY,
 }: SceneProps & { opacity: PhaseMap; offsetY: PhaseMap }) {
+  const [motions] = useState(() => loop({ opacity, translateY: offsetY }));
   return (
-    <Animated.Text
-      style={[
-        styles.label,
-        { color, opacity: phase.interpolate(opacity), transform: [{ translateY: phase.interpolate(offsetY) }] },
-      ]}>
-      +1 {traitName}
-    </Animated.Text>
+    <MotionView motions={motions} style={styles.labelBand}>
+      <Text style={[styles.label, { color }]}>+1 {traitName}</Text>
+    </MotionView>
   );
 }
 
@@ -135,11 +128,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     marginTop: spacing.sm,
   },
+  labelBand: { position: 'absolute', top: 0, left: 0, right: 0 },
   label: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
     textAlign: 'center',
     fontFamily: font.w800,
     fontSize: fontSize.sm,

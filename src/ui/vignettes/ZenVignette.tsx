@@ -1,4 +1,7 @@
-import { Animated, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { MotionView } from '@/ui/motion/MotionView';
 
 import { iconFor } from '@/content/icons';
 import { colors, tint } from '@/ui/theme';
@@ -35,49 +38,26 @@ export function ZenVignette() {
   );
 }
 
-function ZenScene({ phase, color, traitName }: SceneProps) {
-  const flowerRotation = phase.interpolate({
-    ...FLOWER_ROTATION,
-    outputRange: FLOWER_ROTATION.outputRange.map((deg) => `${deg}deg`),
-  });
-
+function ZenScene({ loop, color, traitName }: SceneProps) {
+  const [motions] = useState(() => ({
+    flame: loop({ opacity: FLAME_OPACITY, scale: FLAME_SCALE }),
+    rings: RING_OFFSETS.map((o) => loop({ opacity: ringOpacity(o), scale: ringScale(o) })),
+    flower: loop({ opacity: FLOWER_OPACITY, scale: FLOWER_SCALE, rotate: FLOWER_ROTATION }),
+  }));
   return (
     <>
-      <Animated.View
-        style={[
-          sceneStyles.layer,
-          { opacity: phase.interpolate(FLAME_OPACITY), transform: [{ scale: phase.interpolate(FLAME_SCALE) }] },
-        ]}>
+      <MotionView motions={motions.flame} style={sceneStyles.layer}>
         <Flame size={48} color={colors.danger} fill={tint(colors.danger, '55')} />
-      </Animated.View>
-      {RING_OFFSETS.map((o) => (
-        <Animated.View
-          key={o}
-          pointerEvents="none"
-          style={[
-            sceneStyles.layer,
-            { opacity: phase.interpolate(ringOpacity(o)), transform: [{ scale: phase.interpolate(ringScale(o)) }] },
-          ]}>
+      </MotionView>
+      {RING_OFFSETS.map((o, i) => (
+        <MotionView key={o} pointerEvents="none" motions={motions.rings[i]!} style={sceneStyles.layer}>
           <View style={[styles.ring, { borderColor: color }]} />
-        </Animated.View>
+        </MotionView>
       ))}
-      <Animated.View
-        style={[
-          sceneStyles.layer,
-          {
-            opacity: phase.interpolate(FLOWER_OPACITY),
-            transform: [{ scale: phase.interpolate(FLOWER_SCALE) }, { rotate: flowerRotation }],
-          },
-        ]}>
+      <MotionView motions={motions.flower} style={sceneStyles.layer}>
         <Flower size={56} color={color} strokeWidth={1.5} />
-      </Animated.View>
-      <RepLabel
-        phase={phase}
-        color={color}
-        traitName={traitName}
-        opacity={ZEN_LABEL_OPACITY}
-        offsetY={ZEN_LABEL_OFFSET_Y}
-      />
+      </MotionView>
+      <RepLabel loop={loop} color={color} traitName={traitName} opacity={ZEN_LABEL_OPACITY} offsetY={ZEN_LABEL_OFFSET_Y} />
     </>
   );
 }

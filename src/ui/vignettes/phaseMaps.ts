@@ -1,4 +1,5 @@
-import { Easing, type EasingFunction } from 'react-native';
+import { EASE_IN_OUT_SINE, LINEAR, type Curve } from '@/ui/motion/curves';
+import type { Mapping } from '@/ui/motion/timeline';
 
 /** A piecewise-linear function of a loop's phase, in the shape Animated's `interpolate` takes. */
 export interface PhaseMap {
@@ -31,15 +32,20 @@ export function evalPhaseMap(map: PhaseMap, phase: number): number {
   return y0 + ((phase - x0) / (x1 - x0)) * (y1 - y0);
 }
 
+/** The same map for keyframes, its values times `factor` (points to drawing units, for one). */
+export function asMapping(map: PhaseMap, factor = 1): Mapping {
+  return { input: map.inputRange, output: map.outputRange.map((v) => v * factor), clamp: map.extrapolate === 'clamp' };
+}
+
 export interface LoopTiming {
   duration: number;
-  easing: EasingFunction;
+  easing: Curve;
   /** Pause at phase 1 before the phase jumps back to 0. */
   wait: number;
 }
 
-export const HEALTH_LOOP: LoopTiming = { duration: 3200, easing: Easing.linear, wait: 400 };
-export const ZEN_LOOP: LoopTiming = { duration: 4200, easing: Easing.inOut(Easing.sin), wait: 300 };
+export const HEALTH_LOOP: LoopTiming = { duration: 3200, easing: LINEAR, wait: 400 };
+export const ZEN_LOOP: LoopTiming = { duration: 4200, easing: EASE_IN_OUT_SINE, wait: 300 };
 
 export const DROP_STARTS = [0.04, 0.3, 0.56] as const;
 
