@@ -7,6 +7,7 @@ import type { AppData, DateKey, Focus } from '@/domain/types';
 import { lockscreenBridge, type LockscreenPayload, type PendingRep } from '@/services/lockscreenBridge';
 import { requestNotificationPermission } from '@/services/permissions';
 import { refreshRemoteQuotes } from '@/services/remote';
+import { whenIdle } from '@/services/whenIdle';
 import { onDayChange } from '@/state/today';
 import { appStoreHandle } from '@/state/appStore';
 import type { AppStoreHandle } from '@/state/createAppStore';
@@ -187,7 +188,8 @@ export function createLockscreenSync({ component, store, refreshQuotes, onDayCha
 export const lockscreenSync = createLockscreenSync({
   component: lockscreenBridge,
   store: appStoreHandle,
-  refreshQuotes: refreshRemoteQuotes,
+  // Quotes are not on the first screen's path: they are asked for once it has been drawn.
+  refreshQuotes: () => whenIdle(() => void Promise.resolve(refreshRemoteQuotes()).catch(() => undefined)),
   onDayChange,
 });
 

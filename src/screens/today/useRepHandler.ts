@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useRef, useState } from 'react';
 
 import { focusColor, focusReward, focusTarget } from '@/content/focusPresentation';
 import type { DateKey, Focus } from '@/domain/types';
@@ -80,13 +80,11 @@ export function useRepHandler(random: () => number = Math.random) {
 
       ids.current.burst += 1;
       const burst: BurstRecord = { id: ids.current.burst, kind, color: focusColor(focus), goalDone };
-      setBursts((list) => appendBounded(list, burst, MAX_BURSTS));
 
       const phrases = trait.becoming;
       const becoming = phrases[Math.floor(random() * phrases.length)] ?? '';
       ids.current.pop += 1;
       const pop: PopRecord = { id: ids.current.pop, abbr: trait.abbr, amount: XP_PER_REP, color: trait.color, becoming };
-      setPops((list) => appendBounded(list, pop, MAX_POPS));
 
       const banners: CelebrationRecord[] = [];
       const focusCount = focusRepsBefore + 1;
@@ -109,20 +107,26 @@ export function useRepHandler(random: () => number = Math.random) {
           banners.push({ id: ids.current.celebration, eyebrow: `${streak} DAYS`, line, color: colors.gold });
         }
       }
-      if (banners.length > 0) setCelebrations((list) => [...list, ...banners]);
-
-      setQuoteIndex((index) => index + 1);
-
-      // The button's press-and-release spring plays again.
+      // The count and the button answer in the tap's own frame; the effects and the next quote are
+      // drawn just after it, in pieces that let frames through.
       setPresses((count) => count + 1);
+      startTransition(() => {
+        setBursts((list) => appendBounded(list, burst, MAX_BURSTS));
+        setPops((list) => appendBounded(list, pop, MAX_POPS));
+        if (banners.length > 0) setCelebrations((list) => [...list, ...banners]);
+        setQuoteIndex((index) => index + 1);
+      });
     },
     [random],
   );
 
-  const removeBurst = useCallback((id: number) => setBursts((list) => list.filter((b) => b.id !== id)), []);
-  const removePop = useCallback((id: number) => setPops((list) => list.filter((p) => p.id !== id)), []);
+  const removeBurst = useCallback(
+    (id: number) => startTransition(() => setBursts((list) => list.filter((b) => b.id !== id))),
+    [],
+  );
+  const removePop = useCallback((id: number) => startTransition(() => setPops((list) => list.filter((p) => p.id !== id))), []);
   const removeCelebration = useCallback(
-    (id: number) => setCelebrations((list) => list.filter((c) => c.id !== id)),
+    (id: number) => startTransition(() => setCelebrations((list) => list.filter((c) => c.id !== id))),
     [],
   );
   const nextQuote = useCallback(() => setQuoteIndex((index) => index + 1), []);

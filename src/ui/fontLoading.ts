@@ -1,0 +1,5 @@
+/**
+ * On a phone the typefaces come from the app itself in a moment: the splash waits for them, so no
+ * fallback text is ever seen.
+ */
+export const WAIT_FOR_FONTS = true;
