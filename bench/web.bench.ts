@@ -235,8 +235,8 @@ async function measureTaps(page: Page, cdp: CDPSession, maps: BundleMaps) {
   const attributed = attribute(profile, maps);
   // Where storage's time went, by the outermost storage function of each sample.
   if (args.includes('--storage-detail')) log(`  storage by entry: ${JSON.stringify(storageBreakdown(profile, maps).slice(0, 12))}`);
-    // Caused by storage: long with it, and not long without it.
-  const storageLong = attributed.tasks.filter((t) => t.durationMs > 50 && t.durationMs - t.storageMs <= 50);
+  // Caused by storage: its storage work alone is long, or the task would not be long without it.
+  const storageLong = attributed.tasks.filter((t) => t.storageMs > 50 || (t.durationMs > 50 && t.durationMs - t.storageMs <= 50));
   return {
     inp,
     framesDroppedShare: missed / Math.max(1, produced + missed),
