@@ -10,8 +10,8 @@ import { E2E_ORIGIN } from '../e2e/testOrigin';
 import { TRAITS } from '../src/progression/traits';
 
 import { attribute, BundleMaps, storageBreakdown, type CpuProfile } from './profileAttribution';
-import { baselineBuild, BENCH_TMP, exportWeb } from './webBuilds';
-import { ROOT, staleReason } from '../scripts/webBuild';
+import { baselineBuild, BENCH_TMP } from './webBuilds';
+import { ensureWebBuild } from '../scripts/webBuild';
 
 const args = process.argv.slice(2);
 const flag = (name: string) => {
@@ -320,13 +320,8 @@ function misses(result: Result, count: number, rate: number): string[] {
 
 async function currentBuild(): Promise<Build> {
   const webDir = path.join(BENCH_TMP, 'current-web');
-  // The same rule as the app's own build: rebuilt only when a source is newer.
-  if (staleReason(webDir, E2E_ORIGIN) !== null) {
-    log('Building the working tree for the bench…');
-    const builtAt = Date.now();
-    await exportWeb(ROOT, webDir, E2E_ORIGIN);
-    writeFileSync(path.join(webDir, '.tovik-build.json'), JSON.stringify({ apiOrigin: E2E_ORIGIN, builtAt }));
-  }
+  // Built as the app's own build is, rebuilt only when a source is newer.
+  await ensureWebBuild(webDir, E2E_ORIGIN, log, { sourceMaps: true });
   return { label: 'current', webDir };
 }
 

@@ -51,12 +51,17 @@ export function staleReason(outDir: string, apiOrigin: string): string | null {
   return null;
 }
 
-function exportWeb(target: string, apiOrigin: string): Promise<void> {
+interface BuildOptions {
+  /** Maps beside the bundles, for benchmarks that read profiles by module. */
+  sourceMaps?: boolean;
+}
+
+function exportWeb(target: string, apiOrigin: string, options: BuildOptions): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       path.join(ROOT, 'node_modules', '.bin', 'expo'),
       // --clear: Metro's transform cache would otherwise keep the origin baked into an earlier build.
-      ['export', '--platform', 'web', '--output-dir', target, '--clear'],
+      ['export', '--platform', 'web', '--output-dir', target, '--clear', ...(options.sourceMaps ? ['--source-maps'] : [])],
       {
         cwd: ROOT,
         stdio: 'inherit',
@@ -71,12 +76,12 @@ function exportWeb(target: string, apiOrigin: string): Promise<void> {
   });
 }
 
-export async function buildWeb(outDir: string, apiOrigin: string): Promise<void> {
+export async function buildWeb(outDir: string, apiOrigin: string, options: BuildOptions = {}): Promise<void> {
   const startedAt = Date.now();
   // Built beside the old one and swapped in whole, so a server or a parallel run never sees half a build.
   const target = `${outDir}.building-${process.pid}`;
   try {
-    await exportWeb(target, apiOrigin);
+    await exportWeb(target, apiOrigin, options);
     await buildWebWorkers(target);
     // Last, so that every file of the build has its compressed copies.
     await precompress(target);
@@ -93,10 +98,15 @@ export async function buildWeb(outDir: string, apiOrigin: string): Promise<void>
   rmSync(old, { recursive: true, force: true });
 }
 
-export async function ensureWebBuild(outDir: string, apiOrigin: string, log: (line: string) => void = console.log) {
+export async function ensureWebBuild(
+  outDir: string,
+  apiOrigin: string,
+  log: (line: string) => void = console.log,
+  options: BuildOptions = {},
+) {
   const reason = staleReason(outDir, apiOrigin);
   if (!reason) return false;
   log(`Building the web app (${reason})…`);
-  await buildWeb(outDir, apiOrigin);
+  await buildWeb(outDir, apiOrigin, options);
   return true;
 }
