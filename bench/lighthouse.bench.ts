@@ -5,25 +5,18 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { envelope, heavyHistory } from '../e2e/fixtures';
 import { chromiumPath, seedStoredState, startTovikServer, type TovikServer } from '../e2e/harness';
 import { E2E_ORIGIN } from '../e2e/testOrigin';
 import { ensureWebBuild, ROOT } from '../scripts/webBuild';
-import { TRAITS } from '../src/progression/traits';
 
+import { flag, log, storedHistory } from './browserBench';
 import { baselineBuild, BENCH_TMP } from './webBuilds';
 
-const args = process.argv.slice(2);
-const flag = (name: string) => {
-  const i = args.indexOf(`--${name}`);
-  return i >= 0 ? args[i + 1] : undefined;
-};
 const RUNS = Number(flag('runs') ?? 3);
 const HISTORY_REPS = 73_000;
 const HOST = new URL(E2E_ORIGIN).hostname;
 
 export const TARGETS = { score: 0.9, fcpMs: 1000, lcpMs: 2500, tbtMs: 200 } as const;
-const log = (line: string) => process.stderr.write(`${line}\n`);
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 /**
@@ -159,12 +152,6 @@ function summarise(runs: Audit[]) {
   return { score: pick('score'), fcpMs: pick('fcpMs'), lcpMs: pick('lcpMs'), tbtMs: pick('tbtMs'), speedIndexMs: pick('speedIndexMs') };
 }
 
-function storedHistory(): string {
-  const history = heavyHistory(HISTORY_REPS);
-  const seenTraitLevels = Object.fromEntries(TRAITS.map((trait) => [trait.id, 10]));
-  return envelope({ onboarded: true, ...history, seenTraitLevels, seenCharacterLevel: 1_000_000 });
-}
-
 async function main() {
   const { default: lighthouse } = (await import('lighthouse')) as unknown as { default: Lighthouse };
   const currentDir = path.join(BENCH_TMP, 'current-web');
@@ -178,7 +165,7 @@ async function main() {
     const baseline = await baselineBuild(baselineRef, E2E_ORIGIN);
     apps.splice(1, 0, { label: `baseline ${baseline.sha.slice(0, 10)}`, webDir: baseline.webDir, screens: ['first screen', 'Today'] });
   }
-  const history = storedHistory();
+  const history = storedHistory(HISTORY_REPS);
   const report: Record<string, Record<string, ReturnType<typeof summarise>>> = {};
   const runs = new Map<string, Audit[]>();
   const servers = await Promise.all(apps.map((app) => startTovikServer({ webDir: app.webDir })));

@@ -4,20 +4,14 @@ import { brotliCompressSync, constants as zlib } from 'node:zlib';
 
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
-import { envelope, heavyHistory } from '../e2e/fixtures';
 import { chromiumPath, PHONE_VIEWPORT, seedStoredState, startTovikServer, type TovikServer } from '../e2e/harness';
 import { E2E_ORIGIN } from '../e2e/testOrigin';
-import { TRAITS } from '../src/progression/traits';
 
 import { attribute, BundleMaps, storageBreakdown, type CpuProfile } from './profileAttribution';
+import { flag, hasFlag, log, storedHistory } from './browserBench';
 import { baselineBuild, BENCH_TMP } from './webBuilds';
 import { ensureWebBuild } from '../scripts/webBuild';
 
-const args = process.argv.slice(2);
-const flag = (name: string) => {
-  const i = args.indexOf(`--${name}`);
-  return i >= 0 ? args[i + 1] : undefined;
-};
 const SIZES = (flag('sizes') ?? '0,10000,73000').split(',').map(Number);
 const RATES = (flag('rates') ?? '1,4').split(',').map(Number);
 const LOADS = Number(flag('loads') ?? 5);
@@ -55,7 +49,6 @@ const summary = (values: number[]) => ({
   min: Math.round(Math.min(...values)),
   max: Math.round(Math.max(...values)),
 });
-const log = (line: string) => process.stderr.write(`${line}\n`);
 
 /** Installed before any app code: what the page itself can see of taps, frames and long tasks. */
 const PAGE_PROBES = `
@@ -103,13 +96,6 @@ interface Probe {
 }
 
 const probe = (page: Page) => page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
-
-/** A long-time user who has seen every level: no level-up overlay covers the button while tapping. */
-function storedHistory(count: number): string {
-  const history = heavyHistory(count);
-  const seenTraitLevels = Object.fromEntries(TRAITS.map((trait) => [trait.id, 10]));
-  return envelope({ onboarded: true, ...history, seenTraitLevels, seenCharacterLevel: 1_000_000 });
-}
 
 interface Build {
   label: string;
@@ -234,7 +220,7 @@ async function measureTaps(page: Page, cdp: CDPSession, maps: BundleMaps) {
   const longTasks = after.longTasks.filter((t) => t.start >= burstStart);
   const attributed = attribute(profile, maps);
   // Where storage's time went, by the outermost storage function of each sample.
-  if (args.includes('--storage-detail')) log(`  storage by entry: ${JSON.stringify(storageBreakdown(profile, maps).slice(0, 12))}`);
+  if (hasFlag('storage-detail')) log(`  storage by entry: ${JSON.stringify(storageBreakdown(profile, maps).slice(0, 12))}`);
   // Caused by storage: its storage work alone is long, or the task would not be long without it.
   const storageLong = attributed.tasks.filter((t) => t.storageMs > 50 || (t.durationMs > 50 && t.durationMs - t.storageMs <= 50));
   return {
