@@ -177,7 +177,9 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
   let appendHint: { from: readonly Rep[]; to: readonly Rep[]; added: readonly Rep[] } | null = null;
 
   return {
-    backups,
+    // A list asked for while the record's unsafe copy is being kept waits for it, so a screen opened
+    // right after start-up does not miss the backup that loading made.
+    backups: { ...backups, list: () => unsafeKept.then(backups.list, backups.list) },
     stats,
     serialise: (data) => serialiser.serialise(data),
     load: async () => {
