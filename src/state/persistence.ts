@@ -110,19 +110,35 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
     return unsafeKept;
   };
 
+  let timerDue = Infinity;
+  let lastChangeAt = 0;
+  let lastFailureAt = 0;
   const clearTimer = () => {
     if (timer !== null) clearTimeout(timer);
     timer = null;
+    timerDue = Infinity;
   };
 
+  const dueAt = (): number => {
+    if (failures > 0) return lastFailureAt + (settings.writeRetryMs[Math.min(failures, settings.writeRetryMs.length) - 1] ?? 0);
+    if (journal === null) return -Infinity;
+    return Math.min(lastChangeAt + settings.idleWriteMs, dirtySince + settings.maxWriteDelayMs);
+  };
+
+  // One timer for a burst: each change moves the due time later, and the timer looks again when it fires.
   const schedule = () => {
     if (!writing || !dirty || inFlight !== null) return;
+    const due = dueAt();
+    if (timer !== null && timerDue <= due) return;
     clearTimer();
-    let wait: number;
-    if (failures > 0) wait = settings.writeRetryMs[Math.min(failures, settings.writeRetryMs.length) - 1] ?? 0;
-    else if (journal === null) wait = 0;
-    else wait = Math.min(settings.idleWriteMs, Math.max(0, dirtySince + settings.maxWriteDelayMs - now()));
-    timer = setTimeout(runWrite, wait);
+    timerDue = due;
+    timer = setTimeout(onTimer, Math.max(0, due - now()));
+  };
+
+  const onTimer = () => {
+    timer = null;
+    if (writing && dirty && inFlight === null && now() < dueAt()) schedule();
+    else runWrite();
   };
 
   const markDirty = () => {
@@ -132,6 +148,7 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
 
   function runWrite(): void {
     timer = null;
+    timerDue = Infinity;
     if (!writing || !dirty || inFlight !== null || latest === null) return;
     const data = latest;
     const upTo = journal?.last() ?? 0;
@@ -149,6 +166,7 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
       } catch {
         stats.failedWrites++;
         failures++;
+        lastFailureAt = now();
         if (!dirty) {
           dirty = true;
           dirtySince = now();
@@ -233,6 +251,7 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
       if (!writing) return;
       latest = next;
       markDirty();
+      lastChangeAt = now();
       const hint = appendHint;
       appendHint = null;
       const known = hint !== null && hint.from === prev.reps && hint.to === next.reps ? hint.added : undefined;
