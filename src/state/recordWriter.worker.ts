@@ -25,7 +25,7 @@ async function handle(message: ToWriter): Promise<void> {
     return;
   }
   if (message.t === 'apply') {
-    data = applyEntry(data, JSON.parse(message.text) as JournalEntry);
+    for (const text of message.texts) data = applyEntry(data, JSON.parse(text) as JournalEntry);
     return;
   }
   try {

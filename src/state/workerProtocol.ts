@@ -4,8 +4,8 @@ import type { JournalEntry } from '@/state/journal';
 export type ToWriter =
   /** Start from the stored text (read by the worker) with these entries folded in, or from the given text. */
   | { t: 'base'; entries: readonly JournalEntry[]; text?: string }
-  /** One change, as the JSON text of its journal entry. */
-  | { t: 'apply'; text: string }
+  /** The changes since the last message, each as the JSON text of its journal entry. */
+  | { t: 'apply'; texts: readonly string[] }
   | { t: 'write'; id: number };
 
 export type FromWriter = { t: 'written'; id: number; ok: boolean; chars: number };

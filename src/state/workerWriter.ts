@@ -17,6 +17,8 @@ export function workerWriter(url: string, fallback: RecordWriterFactory): Record
     }
     // Whether the worker's copy is the page's record; a change it cannot be told sends the whole text.
     let synced = false;
+    // Changes wait here until a write: a tap posts nothing to the worker.
+    let unsent: string[] = [];
     let nextId = 1;
     const waiting = new Map<number, { resolve: (chars: number) => void; reject: (error: Error) => void }>();
     let lastBegin: Parameters<RecordWriter['begin']> | null = null;
@@ -48,14 +50,17 @@ export function workerWriter(url: string, fallback: RecordWriterFactory): Record
         lastBegin = [data, base];
         if (!worker) return onThread.begin(data, base);
         synced = base.kind === 'stored';
+        unsent = [];
         if (synced) post({ t: 'base', entries: base.kind === 'stored' ? base.entries : [] });
       },
       changed: (data, entryText) => {
         if (!worker) return onThread.changed(data, entryText);
         if (!synced) return;
-        // A text crosses to the worker as one copy; the entry's objects would be cloned one by one.
-        if (entryText === null) synced = false;
-        else post({ t: 'apply', text: entryText });
+        // Texts cross to the worker as one copy each; the entries' objects would be cloned one by one.
+        if (entryText === null) {
+          synced = false;
+          unsent = [];
+        } else unsent.push(entryText);
       },
       write: (data) => {
         if (!worker) return onThread.write(data);
@@ -63,7 +68,10 @@ export function workerWriter(url: string, fallback: RecordWriterFactory): Record
           // Rare: a repaired or replaced record. Its text is made here once; changes follow as usual.
           post({ t: 'base', entries: [], text: serialiser.serialise(data) });
           synced = true;
+          unsent = [];
         }
+        if (unsent.length > 0) post({ t: 'apply', texts: unsent });
+        unsent = [];
         const id = nextId++;
         return new Promise<number>((resolve, reject) => {
           waiting.set(id, { resolve, reject });
