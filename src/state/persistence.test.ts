@@ -242,18 +242,32 @@ describe('the journal of changes since the last full write', () => {
     const journal = createMemoryJournal();
     const store = createAppStore(storage, { journal, idleWriteMs: 1500, maxWriteDelayMs: 5000 });
     await jest.advanceTimersByTimeAsync(10);
+    jest.setSystemTime(0);
     for (let i = 0; i < 10; i++) {
       store.getState().addRep('f1', 'health');
       await jest.advanceTimersByTimeAsync(100);
     }
     expect(storage.writes).toEqual([]);
-    await jest.advanceTimersByTimeAsync(1500);
+    // Within two pauses' length of the last change, however the clock reads.
+    await jest.advanceTimersByTimeAsync(3000);
     expect(storage.writes).toHaveLength(1);
     journal.failWrites = true;
     store.getState().addRep('f1', 'health');
     await jest.advanceTimersByTimeAsync(10);
     expect(storage.writes).toHaveLength(2);
     expect(stored(storage).state.reps).toHaveLength(11);
+  });
+
+  it('writes within the longest delay while changes never pause', async () => {
+    jest.useFakeTimers();
+    const storage = createMemoryStorage();
+    const store = createAppStore(storage, { journal: createMemoryJournal(), idleWriteMs: 1500, maxWriteDelayMs: 5000 });
+    await jest.advanceTimersByTimeAsync(10);
+    for (let i = 0; i < 8; i++) {
+      store.getState().addRep('f1', 'health');
+      await jest.advanceTimersByTimeAsync(1000);
+    }
+    expect(storage.writes.length).toBeGreaterThanOrEqual(1);
   });
 
   it('a change made before a write failed is kept in the journal until a write succeeds', async () => {

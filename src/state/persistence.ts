@@ -84,7 +84,6 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
   let writing = false;
   let latest: AppData | null = null;
   let dirty = false;
-  let dirtySince = 0;
   let inFlight: Promise<void> | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let failures = 0;
@@ -110,49 +109,66 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
     return unsafeKept;
   };
 
-  let timerDue = Infinity;
-  let lastChangeAt = 0;
-  let lastFailureAt = 0;
+  let timerWait = Infinity;
+  let changedSinceArm = false;
+  let waitsLeft = 0;
+  // A change the journal could not keep, or a record to write back at once.
+  let urgent = false;
   const clearTimer = () => {
     if (timer !== null) clearTimeout(timer);
     timer = null;
-    timerDue = Infinity;
+    timerWait = Infinity;
   };
 
-  const dueAt = (): number => {
-    if (failures > 0) return lastFailureAt + (settings.writeRetryMs[Math.min(failures, settings.writeRetryMs.length) - 1] ?? 0);
-    if (journal === null) return -Infinity;
-    return Math.min(lastChangeAt + settings.idleWriteMs, dirtySince + settings.maxWriteDelayMs);
+  // One timer for a burst of changes: a change while it runs only marks it to wait once more, so the
+  // full write comes when changes pause, or after at most maxWriteDelayMs. Counted in waits, not read
+  // from the clock, which a user or a test may set back or hold still.
+  const waitMs = (): number => {
+    if (failures > 0) return settings.writeRetryMs[Math.min(failures, settings.writeRetryMs.length) - 1] ?? 0;
+    if (journal === null || urgent) return 0;
+    return settings.idleWriteMs;
   };
 
-  // One timer for a burst: each change moves the due time later, and the timer looks again when it fires.
+  const arm = (wait: number) => {
+    clearTimer();
+    timerWait = wait;
+    timer = setTimeout(onTimer, wait);
+  };
+
   const schedule = () => {
     if (!writing || !dirty || inFlight !== null) return;
-    const due = dueAt();
-    if (timer !== null && timerDue <= due) return;
-    clearTimer();
-    timerDue = due;
-    timer = setTimeout(onTimer, Math.max(0, due - now()));
+    const wait = waitMs();
+    if (timer !== null && timerWait <= wait) {
+      changedSinceArm = true;
+      return;
+    }
+    waitsLeft = Math.max(0, Math.ceil(settings.maxWriteDelayMs / Math.max(1, settings.idleWriteMs)) - 1);
+    changedSinceArm = false;
+    arm(wait);
   };
 
   const onTimer = () => {
     timer = null;
-    if (writing && dirty && inFlight === null && now() < dueAt()) schedule();
-    else runWrite();
+    if (writing && dirty && inFlight === null && failures === 0 && !urgent && changedSinceArm && waitsLeft > 0) {
+      waitsLeft--;
+      changedSinceArm = false;
+      arm(settings.idleWriteMs);
+      return;
+    }
+    runWrite();
   };
 
   const markDirty = () => {
-    if (!dirty) dirtySince = now();
     dirty = true;
   };
 
   function runWrite(): void {
-    timer = null;
-    timerDue = Infinity;
+    clearTimer();
     if (!writing || !dirty || inFlight !== null || latest === null) return;
     const data = latest;
     const upTo = journal?.last() ?? 0;
     dirty = false;
+    urgent = false;
     inFlight = (async () => {
       try {
         if (unsafe !== null && !(await unsafeKept) && !(await keepUnsafe())) throw new Error('backup failed');
@@ -166,11 +182,7 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
       } catch {
         stats.failedWrites++;
         failures++;
-        lastFailureAt = now();
-        if (!dirty) {
-          dirty = true;
-          dirtySince = now();
-        }
+        dirty = true;
         if (failures >= settings.failuresBeforeNotice) setFailing(true);
       } finally {
         inFlight = null;
@@ -240,7 +252,7 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
       failures = 0;
       if (writeBackOnBegin) {
         markDirty();
-        dirtySince = -Infinity;
+        urgent = true;
         schedule();
       }
     },
@@ -251,7 +263,6 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
       if (!writing) return;
       latest = next;
       markDirty();
-      lastChangeAt = now();
       const hint = appendHint;
       appendHint = null;
       const known = hint !== null && hint.from === prev.reps && hint.to === next.reps ? hint.added : undefined;
@@ -261,7 +272,7 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
       // A change the journal cannot hold (or could not keep) is written whole at once.
       const kept = text !== null && journal !== null && journal.append(text) !== null;
       if (kept) stats.journalEntries++;
-      else dirtySince = -Infinity;
+      else urgent = true;
       if (inFlight === null) schedule();
     },
     replace: async (data) => {
