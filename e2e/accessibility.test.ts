@@ -152,6 +152,20 @@ describe('the desktop layout', () => {
     await context.close();
   });
 
+  it('centres the unknown address page and its button on a wide window', async () => {
+    const { page } = await suite.openApp({ envelope: onWater() }, '/no/such/page');
+    const button = page.getByRole('button', { name: 'Go to Today', exact: true });
+    await settled(button);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await resized(page, 1280);
+    const centre = async (locator: typeof button) => {
+      const box = (await locator.boundingBox())!;
+      return box.x + box.width / 2;
+    };
+    expect(Math.abs((await centre(button)) - 640)).toBeLessThan(2);
+    expect(Math.abs((await centre(page.getByRole('heading', { name: 'This page does not exist' }))) - 640)).toBeLessThan(2);
+  });
+
   it('shows a seven-letter name whole in the greeting at 360 px', async () => {
     const { page } = await suite.openApp({ envelope: onWater() });
     await logRep(page).waitFor();

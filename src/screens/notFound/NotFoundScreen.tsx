@@ -36,5 +36,5 @@ const styles = StyleSheet.create({
   },
   title: { color: colors.text, fontFamily: font.display, fontSize: fontSize.xxl, textAlign: 'center' },
   body: { color: colors.textSoft, fontFamily: font.w500, fontSize: fontSize.md, textAlign: 'center', maxWidth: 360 },
-  button: { marginTop: spacing.sm, alignSelf: 'stretch', maxWidth: 360, width: '100%' },
+  button: { marginTop: spacing.sm, alignSelf: 'center', maxWidth: 360, width: '100%' },
 });
