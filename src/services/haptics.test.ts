@@ -123,3 +123,22 @@ describe('single taps', () => {
     await Promise.resolve();
   });
 });
+
+describe('in a browser page', () => {
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  const setActivation = (userActivation: { hasBeenActive: boolean }) =>
+    Object.defineProperty(globalThis, 'navigator', { configurable: true, value: { ...globalThis.navigator, userActivation } });
+  afterEach(() => {
+    if (original) Object.defineProperty(globalThis, 'navigator', original);
+    else delete (globalThis as { navigator?: unknown }).navigator;
+  });
+
+  it.each([
+    ['before its first tap or key', false, []],
+    ['after its first tap or key', true, ['0 heavy', '140 heavy', '320 medium', '650 success']],
+  ])('plays a level-up %s only once the page may vibrate', (_, hasBeenActive, steps) => {
+    setActivation({ hasBeenActive });
+    playLevelUpHaptics();
+    expect(playedWithin(5000)).toEqual(steps);
+  });
+});

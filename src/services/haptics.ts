@@ -63,7 +63,17 @@ function safely(call: () => Promise<void> | undefined): void {
   }
 }
 
+/**
+ * A browser refuses to vibrate before the page's first tap or key and logs an error for each try, as
+ * when a level-up left unseen is shown again right after a reload.
+ */
+function mayVibrate(): boolean {
+  const activation = (globalThis.navigator as { userActivation?: { hasBeenActive: boolean } } | undefined)?.userActivation;
+  return activation?.hasBeenActive !== false;
+}
+
 function fire(strength: Strength): void {
+  if (!mayVibrate()) return;
   safely(() =>
     strength === 'success'
       ? Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success)
