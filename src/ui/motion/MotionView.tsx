@@ -1,4 +1,5 @@
-import Animated, { cubicBezier, linear, type CSSAnimationKeyframes } from 'react-native-reanimated';
+import type { ViewStyle } from 'react-native';
+import Animated, { cubicBezier, linear, type CSSAnimationKeyframes, type CSSTransitionProperties } from 'react-native-reanimated';
 
 import type { Timing } from '@/ui/motion/curves';
 import type { Motion } from '@/ui/motion/timeline';
@@ -47,13 +48,19 @@ export function MotionView({ motions, replay, style, children, ...rest }: Motion
 
 /** The animation library's CSS transitions: a new value glides there on the UI thread. */
 export function TransitionView({ values, durationMs, timing, style, children, ...rest }: TransitionViewProps) {
+  const transition: CSSTransitionProperties = {
+    transitionProperty: ['opacity', 'transform'],
+    transitionDuration: durationMs,
+    transitionTimingFunction: timingOf(timing),
+  };
   return (
     <Animated.View
       {...rest}
       style={[
         style,
         styleOf(values),
-        { transitionProperty: ['opacity', 'transform'], transitionDuration: durationMs, transitionTimingFunction: timingOf(timing) },
+        // The web's style types know only string and function timings, not the library's easing objects it accepts.
+        transition as ViewStyle,
       ]}>
       {children}
     </Animated.View>
