@@ -155,7 +155,7 @@ function summarise(runs: Audit[]) {
 async function main() {
   const { default: lighthouse } = (await import('lighthouse')) as unknown as { default: Lighthouse };
   const currentDir = path.join(BENCH_TMP, 'current-web');
-  await ensureWebBuild(currentDir, E2E_ORIGIN, log, { sourceMaps: true });
+  await ensureWebBuild(currentDir, E2E_ORIGIN, log, { sourceMaps: true, logToStderr: true });
   const apps: { label: string; webDir: string; screens: ('first screen' | 'Today')[] }[] = [
     { label: 'blank Expo Router app', webDir: await blankBuild(), screens: ['first screen'] },
     { label: 'current', webDir: currentDir, screens: ['first screen', 'Today'] },

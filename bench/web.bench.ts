@@ -307,7 +307,7 @@ function misses(result: Result, count: number, rate: number): string[] {
 async function currentBuild(): Promise<Build> {
   const webDir = path.join(BENCH_TMP, 'current-web');
   // Built as the app's own build is, rebuilt only when a source is newer.
-  await ensureWebBuild(webDir, E2E_ORIGIN, log, { sourceMaps: true });
+  await ensureWebBuild(webDir, E2E_ORIGIN, log, { sourceMaps: true, logToStderr: true });
   return { label: 'current', webDir };
 }
 

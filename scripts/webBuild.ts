@@ -54,6 +54,8 @@ export function staleReason(outDir: string, apiOrigin: string): string | null {
 interface BuildOptions {
   /** Maps beside the bundles, for benchmarks that read profiles by module. */
   sourceMaps?: boolean;
+  /** The bundler's progress on standard error, for commands whose standard output is their report. */
+  logToStderr?: boolean;
 }
 
 function exportWeb(target: string, apiOrigin: string, options: BuildOptions): Promise<void> {
@@ -64,7 +66,7 @@ function exportWeb(target: string, apiOrigin: string, options: BuildOptions): Pr
       ['export', '--platform', 'web', '--output-dir', target, '--clear', ...(options.sourceMaps ? ['--source-maps'] : [])],
       {
         cwd: ROOT,
-        stdio: 'inherit',
+        stdio: options.logToStderr ? ['ignore', 2, 2] : 'inherit',
         env: { ...process.env, EXPO_OFFLINE: '1', TOVIK_API_ORIGIN: apiOrigin, CI: '1' },
       },
     );
