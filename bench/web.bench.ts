@@ -32,7 +32,7 @@ export const TARGETS = {
   storageLongTasks: 0,
   storageMsPerTap: 2,
   coldTodayPaintedMs: 1500,
-  mainBundleBrotliBytes: 320 * 1024,
+  mainBundleBrotliBytes: 320_000,
 } as const;
 
 const median = (values: number[]) => {
