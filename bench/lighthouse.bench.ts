@@ -7,6 +7,7 @@ import { chromium } from 'playwright-core';
 
 import { chromiumPath, seedStoredState, startTovikServer, type TovikServer } from '../e2e/harness';
 import { E2E_ORIGIN } from '../e2e/testOrigin';
+import { precompress } from '../scripts/precompress';
 import { ensureWebBuild, ROOT } from '../scripts/webBuild';
 
 import { flag, log, storedHistory } from './browserBench';
@@ -50,6 +51,8 @@ async function blankBuild(): Promise<string> {
     child.on('error', reject);
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`blank app export failed (${code})`))));
   });
+  // Compressed as Tovik's build is, so the server sends both alike.
+  await precompress(webDir);
   rmSync(source, { recursive: true, force: true });
   return webDir;
 }

@@ -2,6 +2,7 @@ import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { precompress } from '../scripts/precompress';
 import { ROOT } from '../scripts/webBuild';
 
 export const BENCH_TMP = path.join(ROOT, 'bench', '.tmp');
@@ -34,6 +35,8 @@ export async function exportWeb(sourceDir: string, outDir: string, apiOrigin: st
     const { buildWebWorkers } = (await import(workers)) as { buildWebWorkers: (dir: string) => Promise<unknown> };
     await buildWebWorkers(building);
   }
+  // Compressed as the app's own build is, so the server sends every build alike.
+  await precompress(building);
   rmSync(outDir, { recursive: true, force: true });
   execFileSync('mv', [building, outDir]);
 }
