@@ -93,7 +93,13 @@ async function startChromium(server: TovikServer): Promise<{ port: number; stop:
       const exited = new Promise((resolve) => child.once('exit', resolve));
       if (child.exitCode === null) child.kill('SIGTERM');
       await exited;
-      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+      // Chromium's helpers may still be writing into the profile for a moment after it exits.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      try {
+        rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+      } catch {
+        // A leftover temporary profile costs nothing but space.
+      }
     },
   };
 }
