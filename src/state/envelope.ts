@@ -64,8 +64,3 @@ export function readEnvelope(input: string): EnvelopeReading {
     return { ok: true, data: salvageRetiredTraits(data), repaired: true, migrated: true, newer: false };
   }
 }
-
-/** The envelope text of the data, as JSON.stringify({ state, version }) writes it. */
-export function envelopeText(data: AppData): string {
-  return JSON.stringify({ state: data, version: STORAGE_VERSION });
-}

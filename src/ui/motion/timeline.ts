@@ -145,8 +145,3 @@ export function motion(track: Track, props: MotionProps, options: { iterations?:
   keyframes.push({ offset: 1, timing: STEADY, values: valuesAt(props, track.at(total)) });
   return { durationMs: total, iterations: options.iterations ?? 1, keyframes };
 }
-
-/** A motion that holds `values` still: for pieces that must not move yet still take part. */
-export function stillAt(props: MotionProps, v: number): MotionValues {
-  return valuesAt(props, v);
-}
