@@ -7,9 +7,9 @@ import type { AppData, DateKey, Focus } from '@/domain/types';
 import { lockscreenBridge, type LockscreenPayload, type PendingRep } from '@/services/lockscreenBridge';
 import { requestNotificationPermission } from '@/services/permissions';
 import { refreshRemoteQuotes } from '@/services/remote';
-import { whenIdle } from '@/services/whenIdle';
 import { onDayChange } from '@/state/today';
 import { appStoreHandle } from '@/state/appStore';
+import { whenIdle } from '@/state/whenIdle';
 import type { AppStoreHandle } from '@/state/createAppStore';
 
 const MAX_PAYLOAD_QUOTES = 60;

@@ -3,6 +3,7 @@ import type { JournalEntry } from '@/state/journal';
 import type { EnvelopeSerialiser } from '@/state/serialise';
 import type { KeyValueStorage } from '@/state/storageTypes';
 import { STORAGE_KEY } from '@/state/types';
+import { whenIdle } from '@/state/whenIdle';
 
 /**
  * What the loaded record is, for a writer that keeps a copy of its own: the stored text with these
@@ -21,17 +22,10 @@ export interface RecordWriter {
 
 export type RecordWriterFactory = (kv: KeyValueStorage, serialiser: EnvelopeSerialiser) => RecordWriter;
 
-const idle = (run: () => void) => {
-  const schedule = (globalThis as { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => void })
-    .requestIdleCallback;
-  if (schedule) schedule(run, { timeout: 5000 });
-  else setTimeout(run, 1000);
-};
-
 /** Serialises on this thread; the loaded history's text is made once when the app is idle, not on a tap. */
 export const createThreadWriter: RecordWriterFactory = (kv, serialiser) => ({
   begin: (data) => {
-    idle(() => serialiser.serialise(data));
+    whenIdle(() => serialiser.serialise(data), { timeoutMs: 5000, fallbackMs: 1000 });
   },
   changed: () => undefined,
   write: async (data) => {
