@@ -4,6 +4,7 @@ import { localDateStr } from '@/domain/dateKey';
 import { createMemoryJournal } from '@/state/journal';
 import { createMemoryStorage, type MemoryStorage } from '@/state/memoryStorage';
 import { createPersistence, type PersistenceOptions } from '@/state/persistence';
+import { createThreadWriter } from '@/state/recordWriter';
 import { createEnvelopeSerialiser } from '@/state/serialise';
 import { DEFAULT_DATA } from '@/state/storedState';
 import type { AppData, Rep } from '@/domain/types';
@@ -293,6 +294,28 @@ describe('the envelope text', () => {
     const middle = { ...more, reps: [more.reps[0]!, rep(9), more.reps[2]!, rep(4)] };
     for (const d of [data, more, { ...data, reps: [rep(9)] }, middle, { ...data, reps: [] }]) {
       expect(text(d)).toBe(JSON.stringify({ state: d, version: 3 }));
+    }
+  });
+
+  it('the idle warm-up after taps extends the text, so the next write does not build the list again', async () => {
+    jest.useFakeTimers();
+    const serialiser = createEnvelopeSerialiser();
+    const writer = createThreadWriter(createMemoryStorage(), serialiser);
+    const loaded: AppData = { ...DEFAULT_DATA, reps: [rep(1), rep(2), rep(3)] };
+    const tapped = { ...loaded, reps: [...loaded.reps, rep(4)] };
+    writer.begin(loaded, { kind: 'data' });
+    writer.changed(tapped, null);
+    await writer.write(tapped);
+    const stringify = jest.spyOn(JSON, 'stringify');
+    try {
+      jest.runAllTimers();
+      const next = { ...tapped, reps: [...tapped.reps, rep(5)] };
+      expect(await writer.write(next).then(() => serialiser.serialise(next))).toBe(JSON.stringify({ state: next, version: 3 }));
+      const loadedAgain = stringify.mock.calls.slice(0, -1).filter(([value]) => Array.isArray(value) || value === loaded.reps[0]);
+      expect(loadedAgain).toEqual([]);
+    } finally {
+      stringify.mockRestore();
+      jest.useRealTimers();
     }
   });
 

@@ -23,14 +23,28 @@ export interface RecordWriter {
 export type RecordWriterFactory = (kv: KeyValueStorage, serialiser: EnvelopeSerialiser) => RecordWriter;
 
 /** Serialises on this thread; the loaded history's text is made once when the app is idle, not on a tap. */
-export const createThreadWriter: RecordWriterFactory = (kv, serialiser) => ({
-  begin: (data) => {
-    whenIdle(() => serialiser.serialise(data), { timeoutMs: 5000, fallbackMs: 1000 });
-  },
-  changed: () => undefined,
-  write: async (data) => {
-    const text = serialiser.serialise(data);
-    await kv.setItem(STORAGE_KEY, text);
-    return text.length;
-  },
-});
+export const createThreadWriter: RecordWriterFactory = (kv, serialiser) => {
+  // The newest data, so a warm-up that runs after taps extends the text instead of going back to
+  // the loaded list, which the next write would then have to build again from the first rep.
+  let latest: AppData | null = null;
+  return {
+    begin: (data) => {
+      latest = data;
+      whenIdle(
+        () => {
+          if (latest !== null) serialiser.serialise(latest);
+        },
+        { timeoutMs: 5000, fallbackMs: 1000 },
+      );
+    },
+    changed: (data) => {
+      latest = data;
+    },
+    write: async (data) => {
+      latest = data;
+      const text = serialiser.serialise(data);
+      await kv.setItem(STORAGE_KEY, text);
+      return text.length;
+    },
+  };
+};

@@ -24,11 +24,16 @@ export function createEnvelopeSerialiser(): EnvelopeSerialiser {
 
   const repsJson = (next: readonly Rep[]): string => {
     if (next !== reps) {
-      const from = reps !== null && extends_(next, reps) ? reps.length : 0;
-      let open = from === 0 ? '[' : openReps;
-      for (let i = from; i < next.length; i++) open += (i === 0 ? '' : ',') + JSON.stringify(next[i]);
+      if (reps !== null && extends_(next, reps)) {
+        let open = openReps;
+        for (let i = reps.length; i < next.length; i++) open += (i === 0 ? '' : ',') + JSON.stringify(next[i]);
+        openReps = open;
+      } else {
+        // The whole list in one call gives one flat text; a rep appended one by one would make a
+        // chain of ten years of pieces that every write walks again to copy it out.
+        openReps = JSON.stringify(next).slice(0, -1);
+      }
       reps = next;
-      openReps = open;
     }
     return openReps + ']';
   };
