@@ -7,6 +7,7 @@ import { getCharacterLevel, getTraitLevel, repXp } from '../src/progression/leve
 import { TRAITS } from '../src/progression/traits';
 import { createAppStore, type AppStoreHandle } from '../src/state/createAppStore';
 import { createMemoryJournal } from '../src/state/journal';
+import { createThreadWriter, type RecordWriterFactory } from '../src/state/recordWriter';
 import { createMemoryStorage, type MemoryStorage } from '../src/state/memoryStorage';
 import type { AppState } from '../src/state/types';
 import { STORAGE_KEY } from '../src/state/types';
@@ -238,9 +239,14 @@ async function measureLoad(text: string, focus: Focus): Promise<number> {
 interface BurstResult {
   /** Characters handed to storage per +1: the journal entries and the full writes, over the burst. */
   bytesPerTap: number;
-  /** Main-thread time per +1 spent in storage: keeping the change and the full write's serialisation and copy. */
+  /**
+   * Main-thread time per +1 spent in storage: keeping each change, and every full write's
+   * serialisation and copy, wherever it ran. The store's own copy of its rep list is the +1's action.
+   */
   storageMsPerTap: number;
   fullWrites: number;
+  /** The loaded history serialised once, in idle time after the first paint. */
+  warmUpMs: number;
 }
 
 /** Fifty +1s 100 ms apart with the app's own journal, then the pause that lets the full write run. */
@@ -249,39 +255,48 @@ async function measureBurst(text: string, focuses: Focus[]): Promise<BurstResult
   const storage = copyingStorage(text);
   let journalChars = 0;
   let storageMs = 0;
+  const timed = <T>(work: () => T): T => {
+    const t0 = performance.now();
+    try {
+      return work();
+    } finally {
+      storageMs += performance.now() - t0;
+    }
+  };
   const add = journal.add;
   journal.add = (id, t) => {
     journalChars += t.length;
     add(id, t);
   };
-  const setItem = storage.setItem.bind(storage);
-  storage.setItem = (key, value) => {
-    const t0 = performance.now();
-    const done = setItem(key, value);
-    storageMs += performance.now() - t0;
-    return done;
+  const remove = journal.remove;
+  journal.remove = (ids) => timed(() => remove(ids));
+  // A write runs the serialiser and the storage's copy before it first waits.
+  const writer: RecordWriterFactory = (kv, serialiser) => {
+    const onThread = createThreadWriter(kv, serialiser);
+    return { ...onThread, write: (data) => timed(() => onThread.write(data)) };
   };
-  const store = createAppStore(storage, { journal });
+  const store = createAppStore(storage, { journal, writer });
   await store.whenLoaded();
-  // Serialising the loaded history happens once, in idle time after the first paint, not on a tap.
+  const changed = store.persistence.changed;
+  store.persistence.changed = (next, prev) => timed(() => changed(next, prev));
+  const w0 = performance.now();
   store.persistence.serialise(store.getState());
+  const warmUpMs = performance.now() - w0;
   const before = store.stats.writes;
   const chars = store.stats.bytesWritten;
+  storageMs = 0;
   for (let i = 0; i < BURST_REPS; i++) {
     const focus = focuses[i % focuses.length] as Focus;
-    const t0 = performance.now();
     store.getState().addRep(focus.id, focus.traitId);
-    storageMs += performance.now() - t0;
     readFigures(store.getState(), focus);
     await sleep(BURST_SPACING_MS);
   }
-  const t0 = performance.now();
   await store.flush();
-  storageMs += performance.now() - t0;
   return {
     bytesPerTap: (journalChars + store.stats.bytesWritten - chars) / BURST_REPS,
     storageMsPerTap: storageMs / BURST_REPS,
     fullWrites: store.stats.writes - before,
+    warmUpMs,
   };
 }
 
@@ -345,8 +360,8 @@ function printTable(results: SizeResult[], targets: ReturnType<typeof checkTarge
   console.log(`Store benchmark — ${cores} cores (${cpus()[0]?.model ?? 'unknown CPU'}), Node ${process.version}`);
   console.log('Times in ms. A +1 is addRep with its change kept in the journal, and every figure Today, the tab shell and Progress read; the full write runs when tapping pauses (ms/+1).');
   console.log('');
-  const head = ['reps', 'MB', '+1 med', '+1 p95', 'action', 'figures', 'plain med', 'plain p95', 'speedup', 'fig ×', 'load', 'load v2', 'B/+1', 'ms/+1'];
-  const widths = [7, 6, 8, 8, 8, 8, 10, 10, 8, 8, 8, 8, 9, 7];
+  const head = ['reps', 'MB', '+1 med', '+1 p95', 'action', 'figures', 'plain med', 'plain p95', 'speedup', 'fig ×', 'load', 'load v2', 'B/+1', 'ms/+1', 'writes', 'warm-up'];
+  const widths = [7, 6, 8, 8, 8, 8, 10, 10, 8, 8, 8, 8, 9, 7, 7, 8];
   console.log(head.map((h, i) => pad(h, widths[i] ?? 8)).join(' '));
   for (const r of results) {
     const row = [
@@ -364,12 +379,16 @@ function printTable(results: SizeResult[], targets: ReturnType<typeof checkTarge
       round(r.migratingLoadMs),
       Math.round(r.burst.bytesPerTap),
       round(r.burst.storageMsPerTap),
+      r.burst.fullWrites,
+      round(r.burst.warmUpMs),
     ];
     console.log(row.map((v, i) => pad(v, widths[i] ?? 8)).join(' '));
   }
   console.log('');
   console.log('plain = the same figures in one pass over the whole list without the index, and a write of the whole state.');
-  console.log(`load = read, parse, validate (v2: migrate) and the first figures; B/+1 and ms/+1 = characters written and storage's main-thread time per +1 over ${BURST_REPS} +1s ${BURST_SPACING_MS} ms apart.`);
+  console.log(`load = read, parse, validate (v2: migrate) and the first figures; B/+1 and ms/+1 = characters written and storage's main-thread time per +1 over ${BURST_REPS} +1s ${BURST_SPACING_MS} ms apart`);
+  console.log('(keeping each change, every full write\'s serialisation and copy, trimming the journal), writes = full writes among them,');
+  console.log('warm-up = the loaded history serialised once in idle time after the first paint.');
   console.log('Storage is in memory and copies each text it is given; the device database\'s own time is not included.');
   console.log('');
   printHistoryTimings(results);
