@@ -136,3 +136,76 @@ export function storageBreakdown(profile: CpuProfile, maps: BundleMaps): [string
   }
   return [...totals].sort((a, b) => b[1] - a[1]).map(([k, ms]) => [k, Math.round(ms * 10) / 10]);
 }
+
+/** A source file's name as a short label: the app's own path, or the package it belongs to. */
+function moduleOf(where: string | null, frame: CpuProfile['nodes'][number]['callFrame']): string {
+  if (where === null) return frame.url ? `${frame.url.replace(/^.*\//, '')} [unmapped]` : frame.functionName || '(native)';
+  const file = where.slice(0, where.lastIndexOf(':'));
+  const pkg = /^node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(file);
+  return pkg ? pkg[1]! : file;
+}
+
+export interface Hotspots {
+  /** Self time by module (an app file or a package). */
+  selfByModule: [string, number][];
+  /** Time by app function anywhere on the stack, each sample counted once per function. */
+  inclusiveByAppFunction: [string, number][];
+  /** Busy runs over 50 ms, with the modules that took most of their own time. */
+  longTasks: { startMs: number; durationMs: number; top: [string, number][] }[];
+}
+
+/** Where a profile's busy time went, to find what a slow stretch of the main thread was doing. */
+export function hotspots(profile: CpuProfile, maps: BundleMaps, top = 30): Hotspots {
+  const parent = new Map<number, number>();
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const whereCache = new Map<number, string | null>();
+  const where = (id: number) => {
+    if (!whereCache.has(id)) whereCache.set(id, maps.where(byId.get(id)!.callFrame));
+    return whereCache.get(id)!;
+  };
+  const self = new Map<string, number>();
+  const inclusive = new Map<string, number>();
+  const tasks: { startMs: number; durationMs: number; self: Map<string, number> }[] = [];
+  let current: (typeof tasks)[number] | null = null;
+  let lastEnd = -Infinity;
+  let time = profile.startTime;
+  const add = (m: Map<string, number>, k: string, v: number) => m.set(k, (m.get(k) ?? 0) + v);
+  for (let i = 0; i < profile.samples.length; i++) {
+    time += profile.timeDeltas[i] ?? 0;
+    const span = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const id = profile.samples[i]!;
+    const node = byId.get(id);
+    if (!node || IDLE.has(node.callFrame.functionName) || node.callFrame.functionName === '(root)') continue;
+    const atMs = (time - profile.startTime) / 1000;
+    const native = node.callFrame.functionName === '(garbage collector)' || node.callFrame.functionName === '(program)';
+    const label = native ? node.callFrame.functionName : moduleOf(where(id), node.callFrame);
+    add(self, label, span);
+    // The browser's own work between scripts (style, layout, paint, parsing) does not join two scripts into one task.
+    if (node.callFrame.functionName === '(program)') continue;
+    const seen = new Set<string>();
+    for (let up: number | undefined = id; up !== undefined; up = parent.get(up)) {
+      const w = where(up);
+      if (w !== null && w.startsWith('src/') && !seen.has(w)) {
+        seen.add(w);
+        add(inclusive, w, span);
+      }
+    }
+    if (current === null || atMs - lastEnd > TASK_GAP_MS) {
+      current = { startMs: atMs, durationMs: 0, self: new Map() };
+      tasks.push(current);
+    }
+    current.durationMs = atMs + span - current.startMs;
+    add(current.self, label, span);
+    lastEnd = atMs + span;
+  }
+  const sorted = (m: Map<string, number>, n: number) =>
+    [...m].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, ms]): [string, number] => [k, Math.round(ms * 10) / 10]);
+  return {
+    selfByModule: sorted(self, top),
+    inclusiveByAppFunction: sorted(inclusive, top),
+    longTasks: tasks
+      .filter((t) => t.durationMs > 50)
+      .map((t) => ({ startMs: Math.round(t.startMs), durationMs: Math.round(t.durationMs), top: sorted(t.self, 8) })),
+  };
+}

@@ -7,7 +7,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { chromiumPath, PHONE_VIEWPORT, seedStoredState, startTovikServer, type TovikServer } from '../e2e/harness';
 import { E2E_ORIGIN } from '../e2e/testOrigin';
 
-import { attribute, BundleMaps, storageBreakdown, type CpuProfile } from './profileAttribution';
+import { attribute, BundleMaps, hotspots, storageBreakdown, type CpuProfile } from './profileAttribution';
 import { flag, hasFlag, log, storedHistory } from './browserBench';
 import { baselineBuild, BENCH_TMP } from './webBuilds';
 import { ensureWebBuild } from '../scripts/webBuild';
@@ -121,7 +121,7 @@ async function launch(server: TovikServer): Promise<Browser> {
   });
 }
 
-async function coldLoad(browser: Browser, text: string, rate: number) {
+async function coldLoad(browser: Browser, text: string, rate: number, profileLoad = false) {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'en-US', colorScheme: 'dark' });
   const seeder = await context.newPage();
   await seedStoredState(seeder, E2E_ORIGIN, text);
@@ -130,6 +130,11 @@ async function coldLoad(browser: Browser, text: string, rate: number) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.addInitScript(PAGE_PROBES);
+  if (profileLoad) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   await page.goto(E2E_ORIGIN + '/');
   await page.waitForFunction(() => (window as unknown as { __probe: Probe }).__probe.todayPainted, null, { timeout: 120_000 });
   const body = await page.evaluate(() => document.body.innerText);
@@ -145,7 +150,22 @@ async function coldLoad(browser: Browser, text: string, rate: number) {
     await page.waitForTimeout(250);
   }
   const p = await probe(page);
-  return { context, page, cdp, painted: p.todayPainted!, interactive, launchWrites: p.writes, launchWrittenChars: p.writtenChars };
+  let profile: CpuProfile | null = null;
+  if (profileLoad) {
+    profile = ((await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile }).profile;
+    await cdp.send('Profiler.disable');
+  }
+  return {
+    context,
+    page,
+    cdp,
+    painted: p.todayPainted!,
+    interactive,
+    launchWrites: p.writes,
+    launchWrittenChars: p.writtenChars,
+    longTasks: p.longTasks.filter((t) => t.start <= interactive),
+    profile,
+  };
 }
 
 async function buttonCentre(page: Page) {
@@ -261,16 +281,38 @@ async function measureBuild(browser: Browser, build: Build, count: number, rate:
   const painted: number[] = [];
   const interactive: number[] = [];
   const launchWrites: number[] = [];
+  const loadLongTasks: number[] = [];
+  const loadLongestTask: number[] = [];
+  const loadBlockingMs: number[] = [];
   let taps: Awaited<ReturnType<typeof measureTaps>> | null = null;
   for (let run = 0; run < LOADS; run++) {
-    const load = await coldLoad(browser, text, rate);
+    const last = run === LOADS - 1;
+    const load = await coldLoad(browser, text, rate, last && hasFlag('load-detail'));
+    if (load.profile) {
+      if (process.env.BENCH_LOAD_PROFILE_FILE) writeFileSync(`${process.env.BENCH_LOAD_PROFILE_FILE}.${build.label.split(' ')[0]}.${count}.json`, JSON.stringify(load.profile));
+      log(`  load of ${build.label}: ${JSON.stringify(hotspots(load.profile, new BundleMaps(mapFinder(build.webDir))))}`);
+      log(`  long tasks the page saw: ${JSON.stringify(load.longTasks.map((t) => [Math.round(t.start), Math.round(t.duration)]))}, painted ${Math.round(load.painted)}`);
+    }
+    loadLongTasks.push(load.longTasks.length);
+    loadLongestTask.push(Math.max(0, ...load.longTasks.map((t) => t.duration)));
+    // As Lighthouse counts blocking time: each long task's time beyond 50 ms.
+    loadBlockingMs.push(load.longTasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0));
     painted.push(load.painted);
     interactive.push(load.interactive);
     launchWrites.push(load.launchWrites);
-    if (run === LOADS - 1) taps = await measureTaps(load.page, load.cdp, new BundleMaps(mapFinder(build.webDir)));
+    if (last && !hasFlag('no-taps')) taps = await measureTaps(load.page, load.cdp, new BundleMaps(mapFinder(build.webDir)));
     await load.context.close();
   }
-  const t = taps!;
+  const load = {
+    coldTodayPaintedMs: summary(painted),
+    coldInteractiveMs: summary(interactive),
+    launchWrites: summary(launchWrites),
+    loadLongTasks: summary(loadLongTasks),
+    loadLongestTaskMs: summary(loadLongestTask),
+    loadBlockingMs: summary(loadBlockingMs),
+  };
+  const t = taps;
+  if (t === null) return load;
   return {
     inpMedianMs: Math.round(median(t.inp)),
     inpP98Ms: Math.round(percentile(t.inp, 98)),
@@ -283,9 +325,7 @@ async function measureBuild(browser: Browser, build: Build, count: number, rate:
     storageMsPerTap: Math.round(t.storageMsPerTap * 100) / 100,
     writesDuring50Taps: t.writes,
     writtenCharsPerTap: t.writtenCharsPerTap,
-    coldTodayPaintedMs: summary(painted),
-    coldInteractiveMs: summary(interactive),
-    launchWrites: summary(launchWrites),
+    ...load,
   };
 }
 
@@ -295,12 +335,13 @@ function misses(result: Result, count: number, rate: number): string[] {
   if (rate !== 4) return [];
   const out: string[] = [];
   const at = `${count} reps, 4×`;
+  if (count >= 73_000 && result.coldTodayPaintedMs.median > TARGETS.coldTodayPaintedMs) out.push(`${at}: Today painted after ${result.coldTodayPaintedMs.median} ms`);
+  if (!('inpMedianMs' in result)) return out;
   if (result.inpMedianMs > TARGETS.inpMedianMs) out.push(`${at}: INP median ${result.inpMedianMs} ms > ${TARGETS.inpMedianMs}`);
   if (result.inpP98Ms > TARGETS.inpP98Ms) out.push(`${at}: INP p98 ${result.inpP98Ms} ms > ${TARGETS.inpP98Ms}`);
   if (result.framesDroppedShare > TARGETS.framesDroppedShare) out.push(`${at}: ${(result.framesDroppedShare * 100).toFixed(1)} % frames dropped`);
   if (result.storageLongTasks > TARGETS.storageLongTasks) out.push(`${at}: ${result.storageLongTasks} long tasks from storage`);
   if (count >= 73_000 && result.storageMsPerTap > TARGETS.storageMsPerTap) out.push(`${at}: storage ${result.storageMsPerTap} ms per tap`);
-  if (count >= 73_000 && result.coldTodayPaintedMs.median > TARGETS.coldTodayPaintedMs) out.push(`${at}: Today painted after ${result.coldTodayPaintedMs.median} ms`);
   return out;
 }
 
