@@ -297,6 +297,21 @@ describe('the index', () => {
     expect(getXpForTrait(b, 'focus')).toBe(10);
   });
 
+  it('indexed a part at a time ahead of use, gives the figures of the whole list and goes on growing', () => {
+    const metrics = createMetrics();
+    const reps = [rep('2026-03-01'), rep('2026-03-02', { traitId: 'focus' }), rep('2026-03-02'), rep('2026-03-04', { repType: 'recovery' })];
+    for (const upTo of [1, 3, 3, 9]) metrics.indexUpTo(reps, upTo);
+    const longer = [...reps, rep('2026-03-05')];
+    metrics.noteAppend(reps, longer);
+    for (const list of [reps, longer]) {
+      expect([metrics.getTotalXp(list), metrics.getStreak(list, '2026-03-05'), metrics.getActiveDays(list)]).toEqual([
+        plainTotalXp(list),
+        plainStreak(list, '2026-03-05'),
+        plainActiveDays(list),
+      ]);
+    }
+  });
+
   it('keeps the indexes of two owners apart', () => {
     const reps = [rep(TODAY)];
     const other = createMetrics();

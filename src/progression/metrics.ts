@@ -29,6 +29,8 @@ export interface Metrics {
   indexFor(reps: Reps): RepIndex;
   /** Tells the index that `next` is `previous` with reps appended, as the store builds it. */
   noteAppend(previous: Reps, next: Reps): void;
+  /** Indexes the first `upTo` reps ahead of the first figure asked of them. */
+  indexUpTo(reps: Reps, upTo: number): void;
   getXpForTrait(reps: Reps, traitId: string): number;
   getTotalXp(reps: Reps): number;
   countRepsOnDay(reps: Reps, date: DateKey): number;
@@ -153,6 +155,7 @@ export function createMetrics(indexer: RepIndexer = createRepIndexer()): Metrics
   return {
     indexFor,
     noteAppend: (previous, next) => indexer.noteAppend(previous, next),
+    indexUpTo: (reps, upTo) => indexer.indexUpTo(reps, upTo),
     focusesById,
     dailyFocusByDate,
     getXpForTrait: (reps, traitId) => indexFor(reps).byTrait.get(traitId)?.xp ?? 0,

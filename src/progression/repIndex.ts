@@ -204,10 +204,11 @@ function addRep(index: RepIndex, rep: unknown): void {
   }
 }
 
-function extend(index: RepIndex, reps: readonly unknown[]): void {
-  for (let i = index.length; i < reps.length; i++) addRep(index, reps[i]);
-  index.length = reps.length;
-  index.last = reps[reps.length - 1];
+function extend(index: RepIndex, reps: readonly unknown[], upTo = reps.length): void {
+  if (upTo <= index.length) return;
+  for (let i = index.length; i < upTo; i++) addRep(index, reps[i]);
+  index.length = upTo;
+  index.last = reps[upTo - 1];
   index.memo.clear();
 }
 
@@ -238,6 +239,11 @@ export interface RepIndexer {
    * comparing the whole prefix when `next` is first indexed.
    */
   noteAppend(previous: readonly unknown[], next: readonly unknown[]): void;
+  /**
+   * Indexes the first `upTo` reps of `reps` ahead of its first use, so a long history can be
+   * indexed a slice at a time; `indexFor` then adds only what is left.
+   */
+  indexUpTo(reps: readonly unknown[], upTo: number): void;
 }
 
 /**
@@ -284,6 +290,15 @@ export function createRepIndexer(): RepIndexer {
     },
     noteAppend(previous, next) {
       appended = { previous, next };
+    },
+    indexUpTo(reps, upTo) {
+      let index = cache.get(reps);
+      if (index === undefined || !isExtensionOf(index, reps)) {
+        index = newIndex(reps);
+        cache.set(reps, index);
+      }
+      extend(index, reps, Math.min(upTo, reps.length));
+      latest = index;
     },
   };
 }

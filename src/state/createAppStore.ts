@@ -7,6 +7,7 @@ import { readEnvelope } from '@/state/envelope';
 import { createPersistence, type Persistence, type PersistenceOptions } from '@/state/persistence';
 import type { KeyValueStorage, WriterClaim } from '@/state/storageTypes';
 import { DEFAULT_DATA, pickData } from '@/state/storedState';
+import { inSlices } from '@/state/whenIdle';
 import type { AppData, Quote, Rep } from '@/domain/types';
 import type { AppState } from '@/state/types';
 
@@ -199,7 +200,12 @@ export function createAppStore(kv: KeyValueStorage, options: AppStoreOptions = {
       return;
     }
     // Each stored field replaces its default whole; a missing one keeps the default.
-    replaceState({ ...DEFAULT_DATA, ...result.data } as AppData);
+    const data = { ...DEFAULT_DATA, ...result.data } as AppData;
+    // Ten years of reps are indexed a slice at a time before the first screen asks for a figure of them.
+    await inSlices(data.reps.length, (_from, to) => metrics.indexUpTo(data.reps, to));
+    // Another page took over meanwhile.
+    if (status !== 'loading') return;
+    replaceState(data);
     persistence.begin(pickData(useStore.getState()));
     setStatus('ready');
   };

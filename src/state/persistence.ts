@@ -1,11 +1,12 @@
 import { createBackupShelf, type BackupShelf } from '@/state/backups';
 import { readEnvelope } from '@/state/envelope';
 import { changeEntry, createJournal, foldJournal, type Journal, type JournalEntry } from '@/state/journal';
-import { createThreadWriter, type RecordWriterFactory, type WriterBase } from '@/state/recordWriter';
+import { createThreadWriter, type RecordWriterFactory, type StoredRecord, type WriterBase } from '@/state/recordWriter';
 import { createEnvelopeSerialiser } from '@/state/serialise';
 import type { JournalStorage, KeyValueStorage } from '@/state/storageTypes';
 import type { AppData, Rep } from '@/domain/types';
 import { STORAGE_KEY } from '@/state/types';
+import type { EnvelopeStatus } from '@/state/workerProtocol';
 
 export interface PersistenceOptions {
   /** Keeps each change durable at once; without it every change starts a full write. */
@@ -203,6 +204,20 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
     }
   };
 
+  /** The stored record read on this thread, for a writer that cannot read it itself. */
+  const readHere = async (entries: readonly JournalEntry[]): Promise<{ record: StoredRecord; base: WriterBase }> => {
+    const read = await readWithRetries();
+    if (read === null) return { record: { ok: false }, base: { kind: 'data' } };
+    const reading = read.text === null ? null : readEnvelope(read.text);
+    let data: Partial<AppData> | null = reading?.ok ? reading.data : null;
+    if (entries.length > 0) data = foldJournal(data ?? {}, entries);
+    const envelope: EnvelopeStatus | null = reading === null ? null : reading.ok ? reading : { ok: false };
+    // A writer with its own copy can read the stored text itself, unless loading repaired it in
+    // ways only this copy knows (a rep given a new id).
+    const stored = reading === null || (reading.ok && !reading.repaired);
+    return { record: { ok: true, envelope, text: read.text, data }, base: stored ? { kind: 'stored', entries } : { kind: 'data' } };
+  };
+
   let writeBackOnBegin = false;
   let appendHint: { from: readonly Rep[]; to: readonly Rep[]; added: readonly Rep[] } | null = null;
 
@@ -215,34 +230,23 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
     load: async () => {
       writing = false;
       clearTimer();
-      const read = await readWithRetries();
-      if (read === null) return { ok: false };
-      let data: Partial<AppData> | null = null;
       writeBackOnBegin = false;
-      // A writer with its own copy can read the stored text itself, unless loading repaired it in
-      // ways only this copy knows (a rep given a new id).
-      let stored = true;
-      if (read.text !== null) {
-        const reading = readEnvelope(read.text);
-        if (!reading.ok) {
-          unsafe = { text: read.text, unreadable: true };
-          stored = false;
-        } else {
-          data = reading.data;
-          if (reading.repaired) stored = false;
-          if (reading.repaired || reading.newer) unsafe = { text: read.text, unreadable: false };
-          // A repaired record is written back once its copy is kept, so the next start finds it clean.
-          writeBackOnBegin = reading.repaired || reading.migrated;
-        }
+      const entries: JournalEntry[] = journal?.load() ?? [];
+      // The writer reads the record off this thread where it can: its copy is then the page's exactly.
+      const offThread = writer.read ? await writer.read(entries, settings.readRetryMs).catch(() => null) : null;
+      const { record, base: loadedBase } =
+        offThread !== null ? { record: offThread, base: { kind: 'stored', entries, read: true } as const } : await readHere(entries);
+      if (!record.ok) return { ok: false };
+      const { envelope, text } = record;
+      if (envelope !== null && text !== null) {
+        if (!envelope.ok) unsafe = { text, unreadable: true };
+        else if (envelope.repaired || envelope.newer) unsafe = { text, unreadable: false };
         if (unsafe !== null) void keepUnsafe();
       }
-      const entries: JournalEntry[] = journal?.load() ?? [];
-      if (entries.length > 0) {
-        data = foldJournal(data ?? {}, entries);
-        writeBackOnBegin = true;
-      }
-      base = stored ? { kind: 'stored', entries } : { kind: 'data' };
-      return { ok: true, data };
+      // A repaired record is written back once its copy is kept, so the next start finds it clean.
+      writeBackOnBegin = (envelope?.ok === true && (envelope.repaired || envelope.migrated)) || entries.length > 0;
+      base = loadedBase;
+      return { ok: true, data: record.data };
     },
     begin: (data) => {
       latest = data;

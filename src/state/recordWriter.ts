@@ -4,12 +4,28 @@ import type { EnvelopeSerialiser } from '@/state/serialise';
 import type { KeyValueStorage } from '@/state/storageTypes';
 import { STORAGE_KEY } from '@/state/types';
 import { whenIdle } from '@/state/whenIdle';
+import type { EnvelopeStatus } from '@/state/workerProtocol';
 
 /**
  * What the loaded record is, for a writer that keeps a copy of its own: the stored text with these
- * entries folded in, or only the data the store holds (a repaired or replaced record).
+ * entries folded in (`read`: exactly what the writer's own read gave), or only the data the store
+ * holds (a repaired or replaced record).
  */
-export type WriterBase = { kind: 'stored'; entries: readonly JournalEntry[] } | { kind: 'data' };
+export type WriterBase = { kind: 'stored'; entries: readonly JournalEntry[]; read?: boolean } | { kind: 'data' };
+
+/** The stored record as loading found it. */
+export type StoredRecord =
+  /** The storage could not be read at all: what is stored is unknown. */
+  | { ok: false }
+  | {
+      ok: true;
+      /** Null when nothing is stored. */
+      envelope: EnvelopeStatus | null;
+      /** The stored text wherever a copy of it must be kept (unreadable, repaired or newer); otherwise it may be left out. */
+      text: string | null;
+      /** The record's data with the journal folded in; null when there is neither. */
+      data: Partial<AppData> | null;
+    };
 
 /** Writes the record whole under its key. */
 export interface RecordWriter {
@@ -18,6 +34,11 @@ export interface RecordWriter {
   changed(data: AppData, entryText: string | null): void;
   /** Resolves with the characters written; rejects when the storage refused them. */
   write(data: AppData): Promise<number>;
+  /**
+   * Reads the stored record off this thread, folding `entries` in, and keeps it as its copy for a
+   * following `begin` with a `read` base; rejects when it cannot, and the record is read here.
+   */
+  read?(entries: readonly JournalEntry[], retryMs: readonly number[]): Promise<StoredRecord>;
 }
 
 export type RecordWriterFactory = (kv: KeyValueStorage, serialiser: EnvelopeSerialiser) => RecordWriter;

@@ -3,23 +3,83 @@ import { get, set } from 'idb-keyval';
 import type { AppData } from '@/domain/types';
 import { readEnvelope } from '@/state/envelope';
 import { applyEntry, foldJournal, type JournalEntry } from '@/state/journal';
+import { packReps } from '@/state/packedReps';
 import { createEnvelopeSerialiser } from '@/state/serialise';
 import { DEFAULT_DATA } from '@/state/storedState';
 import { STORAGE_KEY } from '@/state/types';
-import type { FromWriter, ToWriter } from '@/state/workerProtocol';
+import { storedText, type FromWriter, type ToWriter } from '@/state/workerProtocol';
 
 // The page's record, rebuilt here from the same text and the same changes, so the page hands over
 // only what changed and never copies or writes ten years of history on its own thread.
 let data: AppData = { ...DEFAULT_DATA };
+// What the last read gave the page, until the page starts from it.
+let lastRead: AppData | null = null;
 const serialiser = createEnvelopeSerialiser();
 let queue: Promise<void> = Promise.resolve();
 
-const scope = self as unknown as { onmessage: ((event: MessageEvent<ToWriter>) => void) | null; postMessage: (m: FromWriter) => void };
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<ToWriter>) => void) | null;
+  postMessage: (m: FromWriter, transfer?: Transferable[]) => void;
+};
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The stored text is read, parsed, migrated and checked here, so the page receives only the
+ * record's data, its reps in columns.
+ */
+async function read(id: number, entries: readonly JournalEntry[], retryMs: readonly number[]): Promise<void> {
+  let text: string | null = null;
+  for (let attempt = 0; ; attempt++) {
+    try {
+      text = storedText(await get<unknown>(STORAGE_KEY));
+      break;
+    } catch {
+      const wait = retryMs[attempt];
+      if (wait === undefined) {
+        scope.postMessage({ t: 'read', id, ok: false });
+        return;
+      }
+      await sleep(wait);
+    }
+  }
+  const reading = text === null ? null : readEnvelope(text);
+  let loaded: Partial<AppData> | null = reading?.ok ? reading.data : null;
+  if (entries.length > 0) loaded = foldJournal(loaded ?? {}, entries);
+  lastRead = { ...DEFAULT_DATA, ...loaded } as AppData;
+  const keepText = reading !== null && (!reading.ok || reading.repaired || reading.newer);
+  let sent: Extract<FromWriter, { ok: true }>['data'] = null;
+  let transfer: ArrayBuffer[] = [];
+  if (loaded !== null) {
+    const { reps, ...fields } = loaded;
+    const packing = reps === undefined ? null : packReps(reps);
+    sent = { fields, reps: packing?.packed ?? null };
+    transfer = packing?.transfer ?? [];
+  }
+  scope.postMessage(
+    {
+      t: 'read',
+      id,
+      ok: true,
+      envelope: reading === null ? null : reading.ok ? { ok: true, repaired: reading.repaired, migrated: reading.migrated, newer: reading.newer } : { ok: false },
+      text: keepText ? text : null,
+      data: sent,
+    },
+    transfer,
+  );
+}
 
 async function handle(message: ToWriter): Promise<void> {
+  if (message.t === 'read') return read(message.id, message.entries, message.retryMs);
   if (message.t === 'base') {
-    const text = message.text ?? (await get<unknown>(STORAGE_KEY));
-    const reading = typeof text === 'string' ? readEnvelope(text) : null;
+    const read = lastRead;
+    lastRead = null;
+    if (message.read && read !== null) {
+      data = read;
+      return;
+    }
+    const text = message.text ?? storedText(await get<unknown>(STORAGE_KEY));
+    const reading = text === null ? null : readEnvelope(text);
     const loaded = reading?.ok ? reading.data : {};
     data = { ...DEFAULT_DATA, ...foldJournal(loaded, message.entries) } as AppData;
     return;

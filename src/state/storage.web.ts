@@ -1,17 +1,14 @@
 import { del, get, keys, set } from 'idb-keyval';
 
 import { createThreadWriter } from '@/state/recordWriter';
-import { RECORD_WRITER_PATH } from '@/state/workerProtocol';
+import { RECORD_WRITER_PATH, storedText } from '@/state/workerProtocol';
 import { workerWriter } from '@/state/workerWriter';
 import type { JournalStorage, KeyValueStorage, PlatformStorageModule, WriterClaim } from '@/state/storageTypes';
 import { JOURNAL_PREFIX, STORAGE_KEY } from '@/state/types';
 
 // IndexedDB, not localStorage: a heavy user's history outgrows localStorage's per-origin quota.
 export const platformStorage: KeyValueStorage = {
-  getItem: async (key) => {
-    const value = await get<unknown>(key);
-    return typeof value === 'string' ? value : value === undefined ? null : JSON.stringify(value);
-  },
+  getItem: async (key) => storedText(await get<unknown>(key)),
   setItem: (key, value) => set(key, value),
   removeItem: (key) => del(key),
   getAllKeys: async () => (await keys()).filter((k): k is string => typeof k === 'string'),

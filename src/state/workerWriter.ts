@@ -1,5 +1,18 @@
-import type { RecordWriter, RecordWriterFactory } from '@/state/recordWriter';
+import type { AppData } from '@/domain/types';
+import { unpackReps } from '@/state/packedReps';
+import type { RecordWriter, RecordWriterFactory, StoredRecord } from '@/state/recordWriter';
 import type { FromWriter, ToWriter } from '@/state/workerProtocol';
+
+/** The record as the page holds it: the fields as they came, the reps rebuilt from their columns. */
+async function received(reply: Extract<FromWriter, { t: 'read' }>): Promise<StoredRecord> {
+  if (!reply.ok) return { ok: false };
+  let data: Partial<AppData> | null = null;
+  if (reply.data !== null) {
+    data = { ...reply.data.fields };
+    if (reply.data.reps !== null) data.reps = await unpackReps(reply.data.reps);
+  }
+  return { ok: true, envelope: reply.envelope, text: reply.text, data };
+}
 
 /**
  * Writes through a worker that keeps its own copy of the record and receives only the changes.
@@ -21,21 +34,29 @@ export function workerWriter(url: string, fallback: RecordWriterFactory): Record
     let unsent: string[] = [];
     let nextId = 1;
     const waiting = new Map<number, { resolve: (chars: number) => void; reject: (error: Error) => void }>();
+    const reading = new Map<number, { resolve: (record: StoredRecord) => void; reject: (error: Error) => void }>();
     let lastBegin: Parameters<RecordWriter['begin']> | null = null;
 
     const giveUp = () => {
       worker?.terminate();
       worker = null;
-      for (const { reject } of waiting.values()) reject(new Error('the writer stopped'));
+      for (const { reject } of [...waiting.values(), ...reading.values()]) reject(new Error('the writer stopped'));
       waiting.clear();
+      reading.clear();
       if (lastBegin) onThread.begin(...lastBegin);
     };
     if (worker) {
       worker.onmessage = (event: MessageEvent<FromWriter>) => {
-        const { id, ok, chars } = event.data;
-        const pending = waiting.get(id);
-        waiting.delete(id);
-        if (ok) pending?.resolve(chars);
+        const reply = event.data;
+        if (reply.t === 'read') {
+          const pending = reading.get(reply.id);
+          reading.delete(reply.id);
+          if (pending) received(reply).then(pending.resolve, pending.reject);
+          return;
+        }
+        const pending = waiting.get(reply.id);
+        waiting.delete(reply.id);
+        if (reply.ok) pending?.resolve(reply.chars);
         else pending?.reject(new Error('the storage refused the write'));
       };
       worker.onerror = (event) => {
@@ -51,7 +72,7 @@ export function workerWriter(url: string, fallback: RecordWriterFactory): Record
         if (!worker) return onThread.begin(data, base);
         synced = base.kind === 'stored';
         unsent = [];
-        if (synced) post({ t: 'base', entries: base.kind === 'stored' ? base.entries : [] });
+        if (base.kind === 'stored') post({ t: 'base', entries: base.entries, read: base.read });
       },
       changed: (data, entryText) => {
         if (!worker) return onThread.changed(data, entryText);
@@ -61,6 +82,14 @@ export function workerWriter(url: string, fallback: RecordWriterFactory): Record
           synced = false;
           unsent = [];
         } else unsent.push(entryText);
+      },
+      read: (entries, retryMs) => {
+        if (!worker) return Promise.reject(new Error('no worker'));
+        const id = nextId++;
+        return new Promise<StoredRecord>((resolve, reject) => {
+          reading.set(id, { resolve, reject });
+          post({ t: 'read', id, entries, retryMs });
+        });
       },
       write: (data) => {
         if (!worker) return onThread.write(data);

@@ -4,7 +4,7 @@ import { deserialize, serialize } from 'node:v8';
 import { createAppStore } from '@/state/createAppStore';
 import { createMemoryJournal } from '@/state/journal';
 import { createThreadWriter } from '@/state/recordWriter';
-import { STORAGE_KEY } from '@/state/types';
+import { BACKUP_KEY_PREFIX, STORAGE_KEY } from '@/state/types';
 import type { FromWriter, ToWriter } from '@/state/workerProtocol';
 import { workerWriter } from '@/state/workerWriter';
 
@@ -41,17 +41,20 @@ const rep = (id: string) => ({ id, focusId: 'f1', traitId: 'health', timestamp: 
 
 describe('the record written by a worker that receives only the changes', () => {
   it.each([
-    ['a clean stored record', envelope({ reps: [rep('a')], userName: 'Ada', onboarded: true })],
-    ['a record with a rep that needs repair', envelope({ reps: [rep('a'), { ...rep('b'), id: 5 }], onboarded: true })],
-    ['nothing stored', null],
-  ])('%s: after appends, changed fields and a start from the journal, the stored text is the page’s record', async (_name, text) => {
-    if (text === null) await platformStorage.removeItem(STORAGE_KEY);
-    else await platformStorage.setItem(STORAGE_KEY, text);
+    ['a clean stored record', envelope({ reps: [rep('a')], userName: 'Ada', onboarded: true }), false],
+    ['a record with a rep that needs repair', envelope({ reps: [rep('a'), { ...rep('b'), id: 5 }, { ...rep('c'), id: undefined }], onboarded: true }), true],
+    ['a text that is not a record', '{"state": {"reps": [', true],
+    ['nothing stored', null, false],
+  ])('%s: after appends, changed fields and a start from the journal, the stored text is the page’s record', async (_name, text, copied) => {
+    for (const key of await platformStorage.getAllKeys()) await platformStorage.removeItem(key);
+    if (text !== null) await platformStorage.setItem(STORAGE_KEY, text);
     const journal = createMemoryJournal();
     const options = { journal, idleWriteMs: 60_000, writer: workerWriter('/record-writer.js', createThreadWriter) };
     const first = createAppStore(platformStorage, options);
     await first.whenLoaded();
     await first.flush();
+    // A record repaired on loading is written back at once, a rep given a new id with the page's id.
+    if (first.stats.writes > 0) expect(await platformStorage.getItem(STORAGE_KEY)).toBe(first.exportRecord());
     first.getState().addRep('f1', 'health');
     first.getState().setUserName('Bo');
     first.getState().addFocus({ text: 'Walk', traitId: 'health' });
@@ -64,5 +67,32 @@ describe('the record written by a worker that receives only the changes', () => 
     const storedText = await platformStorage.getItem(STORAGE_KEY);
     expect(storedText).toBe(second.exportRecord());
     expect(JSON.parse(storedText!).state.reps).toHaveLength(second.getState().reps.length);
+    const copies = (await platformStorage.getAllKeys()).filter((k) => k.startsWith(BACKUP_KEY_PREFIX));
+    expect(await Promise.all(copies.map((k) => platformStorage.getItem(k)))).toEqual(copied ? [text] : []);
+  });
+
+  it('a worker that fails to start leaves the reading and writing to the page', async () => {
+    const text = envelope({ reps: [rep('a'), rep('b')], userName: 'Ada', onboarded: true });
+    await platformStorage.setItem(STORAGE_KEY, text);
+    const Inline = (globalThis as { Worker?: unknown }).Worker;
+    (globalThis as { Worker?: unknown }).Worker = class {
+      onerror: ((e: Event) => void) | null = null;
+      onmessage: unknown = null;
+      constructor() {
+        queueMicrotask(() => this.onerror?.(new Event('error')));
+      }
+      postMessage() {}
+      terminate() {}
+    };
+    try {
+      const store = createAppStore(platformStorage, { journal: createMemoryJournal(), writer: workerWriter('/record-writer.js', createThreadWriter) });
+      await store.whenLoaded();
+      expect(store.getState().reps.map((r) => r.id)).toEqual(['a', 'b']);
+      store.getState().addRep('f1', 'health');
+      await store.flush();
+      expect(await platformStorage.getItem(STORAGE_KEY)).toBe(store.exportRecord());
+    } finally {
+      (globalThis as { Worker?: unknown }).Worker = Inline;
+    }
   });
 });

@@ -33,8 +33,13 @@ describe('greeting', () => {
     expect(greeting(name, new Date(2025, 0, 15, hour, 59))).toBe(expected);
   });
 
-  it('writes the date out in US English', () => {
+  it('writes the date out as US English does, every weekday and month', () => {
     expect(formatTodayDate(new Date(2025, 0, 15, 9))).toBe('Wednesday, January 15');
+    const format = { weekday: 'long', month: 'long', day: 'numeric' } as const;
+    for (let day = 0; day < 366; day += 5) {
+      const date = new Date(2024, 0, 1 + day, 23, 59);
+      expect(formatTodayDate(date)).toBe(date.toLocaleDateString('en-US', format));
+    }
   });
 });
 

@@ -44,8 +44,16 @@ export function greetingSize(text: string, width: number): number {
   return fontSize.lg;
 }
 
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+/**
+ * The date as US English writes it out ("Wednesday, January 15"). Spelt out here rather than asked
+ * of the browser's date formatting, whose first use loads its locale data: about 85 ms of a
+ * mid-range phone's start-up, right before Today is first drawn.
+ */
 export function formatTodayDate(now: Date = new Date()): string {
-  return now.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric' });
+  return `${WEEKDAYS[now.getDay()]}, ${MONTHS[now.getMonth()]} ${now.getDate()}`;
 }
 
 // Plain doubles on purpose: the stored order of the day must match what earlier builds showed,
