@@ -61,7 +61,7 @@ function endpoints(): Endpoint[] {
   ];
 }
 
-/** The Tovik server as operators run it, logging every request to its standard output, with one published build. */
+/** The Tovik server as operators run it, with its request log on standard output and one published build. */
 async function serveTovik(): Promise<void> {
   const temp = makeTempDir('tovik-bench-');
   const apk = path.join(temp.dir, 'bench.apk');
@@ -113,7 +113,7 @@ async function serveBare(recordedFile: string): Promise<void> {
 }
 
 function launch(args: string[]): Promise<{ child: ChildProcess; url: string }> {
-  // The servers' standard output (the request log) goes to /dev/null; they report their address on stderr.
+  // The servers' standard output (the log) goes to /dev/null; they report their address on stderr.
   const child = spawn(TSX, [__filename, ...args], { stdio: ['ignore', 'ignore', 'pipe'] });
   return new Promise((resolve, reject) => {
     let buffered = '';

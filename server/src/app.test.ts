@@ -341,22 +341,57 @@ describe('Tovik server', () => {
     });
   });
 
-  it.each([
-    ['GET', '/api/quotes?from=log-test', 200],
-    ['HEAD', '/api/android/update', 200],
-    ['GET', '/settings', 200],
-    ['GET', '/api/nothing', 404],
-  ] as const)('writes one JSON log line per request (%s %s)', async (method, url, status) => {
-    const before = log.lines.length;
-    const res: LightMyRequestResponse = await app.inject({ method, url });
-    expect(res.statusCode).toBe(status);
-    await waitFor(() => log.lines.length > before);
-    const added = log.lines.slice(before);
-    expect(added).toHaveLength(1);
-    expect(added[0]).toMatchObject({ level: 30, method, url, status, msg: 'request' });
-    expect(typeof added[0]!.ip).toBe('string');
-    // Durations are given in tenths of a millisecond.
-    expect(Number.isInteger(Math.round((added[0]!.ms as number) * 1e6) / 1e5)).toBe(true);
+  describe('the request log', () => {
+    const newLines = async (before: number, count: number) => {
+      await waitFor(() => log.lines.length >= before + count);
+      return log.lines.slice(before);
+    };
+
+    it.each([
+      ['GET', '/api/nothing', 404],
+      ['POST', '/api/quotes', 405],
+      ['GET', '/api/android/apk', 200],
+    ] as const)('gives %s %s a line of its own', async (method, url, status) => {
+      const before = log.lines.length;
+      const res: LightMyRequestResponse = await app.inject({ method, url });
+      expect(res.statusCode).toBe(status);
+      const [line] = await newLines(before, 1);
+      expect(line).toMatchObject({ level: 30, method, url, status, msg: 'request' });
+      expect(typeof line!.ip).toBe('string');
+      // Durations are given in tenths of a millisecond.
+      expect(Number.isInteger(Math.round((line!.ms as number) * 1e6) / 1e5)).toBe(true);
+    });
+
+    it('counts the plain answers by route, without their addresses, and writes the counts when the server closes', async () => {
+      const own = logCollector();
+      const server = await buildServer({ dataDir: fixture.dataDir, webDir: fixture.webDir, log: own.stream });
+      for (const url of ['/api/quotes?from=a', '/api/quotes?from=b', '/settings', '/widget.html', '/api/nothing']) await server.inject(url);
+      await server.inject({ method: 'HEAD', url: '/api/android/update' });
+      await server.close();
+      await waitFor(() => own.lines.some((line) => line.msg === 'requests'));
+      expect(own.lines.filter((line) => line.msg === 'request').map((line) => line.url)).toEqual(['/api/nothing']);
+      const summary = own.lines.find((line) => line.msg === 'requests')!;
+      expect(summary).toMatchObject({
+        level: 30,
+        total: 6,
+        counts: { 'GET /api/quotes 200': 2, 'GET (fallback) 200': 1, 'GET /* 200': 1, 'GET (fallback) 404': 1, 'HEAD /api/android/update 200': 1 },
+      });
+      expect(JSON.stringify(summary)).not.toContain('from=');
+      expect(summary.p50Ms).toBeLessThanOrEqual(summary.p99Ms as number);
+    });
+
+    it('writes a line for every request when told to', async () => {
+      const own = logCollector();
+      const server = await buildServer({ dataDir: fixture.dataDir, webDir: fixture.webDir, log: own.stream, requestLog: 'each' });
+      await server.inject('/api/quotes?from=each');
+      await server.inject({ method: 'HEAD', url: '/api/android/update' });
+      await server.close();
+      expect(own.lines.filter((line) => line.msg === 'request').map((line) => [line.method, line.url, line.status])).toEqual([
+        ['GET', '/api/quotes?from=each', 200],
+        ['HEAD', '/api/android/update', 200],
+      ]);
+      expect(own.lines.some((line) => line.msg === 'requests')).toBe(false);
+    });
   });
 });
 

@@ -13,6 +13,7 @@ import { createServerLog } from './logging';
 import { resolveOptions, serverTimeouts, type ServerOptions } from './options';
 import { loadQuotesBody, type PreparedBody } from './quotesFile';
 import { ReleaseStore, type ServedRelease } from './releases';
+import { createRequestLog } from './requestLog';
 import { securityHeaders } from './securityHeaders';
 
 export type { ServerOptions } from './options';
@@ -168,7 +169,7 @@ async function createTovikServer(options: ServerOptions): Promise<{ app: Fastify
   const { limits } = config;
 
   // The framework's own logger is off: its per-request child loggers cost a tenth of the
-  // throughput, and the hook below writes the one line per request.
+  // throughput, and the request log below says what is worth saying.
   const app = Fastify({
     logger: false,
     return503OnClosing: true,
@@ -176,21 +177,21 @@ async function createTovikServer(options: ServerOptions): Promise<{ app: Fastify
   });
   app.server.maxConnections = limits.maxConnections;
 
+  const requestLog = createRequestLog(log, config.requestLog, config.requestSummaryMs);
   app.addHook('onResponse', (request, reply, done) => {
-    log.info(
-      {
-        method: request.method,
-        url: request.url,
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime * 10) / 10,
-        ip: request.ip,
-      },
-      'request',
-    );
+    requestLog.record({
+      method: request.method,
+      url: request.url,
+      route: request.routeOptions.url,
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime * 10) / 10,
+      ip: request.ip,
+    });
     done();
   });
   app.addHook('onClose', async () => {
     releases.close();
+    requestLog.close();
     await serverLog.close();
   });
 

@@ -43,8 +43,8 @@ describe('npm run server', () => {
       expect(await res.json()).toEqual({ quotes: [] });
       server.child.kill('SIGTERM');
       expect(await server.exited).toBe(0);
-      // Nothing of the log is lost on the way out: the request line comes before the shutdown's own.
-      expect(server.output().stdout).toMatch(/"url":"\/api\/quotes","status":200,[^\n]*\n[^\n]*"signal":"SIGTERM"/);
+      // Nothing of the log is lost on the way out: the request's count is written as the server closes.
+      expect(server.output().stdout).toMatch(/"signal":"SIGTERM"[^\n]*\n[^\n]*"counts":\{"GET \/api\/quotes 200":1\}/);
     } finally {
       server.child.kill('SIGKILL');
     }

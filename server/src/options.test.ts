@@ -22,12 +22,14 @@ describe('optionsFromEnv', () => {
     expect(optionsFromEnv({ TOVIK_LOG_FILE: '/var/log/tovik/requests.log' }).log).toEqual({ file: '/var/log/tovik/requests.log', maxSize: '10m', keep: 5 });
     expect(optionsFromEnv({ TOVIK_LOG_FILE: '/l/r.log', TOVIK_LOG_MAX_SIZE: '500k', TOVIK_LOG_KEEP: '2' }).log).toEqual({ file: '/l/r.log', maxSize: '500k', keep: 2 });
     expect(optionsFromEnv({ TOVIK_MAX_CONNECTIONS: '200' }).limits).toEqual({ maxConnections: 200 });
+    expect(optionsFromEnv({ TOVIK_LOG_REQUESTS: 'each' }).requestLog).toBe('each');
   });
 
   it.each([
     ['TOVIK_LOG_MAX_SIZE', { TOVIK_LOG_FILE: '/l/r.log', TOVIK_LOG_MAX_SIZE: 'big' }],
     ['TOVIK_LOG_KEEP', { TOVIK_LOG_FILE: '/l/r.log', TOVIK_LOG_KEEP: '0' }],
     ['TOVIK_MAX_CONNECTIONS', { TOVIK_MAX_CONNECTIONS: '-5' }],
+    ['TOVIK_LOG_REQUESTS', { TOVIK_LOG_REQUESTS: 'all' }],
   ])('refuses a bad %s', (name, env) => {
     expect(() => optionsFromEnv(env)).toThrow(name);
   });

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { LOG_FILE_DEFAULTS, type LogTarget } from './logging';
+import { REQUEST_SUMMARY_MS, type RequestLogMode } from './requestLog';
 
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 8787;
@@ -56,8 +57,12 @@ export interface ServerOptions {
   webDir?: string;
   /** Default: quotes.json in the data folder when it has one, else the repository's curated file. */
   quotesFile?: string;
-  /** Where the one-line-per-request JSON log goes: a stream, a rotated file, or false for none. Default stdout. */
+  /** Where the JSON log goes: a stream, a rotated file, or false for none. Default stdout. */
   log?: LogTarget;
+  /** Default "summary": lines for failures, downloads and slow answers, counts of the rest once a period. */
+  requestLog?: RequestLogMode;
+  /** How often the counts of a "summary" request log are written; default a minute. */
+  requestSummaryMs?: number;
   limits?: Partial<ConnectionLimits>;
   /** Extra origins the web app may connect to (its API origin, when that is not this server). */
   connectSources?: string[];
@@ -71,6 +76,8 @@ export interface ResolvedOptions {
   webDir: string;
   quotesFile: string;
   log: LogTarget;
+  requestLog: RequestLogMode;
+  requestSummaryMs: number;
   connectSources: string[];
   limits: ConnectionLimits;
 }
@@ -86,6 +93,8 @@ export function resolveOptions(options: ServerOptions = {}): ResolvedOptions {
     webDir: path.resolve(options.webDir ?? DEFAULT_WEB_DIR),
     quotesFile: path.resolve(options.quotesFile ?? (existsSync(ownQuotes) ? ownQuotes : BUNDLED_QUOTES_FILE)),
     log: options.log ?? process.stdout,
+    requestLog: options.requestLog ?? 'summary',
+    requestSummaryMs: options.requestSummaryMs ?? REQUEST_SUMMARY_MS,
     connectSources: options.connectSources ?? [],
     limits: { ...CONNECTION_LIMITS, ...options.limits },
   };
@@ -103,7 +112,8 @@ function wholeNumber(name: string, value: string, min: number, max: number): num
 
 /**
  * Reads TOVIK_HOST, TOVIK_PORT, TOVIK_DATA_DIR, TOVIK_WEB_DIR, TOVIK_QUOTES_FILE, TOVIK_CONNECT_SRC,
- * TOVIK_API_ORIGIN, TOVIK_MAX_CONNECTIONS and the log file's TOVIK_LOG_FILE, TOVIK_LOG_MAX_SIZE and TOVIK_LOG_KEEP.
+ * TOVIK_API_ORIGIN, TOVIK_MAX_CONNECTIONS, TOVIK_LOG_REQUESTS ("summary" or "each") and the log file's
+ * TOVIK_LOG_FILE, TOVIK_LOG_MAX_SIZE and TOVIK_LOG_KEEP.
  */
 export function optionsFromEnv(env: Readonly<Record<string, string | undefined>> = process.env): ServerOptions {
   const options: ServerOptions = {};
@@ -127,6 +137,11 @@ export function optionsFromEnv(env: Readonly<Record<string, string | undefined>>
       maxSize,
       keep: keep === undefined ? LOG_FILE_DEFAULTS.keep : wholeNumber('TOVIK_LOG_KEEP', keep, 1, 1000),
     };
+  }
+  const requestLog = nonEmpty(env.TOVIK_LOG_REQUESTS);
+  if (requestLog !== undefined) {
+    if (requestLog !== 'summary' && requestLog !== 'each') throw new Error(`TOVIK_LOG_REQUESTS must be "summary" or "each", not "${requestLog}"`);
+    options.requestLog = requestLog;
   }
   const dataDir = nonEmpty(env.TOVIK_DATA_DIR);
   if (dataDir) options.dataDir = dataDir;
