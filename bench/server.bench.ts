@@ -208,9 +208,11 @@ async function runBench(): Promise<void> {
     for (const endpoint of list) {
       const runs: Record<'tovik' | 'bare', autocannon.Result[]> = { tovik: [], bare: [] };
       for (const server of [tovik, bare]) await load(`${server.url}${endpoint.url}`, WARMUP_SECONDS);
-      // Rounds alternate between the servers so that a slow spell of the machine hits both alike.
+      // Rounds alternate between the servers, and which goes first, so that a slow spell of the
+      // machine (or one that is passing) hits both alike.
       for (let round = 0; round < ROUNDS; round += 1) {
-        for (const [name, server] of [['tovik', tovik], ['bare', bare]] as const) {
+        const order = [['tovik', tovik], ['bare', bare]] as const;
+        for (const [name, server] of round % 2 === 0 ? order : [...order].reverse()) {
           runs[name].push(await load(`${server.url}${endpoint.url}`, MEASURE_SECONDS));
         }
       }
