@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { openDatabaseSync } from 'expo-sqlite';
 import { Storage } from 'expo-sqlite/kv-store';
 import { AppState } from 'react-native';
 
 import { withLegacyCarryOver } from '@/state/legacyCarryOver';
+import { createSqliteJournal } from '@/state/sqliteJournal';
 import type { JournalStorage, KeyValueStorage, PlatformStorageModule } from '@/state/storageTypes';
 import { JOURNAL_PREFIX, STORAGE_KEY } from '@/state/types';
 
@@ -18,8 +20,12 @@ const sqliteStorage: KeyValueStorage = {
 // Earlier builds kept the state in AsyncStorage, whose rows cannot be read back past about 2 MB.
 export const platformStorage = withLegacyCarryOver(sqliteStorage, AsyncStorage, [STORAGE_KEY]);
 
+// The journal's own database; earlier builds kept its rows in the key-value store, which are read
+// once and removed.
+const JOURNAL_DATABASE = 'tovik-journal.db';
+
 // A few hundred bytes written synchronously: the change is in the database before the tap returns.
-export const journalStorage: JournalStorage = {
+export const journalStorage: JournalStorage = createSqliteJournal(() => openDatabaseSync(JOURNAL_DATABASE), {
   readAll: () =>
     Storage.getAllKeysSync()
       .filter((key) => key.startsWith(JOURNAL_PREFIX))
@@ -27,11 +33,10 @@ export const journalStorage: JournalStorage = {
         const text = Storage.getItemSync(key);
         return text === null ? [] : [[key.slice(JOURNAL_PREFIX.length), text]];
       }),
-  add: (id, text) => Storage.setItemSync(JOURNAL_PREFIX + id, text),
-  remove: (ids) => {
-    for (const id of ids) Storage.removeItemSync(JOURNAL_PREFIX + id);
+  remove: (id) => {
+    Storage.removeItemSync(JOURNAL_PREFIX + id);
   },
-};
+});
 
 // One app process: there is no other page to share the record with.
 export const writerClaim = null;
