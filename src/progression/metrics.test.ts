@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { addDays } from '@/domain/dateKey';
 import type { DailyFocus, Focus, Rep } from '@/domain/types';
 
-import { createMetrics } from '@/progression/metrics';
+import { createMetrics, type Metrics } from '@/progression/metrics';
 import {
   plainActiveDays,
   plainCountRepsForFocus,
@@ -20,6 +20,7 @@ import {
   plainXpForTrait,
   plainXpSince,
 } from '@/progression/plainMetrics';
+import { packIndex, unpackIndex } from '@/progression/repIndex';
 import { TRAITS } from '@/progression/traits';
 
 // One owner's caches for the whole file, as in the app: every case below also checks that the
@@ -362,7 +363,7 @@ const seenArb = fc.record({
 });
 
 function figures(
-  impl: 'indexed' | 'plain',
+  impl: 'indexed' | 'plain' | Metrics,
   reps: Rep[],
   focuses: Focus[],
   daily: DailyFocus[],
@@ -372,8 +373,25 @@ function figures(
   // The streak is only non-zero as of the newest active day or the day after, so always ask about those.
   const newest = plainActiveDays(reps).pop();
   if (newest !== undefined) days = [...days, newest, addDays(newest, 1)];
-  const m =
-    impl === 'indexed'
+  const own = typeof impl === 'object' ? impl : null;
+  const m = own
+    ? {
+        xp: own.getXpForTrait,
+        total: own.getTotalXp,
+        onDay: own.countRepsOnDay,
+        trait: own.countRepsForTrait,
+        focus: own.countRepsForFocus,
+        focusDay: own.countRepsForFocusOnDay,
+        active: own.getActiveDays,
+        since: own.getXpSince,
+        today: own.getTodayXpByTrait,
+        streak: own.getStreak,
+        discipline: own.getDiscipline,
+        resilience: own.getResilience,
+        pending: own.getPendingLevelUps,
+        snapshot: own.currentLevelsSnapshot,
+      }
+    : impl === 'indexed'
       ? {
           xp: getXpForTrait,
           total: getTotalXp,
@@ -429,6 +447,22 @@ describe('indexed figures match the plain computation', () => {
         expect(figures('indexed', reps, focuses, daily, ds, seen)).toEqual(figures('plain', reps, focuses, daily, ds, seen));
       }),
       { numRuns: 150 },
+    );
+  });
+
+  it('from an index built elsewhere and handed over in columns, also after appends', () => {
+    fc.assert(
+      fc.property(historyArb, fc.array(repArb, { maxLength: 3 }), focusesArb, dailyArb, days, seenArb, (reps, more, focuses, daily, ds, seen) => {
+        const built = createMetrics().indexFor(reps);
+        const handed = createMetrics();
+        const copy = structuredClone(reps);
+        expect(handed.adopt(copy, unpackIndex(structuredClone(packIndex(built).packed)))).toBe(true);
+        expect(figures(handed, copy, focuses, daily, ds, seen)).toEqual(figures('plain', reps, focuses, daily, ds, seen));
+        const longer = [...copy, ...more];
+        handed.noteAppend(copy, longer);
+        expect(figures(handed, longer, focuses, daily, ds, seen)).toEqual(figures('plain', longer, focuses, daily, ds, seen));
+      }),
+      { numRuns: 80 },
     );
   });
 

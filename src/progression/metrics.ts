@@ -31,6 +31,8 @@ export interface Metrics {
   noteAppend(previous: Reps, next: Reps): void;
   /** Indexes the first `upTo` reps ahead of the first figure asked of them. */
   indexUpTo(reps: Reps, upTo: number): void;
+  /** Takes an index of exactly these reps built elsewhere; no when it is not of their length. */
+  adopt(reps: Reps, index: RepIndex): boolean;
   getXpForTrait(reps: Reps, traitId: string): number;
   getTotalXp(reps: Reps): number;
   countRepsOnDay(reps: Reps, date: DateKey): number;
@@ -156,6 +158,7 @@ export function createMetrics(indexer: RepIndexer = createRepIndexer()): Metrics
     indexFor,
     noteAppend: (previous, next) => indexer.noteAppend(previous, next),
     indexUpTo: (reps, upTo) => indexer.indexUpTo(reps, upTo),
+    adopt: (reps, index) => indexer.adopt(reps, index),
     focusesById,
     dailyFocusByDate,
     getXpForTrait: (reps, traitId) => indexFor(reps).byTrait.get(traitId)?.xp ?? 0,

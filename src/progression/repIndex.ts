@@ -244,6 +244,8 @@ export interface RepIndexer {
    * indexed a slice at a time; `indexFor` then adds only what is left.
    */
   indexUpTo(reps: readonly unknown[], upTo: number): void;
+  /** Takes an index built elsewhere of exactly these reps (see `packIndex`) as the index of `reps`; no when it is not of their length. */
+  adopt(reps: readonly unknown[], index: RepIndex): boolean;
 }
 
 /**
@@ -291,6 +293,14 @@ export function createRepIndexer(): RepIndexer {
     noteAppend(previous, next) {
       appended = { previous, next };
     },
+    adopt(reps, index) {
+      if (index.length !== reps.length) return false;
+      index.owner = reps;
+      index.last = reps[reps.length - 1];
+      cache.set(reps, index);
+      latest = index;
+      return true;
+    },
     indexUpTo(reps, upTo) {
       let index = cache.get(reps);
       if (index === undefined || !isExtensionOf(index, reps)) {
@@ -311,4 +321,119 @@ export function memoised<T>(index: RepIndex, key: string, compute: () => T): T {
   const value = compute();
   index.memo.set(key, value);
   return value;
+}
+
+/**
+ * A built index in columns, for the worker that read the record to hand the page the figures of
+ * ten years of reps: taking them up costs the page a pass over the days, not over every rep.
+ * Every map keeps its order, so the figures read from it come out in the same order.
+ */
+export interface PackedIndex {
+  length: number;
+  totalXp: number;
+  recoveryCount: number;
+  gapWeightSum: number;
+  gapCount: number;
+  byTrait: [string, number, number, number][];
+  countByFocus: [string, number][];
+  /** The days of `byDay` in its order, each with its count and where its per-focus and per-trait entries start. */
+  dayKeys: DateKey[];
+  dayCounts: Float64Array;
+  focusStarts: Uint32Array;
+  traitStarts: Uint32Array;
+  /** Numbers into `names`. */
+  focusIds: Uint32Array;
+  focusCounts: Float64Array;
+  traitIds: Uint32Array;
+  traitXp: Float64Array;
+  names: string[];
+  /** `days` as places in `dayKeys`. */
+  days: Uint32Array;
+  runs: Float64Array | null;
+}
+
+export function packIndex(index: RepIndex): { packed: PackedIndex; transfer: ArrayBuffer[] } {
+  const names: string[] = [];
+  const codes = new Map<string, number>();
+  const code = (name: string) => {
+    let c = codes.get(name);
+    if (c === undefined) {
+      c = names.length;
+      names.push(name);
+      codes.set(name, c);
+    }
+    return c;
+  };
+  const dayKeys = [...index.byDay.keys()];
+  const place = new Map(dayKeys.map((key, i) => [key, i]));
+  const dayCounts = new Float64Array(dayKeys.length);
+  const focusStarts = new Uint32Array(dayKeys.length + 1);
+  const traitStarts = new Uint32Array(dayKeys.length + 1);
+  const focusIds: number[] = [];
+  const focusCounts: number[] = [];
+  const traitIds: number[] = [];
+  const traitXp: number[] = [];
+  dayKeys.forEach((key, i) => {
+    const record = index.byDay.get(key)!;
+    dayCounts[i] = record.count;
+    focusStarts[i] = focusIds.length;
+    record.countByFocus.forEach((n, focusId) => {
+      focusIds.push(code(focusId));
+      focusCounts.push(n);
+    });
+    traitStarts[i] = traitIds.length;
+    record.xpByTrait.forEach((xp, traitId) => {
+      traitIds.push(code(traitId));
+      traitXp.push(xp);
+    });
+  });
+  focusStarts[dayKeys.length] = focusIds.length;
+  traitStarts[dayKeys.length] = traitIds.length;
+  const runs = index.runs === null ? null : Float64Array.from(index.runs);
+  const packed: PackedIndex = {
+    length: index.length,
+    totalXp: index.totalXp,
+    recoveryCount: index.recoveryCount,
+    gapWeightSum: index.gapWeightSum,
+    gapCount: index.gapCount,
+    byTrait: [...index.byTrait].map(([trait, t]) => [trait, t.xp, t.count, t.datedXp]),
+    countByFocus: [...index.countByFocus],
+    dayKeys,
+    dayCounts,
+    focusStarts,
+    traitStarts,
+    focusIds: Uint32Array.from(focusIds),
+    focusCounts: Float64Array.from(focusCounts),
+    traitIds: Uint32Array.from(traitIds),
+    traitXp: Float64Array.from(traitXp),
+    names,
+    days: Uint32Array.from(index.days, (day) => place.get(day)!),
+    runs,
+  };
+  const buffers = [dayCounts, focusStarts, traitStarts, packed.focusIds, packed.focusCounts, packed.traitIds, packed.traitXp, packed.days];
+  if (runs !== null) buffers.push(runs);
+  return { packed, transfer: buffers.map((b) => b.buffer as ArrayBuffer) };
+}
+
+/** The index again, ready for `RepIndexer.adopt`. */
+export function unpackIndex(packed: PackedIndex): RepIndex {
+  const { dayKeys, names } = packed;
+  const index = newIndex(Object.freeze([]));
+  index.length = packed.length;
+  index.totalXp = packed.totalXp;
+  index.recoveryCount = packed.recoveryCount;
+  index.gapWeightSum = packed.gapWeightSum;
+  index.gapCount = packed.gapCount;
+  for (const [trait, xp, count, datedXp] of packed.byTrait) index.byTrait.set(trait, { xp, count, datedXp });
+  for (const [focusId, n] of packed.countByFocus) index.countByFocus.set(focusId, n);
+  for (let i = 0; i < dayKeys.length; i++) {
+    const countByFocus = new Map<string, number>();
+    for (let j = packed.focusStarts[i]!; j < packed.focusStarts[i + 1]!; j++) countByFocus.set(names[packed.focusIds[j]!]!, packed.focusCounts[j]!);
+    const xpByTrait = new Map<string, number>();
+    for (let j = packed.traitStarts[i]!; j < packed.traitStarts[i + 1]!; j++) xpByTrait.set(names[packed.traitIds[j]!]!, packed.traitXp[j]!);
+    index.byDay.set(dayKeys[i]!, { count: packed.dayCounts[i]!, countByFocus, xpByTrait });
+  }
+  index.days = Array.from(packed.days, (at) => dayKeys[at]!);
+  index.runs = packed.runs === null ? null : Array.from(packed.runs);
+  return index;
 }

@@ -201,8 +201,9 @@ export function createAppStore(kv: KeyValueStorage, options: AppStoreOptions = {
     }
     // Each stored field replaces its default whole; a missing one keeps the default.
     const data = { ...DEFAULT_DATA, ...result.data } as AppData;
-    // Ten years of reps are indexed a slice at a time before the first screen asks for a figure of them.
-    await inSlices(data.reps.length, (_from, to) => metrics.indexUpTo(data.reps, to));
+    // Ten years of reps are indexed before the first screen asks for a figure of them: by the worker
+    // that read them, or here a slice at a time.
+    if (!result.index || !metrics.adopt(data.reps, result.index)) await inSlices(data.reps.length, (_from, to) => metrics.indexUpTo(data.reps, to));
     // Another page took over meanwhile.
     if (status !== 'loading') return;
     replaceState(data);

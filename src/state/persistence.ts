@@ -5,6 +5,7 @@ import { createThreadWriter, type RecordWriterFactory, type StoredRecord, type W
 import { createEnvelopeSerialiser } from '@/state/serialise';
 import type { JournalStorage, KeyValueStorage } from '@/state/storageTypes';
 import type { AppData, Rep } from '@/domain/types';
+import type { RepIndex } from '@/progression/repIndex';
 import { STORAGE_KEY } from '@/state/types';
 import type { EnvelopeStatus } from '@/state/workerProtocol';
 
@@ -27,7 +28,8 @@ export interface PersistenceOptions {
 }
 
 export type LoadResult =
-  | { ok: true; data: Partial<AppData> | null }
+  /** `index`: the index of `data.reps`, where the record's reader built one. */
+  | { ok: true; data: Partial<AppData> | null; index?: RepIndex | null }
   /** The storage could not be read at all: what is stored is unknown. */
   | { ok: false };
 
@@ -246,7 +248,7 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
       // A repaired record is written back once its copy is kept, so the next start finds it clean.
       writeBackOnBegin = (envelope?.ok === true && (envelope.repaired || envelope.migrated)) || entries.length > 0;
       base = loadedBase;
-      return { ok: true, data: record.data };
+      return { ok: true, data: record.data, index: record.index };
     },
     begin: (data) => {
       latest = data;

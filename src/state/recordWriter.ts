@@ -1,4 +1,5 @@
 import type { AppData } from '@/domain/types';
+import type { RepIndex } from '@/progression/repIndex';
 import type { JournalEntry } from '@/state/journal';
 import type { EnvelopeSerialiser } from '@/state/serialise';
 import type { KeyValueStorage } from '@/state/storageTypes';
@@ -25,6 +26,8 @@ export type StoredRecord =
       text: string | null;
       /** The record's data with the journal folded in; null when there is neither. */
       data: Partial<AppData> | null;
+      /** The index of `data.reps`, where the reader built it. */
+      index?: RepIndex | null;
     };
 
 /** Writes the record whole under its key. */

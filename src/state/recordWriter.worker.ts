@@ -1,6 +1,7 @@
 import { get, set } from 'idb-keyval';
 
 import type { AppData } from '@/domain/types';
+import { createRepIndexer, packIndex } from '@/progression/repIndex';
 import { readEnvelope } from '@/state/envelope';
 import { applyEntry, foldJournal, type JournalEntry } from '@/state/journal';
 import { packReps } from '@/state/packedReps';
@@ -53,8 +54,10 @@ async function read(id: number, entries: readonly JournalEntry[], retryMs: reado
   if (loaded !== null) {
     const { reps, ...fields } = loaded;
     const packing = reps === undefined ? null : packReps(reps);
-    sent = { fields, reps: packing?.packed ?? null };
-    transfer = packing?.transfer ?? [];
+    // The figures Today shows come from the index, built here beside the page's own work.
+    const indexing = reps === undefined ? null : packIndex(createRepIndexer().indexFor(reps));
+    sent = { fields, reps: packing?.packed ?? null, index: indexing?.packed ?? null };
+    transfer = [...(packing?.transfer ?? []), ...(indexing?.transfer ?? [])];
   }
   scope.postMessage(
     {

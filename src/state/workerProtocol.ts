@@ -1,5 +1,6 @@
 import type { AppData } from '@/domain/types';
 import type { JournalEntry } from '@/state/journal';
+import type { PackedIndex } from '@/progression/repIndex';
 import type { PackedReps } from '@/state/packedReps';
 
 /** What the page tells the record's writer worker, in order. */
@@ -31,7 +32,7 @@ export type FromWriter =
       /** The stored text, sent only when a copy of it must be kept before anything overwrites it. */
       text: string | null;
       /** The record to load, the entries folded in; null when nothing is stored or journaled. */
-      data: { fields: Partial<Omit<AppData, 'reps'>>; reps: PackedReps | null } | null;
+      data: { fields: Partial<Omit<AppData, 'reps'>>; reps: PackedReps | null; index: PackedIndex | null } | null;
     };
 
 /** Where the built worker is served, beside the app's pages. */

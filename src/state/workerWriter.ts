@@ -1,5 +1,7 @@
 import type { AppData } from '@/domain/types';
+import { unpackIndex, type RepIndex } from '@/progression/repIndex';
 import { unpackReps } from '@/state/packedReps';
+import { nextTask } from '@/state/whenIdle';
 import type { RecordWriter, RecordWriterFactory, StoredRecord } from '@/state/recordWriter';
 import type { FromWriter, ToWriter } from '@/state/workerProtocol';
 
@@ -7,11 +9,16 @@ import type { FromWriter, ToWriter } from '@/state/workerProtocol';
 async function received(reply: Extract<FromWriter, { t: 'read' }>): Promise<StoredRecord> {
   if (!reply.ok) return { ok: false };
   let data: Partial<AppData> | null = null;
+  let index: RepIndex | null = null;
   if (reply.data !== null) {
     data = { ...reply.data.fields };
     if (reply.data.reps !== null) data.reps = await unpackReps(reply.data.reps);
+    if (reply.data.index !== null) {
+      await nextTask();
+      index = unpackIndex(reply.data.index);
+    }
   }
-  return { ok: true, envelope: reply.envelope, text: reply.text, data };
+  return { ok: true, envelope: reply.envelope, text: reply.text, data, index };
 }
 
 /**
