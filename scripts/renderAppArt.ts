@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
@@ -99,3 +99,12 @@ render(join(webIcons, 'icon-512.png'), svg(mark(COLOUR), 1.25, BG), 512);
 render(join(webIcons, 'maskable-512.png'), svg(mark(COLOUR), 0.95, BG), 512);
 render(join(webIcons, 'apple-touch-icon-180.png'), svg(mark(COLOUR), 1.25, BG), 180);
 render(join(webIcons, 'badge-96.png'), svg(mark(MONO), 1.5), 96);
+
+// The web page draws the splash's mark from its first frame, before any script has run; the image is
+// written into the page itself, so that frame waits for no request.
+const page = join(ROOT, 'public/index.html');
+const dataUri = `data:image/svg+xml,${svg(mark(COLOUR)).replace(/"/g, "'").replace(/[#<>%]/g, (c) => encodeURIComponent(c))}`;
+const template = readFileSync(page, 'utf8');
+const withMark = template.replace(/(<img id="tovik-splash-mark"[^>]*? src=")[^"]*(")/, `$1${dataUri}$2`);
+if (withMark === template && !template.includes(dataUri)) throw new Error('public/index.html has no splash image to draw into');
+writeFileSync(page, withMark);

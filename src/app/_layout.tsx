@@ -20,6 +20,7 @@ import { useLoadStatus } from '@/state/appStore';
 import { AppFrame } from '@/ui/AppFrame';
 import { ModalBackButton } from '@/ui/ModalBackButton';
 import { WAIT_FOR_FONTS } from '@/ui/fontLoading';
+import { hideLaunchSplash } from '@/ui/launchSplash';
 import { colors, font } from '@/ui/theme';
 
 // Held from the first line of the app's code until the typefaces are ready, so no fallback text flashes.
@@ -79,6 +80,11 @@ export default function RootLayout() {
   // A deep link (a reload on /today in a browser) skips the entry route's wait. A screen drawn
   // before the stored state is in place would offer actions whose results loading then replaces.
   const status = useLoadStatus();
+
+  // The page's own splash stays over the blank wait for the stored record, as Android's does.
+  useEffect(() => {
+    if (ready && status !== 'loading') hideLaunchSplash();
+  }, [ready, status]);
 
   if (!ready) return null;
   if (status !== 'ready') return <StorageGate status={status} />;
