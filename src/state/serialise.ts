@@ -4,6 +4,8 @@ import { STORAGE_VERSION } from '@/state/types';
 export interface EnvelopeSerialiser {
   /** The stored envelope's text; the same text JSON.stringify({ state, version }) would give. */
   serialise(data: AppData): string;
+  /** The text after the last rep: the list's closing bracket and every later field, to the envelope's end. */
+  afterReps(data: AppData): string;
 }
 
 function extends_(longer: readonly Rep[], shorter: readonly Rep[]): boolean {
@@ -22,7 +24,7 @@ export function createEnvelopeSerialiser(): EnvelopeSerialiser {
   let openReps = '[';
   const fieldTexts = new Map<keyof AppData, { value: unknown; text: string }>();
 
-  const repsJson = (next: readonly Rep[]): string => {
+  const openRepsJson = (next: readonly Rep[]): string => {
     if (next !== reps) {
       if (reps !== null && extends_(next, reps)) {
         let open = openReps;
@@ -35,7 +37,7 @@ export function createEnvelopeSerialiser(): EnvelopeSerialiser {
       }
       reps = next;
     }
-    return openReps + ']';
+    return openReps;
   };
 
   const fieldJson = <K extends keyof AppData>(data: AppData, key: K): string => {
@@ -47,28 +49,27 @@ export function createEnvelopeSerialiser(): EnvelopeSerialiser {
     return text;
   };
 
+  const afterReps = (data: AppData): string =>
+    '],"dailyFocuses":' +
+    fieldJson(data, 'dailyFocuses') +
+    ',"reflections":' +
+    fieldJson(data, 'reflections') +
+    ',"remoteQuotes":' +
+    fieldJson(data, 'remoteQuotes') +
+    ',"userName":' +
+    JSON.stringify(data.userName) +
+    ',"onboarded":' +
+    JSON.stringify(data.onboarded) +
+    ',"seenTraitLevels":' +
+    fieldJson(data, 'seenTraitLevels') +
+    ',"seenCharacterLevel":' +
+    JSON.stringify(data.seenCharacterLevel) +
+    '},"version":' +
+    STORAGE_VERSION +
+    '}';
+
   return {
-    serialise: (data) =>
-      '{"state":{"focuses":' +
-      fieldJson(data, 'focuses') +
-      ',"reps":' +
-      repsJson(data.reps) +
-      ',"dailyFocuses":' +
-      fieldJson(data, 'dailyFocuses') +
-      ',"reflections":' +
-      fieldJson(data, 'reflections') +
-      ',"remoteQuotes":' +
-      fieldJson(data, 'remoteQuotes') +
-      ',"userName":' +
-      JSON.stringify(data.userName) +
-      ',"onboarded":' +
-      JSON.stringify(data.onboarded) +
-      ',"seenTraitLevels":' +
-      fieldJson(data, 'seenTraitLevels') +
-      ',"seenCharacterLevel":' +
-      JSON.stringify(data.seenCharacterLevel) +
-      '},"version":' +
-      STORAGE_VERSION +
-      '}',
+    serialise: (data) => '{"state":{"focuses":' + fieldJson(data, 'focuses') + ',"reps":' + openRepsJson(data.reps) + afterReps(data),
+    afterReps,
   };
 }

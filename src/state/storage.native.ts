@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { openDatabaseSync } from 'expo-sqlite';
+import { openDatabaseAsync, openDatabaseSync } from 'expo-sqlite';
 import { Storage } from 'expo-sqlite/kv-store';
 import { AppState } from 'react-native';
 
+import { appendingWriter } from '@/state/appendingWriter';
 import { withLegacyCarryOver } from '@/state/legacyCarryOver';
 import { createSqliteJournal } from '@/state/sqliteJournal';
 import type { JournalStorage, KeyValueStorage, PlatformStorageModule } from '@/state/storageTypes';
@@ -40,7 +41,11 @@ export const journalStorage: JournalStorage = createSqliteJournal(() => openData
 
 // One app process: there is no other page to share the record with.
 export const writerClaim = null;
-export const recordWriter = null;
+
+// The key-value store's own database: opened by its name with the same options, it is the store's
+// own connection, so the record's appends queue behind its writes.
+const KEY_VALUE_DATABASE = 'ExpoSQLiteStorage';
+export const recordWriter = appendingWriter(() => openDatabaseAsync(KEY_VALUE_DATABASE));
 
 export function onAppBackground(listener: () => void): () => void {
   const subscription = AppState.addEventListener('change', (status) => {

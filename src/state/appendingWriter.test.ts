@@ -1,0 +1,113 @@
+import initSqlJs, { type Database } from 'sql.js';
+
+import type { AppData, Rep } from '@/domain/types';
+import { appendingWriter, type AsyncDatabase } from '@/state/appendingWriter';
+import { createEnvelopeSerialiser } from '@/state/serialise';
+import type { KeyValueStorage } from '@/state/storageTypes';
+import { DEFAULT_DATA } from '@/state/storedState';
+import { STORAGE_KEY } from '@/state/types';
+
+let SQL: Awaited<ReturnType<typeof initSqlJs>>;
+beforeAll(async () => {
+  SQL = await initSqlJs();
+});
+
+/** The key-value store's table and its statements, over a real SQLite. */
+function keyValueDatabase(db: Database): { kv: KeyValueStorage; database: AsyncDatabase; text: () => string | null } {
+  db.exec('CREATE TABLE IF NOT EXISTS storage (key TEXT PRIMARY KEY NOT NULL, value TEXT)');
+  const first = <T>(source: string, params: (string | number)[]): T | null => {
+    const statement = db.prepare(source, params);
+    const row = statement.step() ? (statement.getAsObject() as T) : null;
+    statement.free();
+    return row;
+  };
+  return {
+    kv: {
+      getItem: async (key) => first<{ value: string }>('SELECT value FROM storage WHERE key = ?', [key])?.value ?? null,
+      setItem: async (key, value) => {
+        db.run('INSERT INTO storage (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value', [key, value]);
+      },
+      removeItem: async (key) => {
+        db.run('DELETE FROM storage WHERE key = ?', [key]);
+      },
+      getAllKeys: async () => [],
+    },
+    database: {
+      runAsync: async (source, ...params) => {
+        db.run(source, params);
+        return { changes: db.getRowsModified() };
+      },
+      getFirstAsync: async <T>(source: string, ...params: (string | number)[]) => first<T>(source, params),
+    },
+    text: () => first<{ value: string }>('SELECT value FROM storage WHERE key = ?', [STORAGE_KEY])?.value ?? null,
+  };
+}
+
+const rep = (n: number): Rep => ({ id: `r${n}`, focusId: 'f1', traitId: 'health', timestamp: n, date: '2025-01-01', repType: 'standard' });
+const withReps = (data: AppData, ...ns: number[]): AppData => ({ ...data, reps: [...data.reps, ...ns.map(rep)] });
+const envelope = (data: AppData) => JSON.stringify({ state: data, version: 3 });
+
+const loaded: AppData = {
+  ...DEFAULT_DATA,
+  focuses: [{ id: 'f1', text: 'Run 🏃 daily', traitId: 'health', createdAt: 1 }],
+  reps: [rep(1), rep(2)],
+  onboarded: true,
+};
+
+type Step = [string, (data: AppData) => AppData, 'appended' | 'whole'];
+const steps: Step[] = [
+  ['a +1', (d) => withReps(d, 3), 'appended'],
+  ['three +1s and a reflection with signs outside the basic plane', (d) => ({ ...withReps(d, 4, 5, 6), reflections: [{ date: '2025-01-01', notes: 'Good day 🌞🌧️ — “fine”', proud: '🏅' }] }), 'appended'],
+  ['a new name, nothing else', (d) => ({ ...d, userName: 'Ædel 𝒜' }), 'appended'],
+  ['a renamed focus', (d) => ({ ...withReps(d, 7), focuses: [{ ...d.focuses[0]!, text: 'Run 🏃🏃' }] }), 'whole'],
+  ['a +1 after the whole write', (d) => withReps(d, 8), 'appended'],
+  ['a rep taken out', (d) => ({ ...d, reps: d.reps.slice(1) }), 'whole'],
+];
+
+async function run(db: ReturnType<typeof keyValueDatabase>, stored: 'known' | 'unknown') {
+  const serialiser = createEnvelopeSerialiser();
+  const writer = appendingWriter(async () => db.database)(db.kv, serialiser);
+  writer.begin(loaded, stored === 'known' ? { kind: 'stored', entries: [] } : { kind: 'data' });
+  let data = loaded;
+  const seen: [string, string][] = [];
+  for (const [name, change, expected] of steps) {
+    data = change(data);
+    const chars = await writer.write(data);
+    expect(db.text()).toBe(envelope(data));
+    seen.push([name, chars < envelope(data).length ? 'appended' : 'whole']);
+    if (expected === 'whole') expect(chars).toBe(envelope(data).length);
+  }
+  return seen;
+}
+
+describe('writing the record by appending in SQLite', () => {
+  it('appends what changed after the last rep and writes whole what changed before it, the text always the whole envelope', async () => {
+    const db = keyValueDatabase(new SQL.Database());
+    await db.kv.setItem(STORAGE_KEY, envelope(loaded));
+    expect(await run(db, 'known')).toEqual(steps.map(([name, , expected]) => [name, expected]));
+  });
+
+  it.each([
+    ['in another order, as another build may write it', ({ reps, focuses, ...rest }: AppData) => JSON.stringify({ state: { reps, focuses, ...rest }, version: 3 })],
+    ['of the same length whose last rep is another', (d: AppData) => envelope({ ...d, reps: [rep(1), { ...rep(2), id: 'x2' }] })],
+    ['one character longer', (d: AppData) => envelope({ ...d, userName: 'A' })],
+  ])('a stored text %s is written whole at the first write', async (_name, text) => {
+    const db = keyValueDatabase(new SQL.Database());
+    await db.kv.setItem(STORAGE_KEY, text(loaded));
+    const seen = await run(db, 'known');
+    expect(seen[0]).toEqual(['a +1', 'whole']);
+    expect(seen.slice(1)).toEqual(steps.slice(1).map(([name, , expected]) => [name, expected]));
+  });
+
+  it('writes whole when the database cannot be reached, and when nothing was stored', async () => {
+    const db = keyValueDatabase(new SQL.Database());
+    const writer = appendingWriter(() => Promise.reject(new Error('no database')))(db.kv, createEnvelopeSerialiser());
+    writer.begin(loaded, { kind: 'stored', entries: [] });
+    for (const data of [withReps(loaded, 3), withReps(loaded, 3, 4)]) {
+      expect(await writer.write(data)).toBe(envelope(data).length);
+      expect(db.text()).toBe(envelope(data));
+    }
+    const fresh = keyValueDatabase(new SQL.Database());
+    expect((await run(fresh, 'known'))[0]).toEqual(['a +1', 'whole']);
+  });
+});

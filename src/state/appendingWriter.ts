@@ -1,0 +1,110 @@
+import type { AppData, Rep } from '@/domain/types';
+import { appendedReps } from '@/state/journal';
+import { createThreadWriter, type RecordWriterFactory } from '@/state/recordWriter';
+import { STORAGE_KEY } from '@/state/types';
+
+/** The asynchronous calls of the key-value store's SQLite database this writer needs (a subset of expo-sqlite's). */
+export interface AsyncDatabase {
+  runAsync(source: string, ...params: (string | number)[]): Promise<{ changes: number }>;
+  getFirstAsync<T>(source: string, ...params: (string | number)[]): Promise<T | null>;
+}
+
+/** What the stored text is known to be: the text of these reps and focuses, ending in `tail`. */
+interface StoredText {
+  reps: readonly Rep[];
+  focuses: AppData['focuses'];
+  tail: string;
+  /** In characters as SQLite counts them (code points): the whole text's, and the tail's. */
+  length: number;
+  tailLength: number;
+}
+
+type Known = Omit<StoredText, 'length' | 'tailLength'>;
+
+const HEAD = '{"state":{"focuses":';
+
+// SQLite counts a text's characters by code point, where JavaScript counts UTF-16 units.
+function codePoints(text: string): number {
+  let n = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff) n--;
+  }
+  return n;
+}
+
+/**
+ * Writes the record as the thread writer does, except where only reps were appended and later
+ * fields replaced: then SQLite cuts the stored text after its last rep and puts the new reps and
+ * fields there itself, so only those cross from this thread, not the ten years before them. The
+ * statement checks the stored text's length and end first; a text that is not what this writer
+ * last knew is written whole instead.
+ */
+export function appendingWriter(open: () => Promise<AsyncDatabase>): RecordWriterFactory {
+  return (kv, serialiser) => {
+    const whole = createThreadWriter(kv, serialiser);
+    let database: Promise<AsyncDatabase | null> | null = null;
+    const db = () => (database ??= open().catch(() => null));
+    let stored: StoredText | null = null;
+    // At start, the stored text as it would be if it is the one this build writes: checked by the first write.
+    let guessed: Known | null = null;
+
+    const measure = async (known: Known): Promise<StoredText | null> => {
+      const row = await (await db())
+        ?.getFirstAsync<{ n: number }>('SELECT length(value) AS n FROM storage WHERE key = ?', STORAGE_KEY)
+        .catch(() => null);
+      return typeof row?.n === 'number' ? { ...known, length: row.n, tailLength: codePoints(known.tail) } : null;
+    };
+
+    const append = async (data: AppData, from: StoredText): Promise<number | null> => {
+      const added = data.focuses === from.focuses && from.reps.length > 0 ? appendedReps(data.reps, from.reps) : null;
+      const database = added === null ? null : await db();
+      if (added === null || database === null) return null;
+      const last = JSON.stringify(from.reps[from.reps.length - 1]);
+      const tail = serialiser.afterReps(data);
+      let reps = '';
+      for (const rep of added) reps += ',' + JSON.stringify(rep);
+      const piece = reps + tail;
+      const cut = from.length - from.tailLength;
+      const result = await database
+        .runAsync(
+          'UPDATE storage SET value = substr(value, 1, ?) || ? WHERE key = ? AND length(value) = ? AND substr(value, 1, ?) = ? AND substr(value, ?) = ?',
+          cut,
+          piece,
+          STORAGE_KEY,
+          from.length,
+          HEAD.length,
+          HEAD,
+          cut - codePoints(last) + 1,
+          last + from.tail,
+        )
+        .catch(() => null);
+      if (result?.changes !== 1) return null;
+      const tailLength = codePoints(tail);
+      stored = { reps: data.reps, focuses: data.focuses, tail, length: cut + codePoints(reps) + tailLength, tailLength };
+      return piece.length;
+    };
+
+    return {
+      begin: (data, base) => {
+        whole.begin(data, base);
+        stored = null;
+        guessed =
+          base.kind === 'stored' && base.entries.length === 0
+            ? { reps: data.reps, focuses: data.focuses, tail: serialiser.afterReps(data) }
+            : null;
+      },
+      changed: whole.changed,
+      write: async (data) => {
+        const known = stored ?? (guessed !== null ? await measure(guessed) : null);
+        guessed = null;
+        stored = null;
+        const appended = known === null ? null : await append(data, known);
+        if (appended !== null) return appended;
+        const chars = await whole.write(data);
+        stored = await measure({ reps: data.reps, focuses: data.focuses, tail: serialiser.afterReps(data) });
+        return chars;
+      },
+    };
+  };
+}
