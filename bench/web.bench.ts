@@ -269,11 +269,17 @@ function mainBundle(webDir: string) {
   const jsDir = path.join(webDir, '_expo', 'static', 'js', 'web');
   const html = readFileSync(path.join(webDir, 'index.html'), 'utf8');
   const files = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
-  // The bundle the page loads first is the main one; others are loaded on demand.
-  const main = files.find((name) => html.includes(name)) ?? files.sort((a, b) => statSync(path.join(jsDir, b)).size - statSync(path.join(jsDir, a)).size)[0]!;
-  const bytes = readFileSync(path.join(jsDir, main));
-  const brotli = brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }).length;
-  return { name: main, raw: bytes.length, brotli };
+  // What the page loads before it can draw is every script the page names; screens split off are loaded on demand.
+  const named = files.filter((name) => html.includes(name));
+  const main = named.length > 0 ? named : [files.sort((a, b) => statSync(path.join(jsDir, b)).size - statSync(path.join(jsDir, a)).size)[0]!];
+  let raw = 0;
+  let brotli = 0;
+  for (const name of main) {
+    const bytes = readFileSync(path.join(jsDir, name));
+    raw += bytes.length;
+    brotli += brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }).length;
+  }
+  return { name: main.join(' + '), raw, brotli };
 }
 
 async function measureBuild(browser: Browser, build: Build, count: number, rate: number) {

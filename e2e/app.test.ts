@@ -36,6 +36,24 @@ describe('entry and routes', () => {
     await screenshot(page, 'app-first-start');
   });
 
+  it('draws the splash before any script has run and takes it away once the first screen is drawn', async () => {
+    const { page } = await suite.newPhonePage();
+    const splashMark = () =>
+      page.evaluate(() => {
+        const mark = document.querySelector<HTMLImageElement>('#tovik-splash img');
+        return mark ? { drawn: mark.complete && mark.naturalWidth > 0, width: mark.getBoundingClientRect().width } : null;
+      });
+    const blockScripts = (route: Parameters<Parameters<Page['route']>[1]>[0]) => route.abort();
+    await page.route('**/*.js', blockScripts);
+    await page.goto(`${suite.server.origin}/`);
+    await expect(splashMark()).resolves.toEqual({ drawn: true, width: 200 });
+
+    await page.unroute('**/*.js', blockScripts);
+    await page.reload();
+    await text(page, 'Get started').waitFor();
+    await page.waitForFunction(() => document.getElementById('tovik-splash') === null);
+  });
+
   it('opens Today for an onboarded user, and back does not return to the entry route', async () => {
     const { page } = await suite.openApp({ envelope: onFocus() });
     await logRep(page).waitFor();

@@ -1,1 +1,3 @@
-export { NotFoundScreen as default } from '@/screens/notFound/NotFoundScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/notFound/NotFoundScreen').then((screen) => screen.NotFoundScreen));

@@ -9,7 +9,7 @@ import { FontDisplay, useFonts } from 'expo-font';
 import { DarkTheme, Stack, ThemeProvider, type Href, type Theme } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useDeferredValue, useEffect } from 'react';
 
 import { startAppUpdates } from '@/services/appUpdate';
 import { DialogHost } from '@/services/dialogs';
@@ -18,9 +18,11 @@ import { SavingNotice } from '@/screens/storage/SavingNotice';
 import { StorageGate } from '@/screens/storage/StorageGate';
 import { useLoadStatus } from '@/state/appStore';
 import { AppFrame } from '@/ui/AppFrame';
+import { LaunchDraw } from '@/ui/LaunchDraw';
 import { ModalBackButton } from '@/ui/ModalBackButton';
 import { WAIT_FOR_FONTS } from '@/ui/fontLoading';
 import { hideLaunchSplash } from '@/ui/launchSplash';
+import { preloadScreens } from '@/ui/lazyScreen';
 import { colors, font } from '@/ui/theme';
 
 // Held from the first line of the app's code until the typefaces are ready, so no fallback text flashes.
@@ -79,11 +81,15 @@ export default function RootLayout() {
 
   // A deep link (a reload on /today in a browser) skips the entry route's wait. A screen drawn
   // before the stored state is in place would offer actions whose results loading then replaces.
-  const status = useLoadStatus();
+  // Drawn as a deferred value, the switch from the wait to the app renders in slices that let the page
+  // answer between them.
+  const status = useDeferredValue(useLoadStatus());
 
-  // The page's own splash stays over the blank wait for the stored record, as Android's does.
+  // The page's own splash stays over the blank wait for the stored record, as Android's does, until
+  // the first screen is drawn (LaunchDraw) or a notice says why it cannot be.
   useEffect(() => {
-    if (ready && status !== 'loading') hideLaunchSplash();
+    if (ready && status !== 'loading' && status !== 'ready') hideLaunchSplash();
+    if (status === 'ready') preloadScreens();
   }, [ready, status]);
 
   if (!ready) return null;
@@ -94,6 +100,8 @@ export default function RootLayout() {
       <StatusBar style="light" />
       <AppFrame>
         <Stack
+          // The entry route draws nothing and hands over at once; the screen it opens is the first drawn.
+          screenLayout={({ route, children }) => (route.name === 'index' ? children : <LaunchDraw>{children}</LaunchDraw>)}
           screenOptions={{
             headerStyle: { backgroundColor: colors.bg },
             headerTintColor: colors.text,

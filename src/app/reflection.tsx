@@ -1,1 +1,3 @@
-export { ReflectionScreen as default } from '@/screens/reflection/ReflectionScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/reflection/ReflectionScreen').then((screen) => screen.ReflectionScreen));

@@ -1,1 +1,3 @@
-export { SettingsScreen as default } from '@/screens/settings/SettingsScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/settings/SettingsScreen').then((screen) => screen.SettingsScreen));

@@ -1,1 +1,3 @@
-export { ProgressScreen as default } from '@/screens/progress/ProgressScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/progress/ProgressScreen').then((screen) => screen.ProgressScreen));

@@ -1,1 +1,3 @@
-export { DayScreen as default } from '@/screens/day/DayScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/day/DayScreen').then((screen) => screen.DayScreen));

@@ -1,1 +1,3 @@
-export { EditFocusScreen as default } from '@/screens/focusEditor/EditFocusScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/focusEditor/EditFocusScreen').then((screen) => screen.EditFocusScreen));

@@ -1,1 +1,3 @@
-export { NewFocusScreen as default } from '@/screens/focusEditor/NewFocusScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/focusEditor/NewFocusScreen').then((screen) => screen.NewFocusScreen));

@@ -1,0 +1,29 @@
+import { useDeferredValue, useEffect, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { hideLaunchSplash } from '@/ui/launchSplash';
+import { colors } from '@/ui/theme';
+
+let launchDrawn = false;
+
+/**
+ * The first screen of a launch is the page's largest piece of work. In a browser it is drawn in the
+ * background, in slices that let the page answer between them, while the splash stays up; the splash
+ * leaves once the screen is drawn. Later screens, and Android, draw at once.
+ */
+export function LaunchDraw({ children }: { children: ReactNode }) {
+  const [deferred] = useState(() => Platform.OS === 'web' && !launchDrawn);
+  const drawn = useDeferredValue(true, !deferred);
+
+  useEffect(() => {
+    if (!drawn || launchDrawn) return;
+    launchDrawn = true;
+    hideLaunchSplash();
+  }, [drawn]);
+
+  return drawn ? children : <View style={styles.blank} />;
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: colors.bg },
+});

@@ -1,0 +1,56 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { lazyScreen, preloadScreens } from '@/ui/lazyScreen';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const Greeting = ({ name }: { name: string }) => <Text>Hello {name}</Text>;
+
+describe('lazyScreen', () => {
+  it('draws a blank screen until the code arrives, then the screen with its props', async () => {
+    const code = deferred<typeof Greeting>();
+    const load = jest.fn(() => code.promise);
+    const Screen = lazyScreen(load);
+    render(<Screen name="Ada" />);
+    expect(screen.queryByText('Hello Ada')).toBeNull();
+    await act(async () => code.resolve(Greeting));
+    expect(screen.getByText('Hello Ada')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks again after a failed fetch, and draws at once after an idle preload', async () => {
+    jest.useFakeTimers();
+    try {
+      const failed = deferred<typeof Greeting>();
+      const load = jest.fn<Promise<typeof Greeting>, []>().mockReturnValueOnce(failed.promise).mockResolvedValue(Greeting);
+      const Screen = lazyScreen(load);
+      failed.promise.catch(() => undefined);
+      preloadScreens();
+      await act(async () => {
+        jest.runAllTimers();
+        failed.reject(new Error('offline'));
+      });
+      expect(load).toHaveBeenCalledTimes(1);
+
+      // The failure is not kept: the next visit fetches again, and once fetched draws without a blank frame.
+      const first = render(<Screen name="Ada" />);
+      await act(async () => undefined);
+      expect(screen.getByText('Hello Ada')).toBeTruthy();
+      first.unmount();
+      render(<Screen name="Bo" />);
+      expect(screen.getByText('Hello Bo')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
