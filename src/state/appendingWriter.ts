@@ -19,8 +19,6 @@ interface StoredText {
   tailLength: number;
 }
 
-type Known = Omit<StoredText, 'length' | 'tailLength'>;
-
 const HEAD = '{"state":{"focuses":';
 
 // SQLite counts a text's characters by code point, where JavaScript counts UTF-16 units.
@@ -46,14 +44,16 @@ export function appendingWriter(open: () => Promise<AsyncDatabase>): RecordWrite
     let database: Promise<AsyncDatabase | null> | null = null;
     const db = () => (database ??= open().catch(() => null));
     let stored: StoredText | null = null;
-    // At start, the stored text as it would be if it is the one this build writes: checked by the first write.
-    let guessed: Known | null = null;
+    // At start, the loaded record, whose text the stored one is if this build wrote it: checked by the first write.
+    let guessed: AppData | null = null;
 
-    const measure = async (known: Known): Promise<StoredText | null> => {
+    const measure = async (data: AppData): Promise<StoredText | null> => {
       const row = await (await db())
         ?.getFirstAsync<{ n: number }>('SELECT length(value) AS n FROM storage WHERE key = ?', STORAGE_KEY)
         .catch(() => null);
-      return typeof row?.n === 'number' ? { ...known, length: row.n, tailLength: codePoints(known.tail) } : null;
+      if (typeof row?.n !== 'number') return null;
+      const tail = serialiser.afterReps(data);
+      return { reps: data.reps, focuses: data.focuses, tail, length: row.n, tailLength: codePoints(tail) };
     };
 
     const append = async (data: AppData, from: StoredText): Promise<number | null> => {
@@ -89,10 +89,7 @@ export function appendingWriter(open: () => Promise<AsyncDatabase>): RecordWrite
       begin: (data, base) => {
         whole.begin(data, base);
         stored = null;
-        guessed =
-          base.kind === 'stored' && base.entries.length === 0
-            ? { reps: data.reps, focuses: data.focuses, tail: serialiser.afterReps(data) }
-            : null;
+        guessed = base.kind === 'stored' && base.entries.length === 0 ? data : null;
       },
       changed: whole.changed,
       write: async (data) => {
@@ -102,7 +99,7 @@ export function appendingWriter(open: () => Promise<AsyncDatabase>): RecordWrite
         const appended = known === null ? null : await append(data, known);
         if (appended !== null) return appended;
         const chars = await whole.write(data);
-        stored = await measure({ reps: data.reps, focuses: data.focuses, tail: serialiser.afterReps(data) });
+        stored = await measure(data);
         return chars;
       },
     };
