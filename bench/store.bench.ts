@@ -1,13 +1,17 @@
 import { availableParallelism, cpus } from 'node:os';
 import { performance } from 'node:perf_hooks';
 
+import initSqlJs from 'sql.js';
+
 import { addDays, daysBetween, localDateStr } from '../src/domain/dateKey';
 import type { Focus, Rep } from '../src/domain/types';
 import { getCharacterLevel, getTraitLevel, repXp } from '../src/progression/levels';
 import { TRAITS } from '../src/progression/traits';
 import { createAppStore, type AppStoreHandle } from '../src/state/createAppStore';
 import { createMemoryJournal } from '../src/state/journal';
+import { appendingWriter, type AsyncDatabase } from '../src/state/appendingWriter';
 import { createThreadWriter, type RecordWriterFactory } from '../src/state/recordWriter';
+import type { KeyValueStorage } from '../src/state/storageTypes';
 import { createMemoryStorage, type MemoryStorage } from '../src/state/memoryStorage';
 import type { AppState } from '../src/state/types';
 import { STORAGE_KEY } from '../src/state/types';
@@ -249,10 +253,68 @@ interface BurstResult {
   warmUpMs: number;
 }
 
+/** Where the burst's record is kept, with the writer the app uses for it. */
+interface BurstStorage {
+  kv: KeyValueStorage;
+  writer: RecordWriterFactory;
+  /** Time the database spent on its own work, which a device does on a thread of its own. */
+  databaseMs: () => number;
+}
+
+const memoryBurstStorage = (text: string): BurstStorage => ({ kv: copyingStorage(text), writer: createThreadWriter, databaseMs: () => 0 });
+
+/**
+ * Android's: a real SQLite (sql.js) under the key-value store's table, with the writer that has
+ * SQLite append to the stored text. The bridge's copy of every text handed to the database counts
+ * as this thread's; the database's own work does not, as it runs on a thread of its own there.
+ */
+async function sqliteBurstStorage(text: string): Promise<BurstStorage> {
+  const db = new (await initSqlJs()).Database();
+  let databaseMs = 0;
+  const onDatabaseThread = <T>(params: (string | number)[], work: () => T): T => {
+    for (const p of params) if (typeof p === 'string') Buffer.from(p, 'utf8');
+    const t0 = performance.now();
+    try {
+      return work();
+    } finally {
+      databaseMs += performance.now() - t0;
+    }
+  };
+  const first = <T>(source: string, params: (string | number)[]): T | null =>
+    onDatabaseThread(params, () => {
+      const statement = db.prepare(source, params);
+      const row = statement.step() ? (statement.getAsObject() as T) : null;
+      statement.free();
+      return row;
+    });
+  const run = (source: string, params: (string | number)[]) =>
+    onDatabaseThread(params, () => {
+      db.run(source, params);
+      return { changes: db.getRowsModified() };
+    });
+  run('CREATE TABLE storage (key TEXT PRIMARY KEY NOT NULL, value TEXT)', []);
+  run('INSERT INTO storage (key, value) VALUES (?, ?)', [STORAGE_KEY, text]);
+  databaseMs = 0;
+  const database: AsyncDatabase = {
+    runAsync: async (source, ...params) => run(source, params),
+    getFirstAsync: async <T>(source: string, ...params: (string | number)[]) => first<T>(source, params),
+  };
+  const kv: KeyValueStorage = {
+    getItem: async (key) => first<{ value: string }>('SELECT value FROM storage WHERE key = ?', [key])?.value ?? null,
+    setItem: async (key, value) => {
+      run('INSERT INTO storage (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value', [key, value]);
+    },
+    removeItem: async (key) => {
+      run('DELETE FROM storage WHERE key = ?', [key]);
+    },
+    getAllKeys: async () => [],
+  };
+  return { kv, writer: appendingWriter(async () => database), databaseMs: () => databaseMs };
+}
+
 /** Fifty +1s 100 ms apart with the app's own journal, then the pause that lets the full write run. */
-async function measureBurst(text: string, focuses: Focus[]): Promise<BurstResult> {
+async function measureBurst(storage: BurstStorage, focuses: Focus[]): Promise<BurstResult> {
   const journal = createMemoryJournal();
-  const storage = copyingStorage(text);
   let journalChars = 0;
   let storageMs = 0;
   const timed = <T>(work: () => T): T => {
@@ -270,12 +332,23 @@ async function measureBurst(text: string, focuses: Focus[]): Promise<BurstResult
   };
   const remove = journal.remove;
   journal.remove = (ids) => timed(() => remove(ids));
-  // A write runs the serialiser and the storage's copy before it first waits.
+  // A write's time until it is stored, less the database's own.
   const writer: RecordWriterFactory = (kv, serialiser) => {
-    const onThread = createThreadWriter(kv, serialiser);
-    return { ...onThread, write: (data) => timed(() => onThread.write(data)) };
+    const inner = storage.writer(kv, serialiser);
+    return {
+      ...inner,
+      write: async (data) => {
+        const t0 = performance.now();
+        const database0 = storage.databaseMs();
+        try {
+          return await inner.write(data);
+        } finally {
+          storageMs += performance.now() - t0 - (storage.databaseMs() - database0);
+        }
+      },
+    };
   };
-  const store = createAppStore(storage, { journal, writer });
+  const store = createAppStore(storage.kv, { journal, writer });
   await store.whenLoaded();
   const changed = store.persistence.changed;
   store.persistence.changed = (next, prev) => timed(() => changed(next, prev));
@@ -292,6 +365,9 @@ async function measureBurst(text: string, focuses: Focus[]): Promise<BurstResult
     await sleep(BURST_SPACING_MS);
   }
   await store.flush();
+  if ((await storage.kv.getItem(STORAGE_KEY)) !== store.persistence.serialise(store.getState())) {
+    throw new Error('the record stored after the burst is not the store\'s');
+  }
   return {
     bytesPerTap: (journalChars + store.stats.bytesWritten - chars) / BURST_REPS,
     storageMsPerTap: storageMs / BURST_REPS,
@@ -310,6 +386,8 @@ interface SizeResult {
   loadMs: number;
   migratingLoadMs: number;
   burst: BurstResult;
+  /** The same burst on Android's storage. */
+  sqliteBurst: BurstResult;
   history: HistoryTimings;
 }
 
@@ -324,7 +402,8 @@ async function measureSize(size: number): Promise<SizeResult> {
   const plain = await measurePlainPlusOnes(plainStore, focuses, PLAIN_PLUS_ONES(size));
   const loadMs = await measureLoad(text, focuses[0] as Focus);
   const migratingLoadMs = await measureLoad(oldText, focuses[0] as Focus);
-  const burst = await measureBurst(text, focuses);
+  const burst = await measureBurst(memoryBurstStorage(text), focuses);
+  const sqliteBurst = await measureBurst(await sqliteBurstStorage(text), focuses);
   const historyStore = await loadedStore(text);
   const history = measureHistoryPages(historyStore, focuses);
   await historyStore.flush();
@@ -338,6 +417,7 @@ async function measureSize(size: number): Promise<SizeResult> {
     loadMs,
     migratingLoadMs,
     burst,
+    sqliteBurst,
     history,
   };
 }
@@ -390,6 +470,13 @@ function printTable(results: SizeResult[], targets: ReturnType<typeof checkTarge
   console.log('(keeping each change, every full write\'s serialisation and copy, trimming the journal), writes = full writes among them,');
   console.log('warm-up = the loaded history serialised once in idle time after the first paint.');
   console.log('Storage is in memory and copies each text it is given; the device database\'s own time is not included.');
+  console.log('');
+  console.log('Android\'s storage: the same burst on SQLite (sql.js) with the writer that has SQLite append to the stored text;');
+  console.log('the copy of every text handed to the database counts, the database\'s own work (its thread on a device) does not.');
+  for (const r of results) {
+    const b = r.sqliteBurst;
+    console.log(`${pad(r.reps, 7)}  B/+1 ${pad(Math.round(b.bytesPerTap), 8)}  ms/+1 ${pad(round(b.storageMsPerTap), 6)}  writes ${b.fullWrites}`);
+  }
   console.log('');
   printHistoryTimings(results);
   for (const t of targets) console.log(`${t.pass ? 'PASS' : 'FAIL'}  ${t.target}  (${round(t.value)})`);
