@@ -70,6 +70,15 @@ const PAGE_PROBES = `
       if (typeof value === 'string') probe.writtenChars += value.length;
       return put.call(this, value, key);
     };
+    // When the record's worker was started and when the page first heard from it.
+    const NativeWorker = window.Worker;
+    window.Worker = function (url, options) {
+      const worker = new NativeWorker(url, options);
+      probe.workerStarted = performance.now();
+      worker.addEventListener('message', () => { probe.workerAnswered ??= performance.now(); });
+      return worker;
+    };
+    window.Worker.prototype = NativeWorker.prototype;
     probe.startFrames = () => {
       const f = (probe.frames = { times: [], running: true });
       const tick = (t) => { f.times.push(t); if (f.running) requestAnimationFrame(tick); };
@@ -93,6 +102,8 @@ interface Probe {
   writtenChars: number;
   todayShown?: number;
   todayPainted?: number;
+  workerStarted?: number;
+  workerAnswered?: number;
 }
 
 const probe = (page: Page) => page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
@@ -164,6 +175,7 @@ async function coldLoad(browser: Browser, text: string, rate: number, profileLoa
     launchWrites: p.writes,
     launchWrittenChars: p.writtenChars,
     longTasks: p.longTasks.filter((t) => t.start <= interactive),
+    worker: [p.workerStarted, p.workerAnswered],
     profile,
   };
 }
@@ -298,6 +310,7 @@ async function measureBuild(browser: Browser, build: Build, count: number, rate:
       if (process.env.BENCH_LOAD_PROFILE_FILE) writeFileSync(`${process.env.BENCH_LOAD_PROFILE_FILE}.${build.label.split(' ')[0]}.${count}.json`, JSON.stringify(load.profile));
       log(`  load of ${build.label}: ${JSON.stringify(hotspots(load.profile, new BundleMaps(mapFinder(build.webDir))))}`);
       log(`  long tasks the page saw: ${JSON.stringify(load.longTasks.map((t) => [Math.round(t.start), Math.round(t.duration)]))}, painted ${Math.round(load.painted)}`);
+      log(`  the record's worker started at ${Math.round(load.worker[0] ?? -1)} ms and first answered at ${Math.round(load.worker[1] ?? -1)} ms`);
     }
     loadLongTasks.push(load.longTasks.length);
     loadLongestTask.push(Math.max(0, ...load.longTasks.map((t) => t.duration)));
