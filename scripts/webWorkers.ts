@@ -21,6 +21,8 @@ export async function buildWebWorkers(outDir: string): Promise<{ precached: numb
   await build({ ...common, entryPoints: [path.join(ROOT, 'modules/tovik-lockscreen/web/widget.ts')], outfile: path.join(outDir, 'widget.js') });
   // The app's record is written by a worker of its own, off the page's thread.
   await build({ ...common, entryPoints: [path.join(ROOT, 'src/state/recordWriter.worker.ts')], outfile: path.join(outDir, 'record-writer.js') });
+  // ... started by the page's head, so it reads the record while the bundle arrives.
+  await build({ ...common, entryPoints: [path.join(ROOT, 'src/state/recordWriter.start.ts')], outfile: path.join(outDir, 'record-writer-start.js') });
   const swFile = path.join(outDir, 'sw.js');
   await build({ ...common, entryPoints: [path.join(ROOT, 'web/sw.ts')], outfile: swFile, define: { 'process.env.NODE_ENV': '"production"' } });
   const { count, size, warnings } = await injectManifest({

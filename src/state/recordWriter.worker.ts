@@ -2,7 +2,7 @@ import { get, set } from 'idb-keyval';
 
 import type { AppData } from '@/domain/types';
 import { createRepIndexer, packIndex } from '@/progression/repIndex';
-import { readEnvelope } from '@/state/envelope';
+import { readEnvelope, type EnvelopeReading } from '@/state/envelope';
 import { applyEntry, foldJournal, type JournalEntry } from '@/state/journal';
 import { packReps } from '@/state/packedReps';
 import { createEnvelopeSerialiser } from '@/state/serialise';
@@ -25,9 +25,50 @@ const scope = self as unknown as {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+type Answer = Omit<Extract<FromWriter, { t: 'read'; ok: true }>, 'id'>;
+
+/** What the page is sent for a stored text with these entries folded in, and the worker's copy of it. */
+function answerFor(
+  text: string | null,
+  entries: readonly JournalEntry[],
+  reading: EnvelopeReading | null = text === null ? null : readEnvelope(text),
+): { answer: Answer; copy: AppData; transfer: ArrayBuffer[]; reading: EnvelopeReading | null } {
+  let loaded: Partial<AppData> | null = reading?.ok ? reading.data : null;
+  if (entries.length > 0) loaded = foldJournal(loaded ?? {}, entries);
+  const keepText = reading !== null && (!reading.ok || reading.repaired || reading.newer);
+  let data: Answer['data'] = null;
+  let transfer: ArrayBuffer[] = [];
+  if (loaded !== null) {
+    const { reps, ...fields } = loaded;
+    const packing = reps === undefined ? null : packReps(reps);
+    // The figures Today shows come from the index, built here beside the page's own work.
+    const indexing = reps === undefined ? null : packIndex(createRepIndexer().indexFor(reps));
+    data = { fields, reps: packing?.packed ?? null, index: indexing?.packed ?? null };
+    transfer = [...(packing?.transfer ?? []), ...(indexing?.transfer ?? [])];
+  }
+  const envelope: Answer['envelope'] =
+    reading === null ? null : reading.ok ? { ok: true, repaired: reading.repaired, migrated: reading.migrated, newer: reading.newer } : { ok: false };
+  return {
+    answer: { t: 'read', ok: true, envelope, text: keepText ? text : null, data },
+    copy: { ...DEFAULT_DATA, ...loaded } as AppData,
+    transfer,
+    reading,
+  };
+}
+
+// Read, parsed and made ready to send as soon as the worker runs, which the page's first script
+// makes long before the app asks: the page's own read then only checks that the stored text is
+// still this one, and that no journal is to be folded in.
+let early: Promise<{ text: string | null; prepared: ReturnType<typeof answerFor> } | null> | null = get<unknown>(STORAGE_KEY)
+  .then((value) => {
+    const text = storedText(value);
+    return { text, prepared: answerFor(text, []) };
+  })
+  .catch(() => null);
+
 /**
- * The stored text is read, parsed, migrated and checked here, so the page receives only the
- * record's data, its reps in columns.
+ * The stored text is read, parsed, migrated, checked and indexed here, so the page receives only
+ * the record's data, its reps and their index in columns.
  */
 async function read(id: number, entries: readonly JournalEntry[], retryMs: readonly number[]): Promise<void> {
   let text: string | null = null;
@@ -44,36 +85,21 @@ async function read(id: number, entries: readonly JournalEntry[], retryMs: reado
       await sleep(wait);
     }
   }
-  const reading = text === null ? null : readEnvelope(text);
-  let loaded: Partial<AppData> | null = reading?.ok ? reading.data : null;
-  if (entries.length > 0) loaded = foldJournal(loaded ?? {}, entries);
-  lastRead = { ...DEFAULT_DATA, ...loaded } as AppData;
-  const keepText = reading !== null && (!reading.ok || reading.repaired || reading.newer);
-  let sent: Extract<FromWriter, { ok: true }>['data'] = null;
-  let transfer: ArrayBuffer[] = [];
-  if (loaded !== null) {
-    const { reps, ...fields } = loaded;
-    const packing = reps === undefined ? null : packReps(reps);
-    // The figures Today shows come from the index, built here beside the page's own work.
-    const indexing = reps === undefined ? null : packIndex(createRepIndexer().indexFor(reps));
-    sent = { fields, reps: packing?.packed ?? null, index: indexing?.packed ?? null };
-    transfer = [...(packing?.transfer ?? []), ...(indexing?.transfer ?? [])];
-  }
-  scope.postMessage(
-    {
-      t: 'read',
-      id,
-      ok: true,
-      envelope: reading === null ? null : reading.ok ? { ok: true, repaired: reading.repaired, migrated: reading.migrated, newer: reading.newer } : { ok: false },
-      text: keepText ? text : null,
-      data: sent,
-    },
-    transfer,
-  );
+  const guess = early === null ? null : await early;
+  early = null;
+  // Another page may have written since: only the very same text is taken as read.
+  const same = guess !== null && guess.text === text ? guess.prepared : null;
+  const { answer, copy, transfer } = same !== null && entries.length === 0 ? same : answerFor(text, entries, same?.reading);
+  lastRead = copy;
+  scope.postMessage({ ...answer, id }, transfer);
 }
 
 async function handle(message: ToWriter): Promise<void> {
-  if (message.t === 'read') return read(message.id, message.entries, message.retryMs);
+  if (message.t === 'read') {
+    const { id } = message;
+    // Whatever goes wrong here, the page must hear of it: it then reads the record itself.
+    return read(id, message.entries, message.retryMs).catch(() => scope.postMessage({ t: 'read', id, ok: false, failed: true }));
+  }
   if (message.t === 'base') {
     const read = lastRead;
     lastRead = null;

@@ -21,8 +21,8 @@ export type EnvelopeStatus = { ok: false } | { ok: true; repaired: boolean; migr
 
 export type FromWriter =
   | { t: 'written'; id: number; ok: boolean; chars: number }
-  /** The storage could not be read, even after the waits. */
-  | { t: 'read'; id: number; ok: false }
+  /** The storage could not be read, even after the waits; `failed`: the worker failed, and the page reads it. */
+  | { t: 'read'; id: number; ok: false; failed?: boolean }
   | {
       t: 'read';
       id: number;
@@ -42,3 +42,9 @@ export const RECORD_WRITER_PATH = '/record-writer.js';
 export function storedText(value: unknown): string | null {
   return typeof value === 'string' ? value : value === undefined ? null : JSON.stringify(value);
 }
+
+/** Where the page's first script leaves the record's worker it started, for the app's bundle to take up. */
+export const EARLY_WORKER = 'tovikRecordWorker';
+
+/** A worker started before the bundle ran; `failed` once its script could not be loaded. */
+export type EarlyWorker = Worker & { failed?: boolean };

@@ -3,7 +3,17 @@ import { unpackIndex, type RepIndex } from '@/progression/repIndex';
 import { unpackReps } from '@/state/packedReps';
 import { nextTask } from '@/state/whenIdle';
 import type { RecordWriter, RecordWriterFactory, StoredRecord } from '@/state/recordWriter';
-import type { FromWriter, ToWriter } from '@/state/workerProtocol';
+import { EARLY_WORKER, RECORD_WRITER_PATH, type EarlyWorker, type FromWriter, type ToWriter } from '@/state/workerProtocol';
+
+/** The worker the page's first script started, if it did and its script loaded; otherwise a new one. */
+function startWorker(url: string): Worker | null {
+  const page = globalThis as Record<string, unknown>;
+  const early = page[EARLY_WORKER] as EarlyWorker | undefined;
+  delete page[EARLY_WORKER];
+  if (early !== undefined && url === RECORD_WRITER_PATH && !early.failed) return early;
+  early?.terminate();
+  return typeof Worker === 'undefined' ? null : new Worker(url);
+}
 
 /** The record as the page holds it: the fields as they came, the reps rebuilt from their columns. */
 async function received(reply: Extract<FromWriter, { t: 'read' }>): Promise<StoredRecord> {
@@ -31,7 +41,7 @@ export function workerWriter(url: string, fallback: RecordWriterFactory): Record
     const onThread = fallback(kv, serialiser);
     let worker: Worker | null = null;
     try {
-      worker = typeof Worker === 'undefined' ? null : new Worker(url);
+      worker = startWorker(url);
     } catch {
       worker = null;
     }
@@ -58,7 +68,9 @@ export function workerWriter(url: string, fallback: RecordWriterFactory): Record
         if (reply.t === 'read') {
           const pending = reading.get(reply.id);
           reading.delete(reply.id);
-          if (pending) received(reply).then(pending.resolve, pending.reject);
+          if (!pending) return;
+          if (!reply.ok && reply.failed) pending.reject(new Error('the worker could not read the record'));
+          else received(reply).then(pending.resolve, pending.reject);
           return;
         }
         const pending = waiting.get(reply.id);

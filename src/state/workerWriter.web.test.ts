@@ -17,7 +17,7 @@ const scope = self as unknown as { onmessage: ((e: { data: ToWriter }) => void) 
 let toPage: ((m: FromWriter) => void) | null = null;
 scope.postMessage = (m) => queueMicrotask(() => toPage?.(m));
 jest.requireActual('@/state/recordWriter.worker');
-const workerScript = scope.onmessage!;
+let workerScript = scope.onmessage!;
 
 class InlineWorker {
   onmessage: ((e: { data: FromWriter }) => void) | null = null;
@@ -69,6 +69,31 @@ describe('the record written by a worker that receives only the changes', () => 
     expect(JSON.parse(storedText!).state.reps).toHaveLength(second.getState().reps.length);
     const copies = (await platformStorage.getAllKeys()).filter((k) => k.startsWith(BACKUP_KEY_PREFIX));
     expect(await Promise.all(copies.map((k) => platformStorage.getItem(k)))).toEqual(copied ? [text] : []);
+  });
+
+  it.each([
+    ['changed after the worker started', 'New'],
+    ['unchanged since', 'Old'],
+  ])('a stored record %s is the one loaded', async (_name, stored) => {
+    await platformStorage.setItem(STORAGE_KEY, envelope({ userName: 'Old', onboarded: true }));
+    const previous = workerScript;
+    // A worker of its own, started (and reading) before the page asks.
+    jest.isolateModules(() => {
+      jest.requireActual('@/state/recordWriter.worker');
+      workerScript = scope.onmessage!;
+    });
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await platformStorage.setItem(STORAGE_KEY, envelope({ userName: stored, onboarded: true }));
+      const store = createAppStore(platformStorage, { journal: createMemoryJournal(), writer: workerWriter('/record-writer.js', createThreadWriter) });
+      await store.whenLoaded();
+      expect(store.getState().userName).toBe(stored);
+      store.getState().addRep('f1', 'health');
+      await store.flush();
+      expect(await platformStorage.getItem(STORAGE_KEY)).toBe(store.exportRecord());
+    } finally {
+      workerScript = previous;
+    }
   });
 
   it('a worker that fails to start leaves the reading and writing to the page', async () => {
