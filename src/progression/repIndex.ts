@@ -1,5 +1,6 @@
 import { daysBetween, daysInMonth } from '@/domain/dateKey';
 import type { DateKey } from '@/domain/types';
+import { createTextCoder } from '@/domain/textCodes';
 import { repXp } from '@/progression/levels';
 
 export interface TraitTotals {
@@ -353,17 +354,7 @@ export interface PackedIndex {
 }
 
 export function packIndex(index: RepIndex): { packed: PackedIndex; transfer: ArrayBuffer[] } {
-  const names: string[] = [];
-  const codes = new Map<string, number>();
-  const code = (name: string) => {
-    let c = codes.get(name);
-    if (c === undefined) {
-      c = names.length;
-      names.push(name);
-      codes.set(name, c);
-    }
-    return c;
-  };
+  const { table: names, code } = createTextCoder();
   const dayKeys = [...index.byDay.keys()];
   const place = new Map(dayKeys.map((key, i) => [key, i]));
   const dayCounts = new Float64Array(dayKeys.length);

@@ -1,3 +1,4 @@
+import { createTextCoder } from '@/domain/textCodes';
 import type { Rep } from '@/domain/types';
 import { inSlices } from '@/state/whenIdle';
 
@@ -36,23 +37,6 @@ function hasPlainShape(rep: Rep): boolean {
   return n === FIELDS.length;
 }
 
-function coder(): { table: string[]; code: (value: string) => number } {
-  const table: string[] = [];
-  const codes = new Map<string, number>();
-  return {
-    table,
-    code: (value) => {
-      let code = codes.get(value);
-      if (code === undefined) {
-        code = table.length;
-        table.push(value);
-        codes.set(value, code);
-      }
-      return code;
-    },
-  };
-}
-
 /** The columns of a checked reps list, and the buffers that can be handed over without a copy. */
 export function packReps(reps: readonly Rep[]): { packed: PackedReps; transfer: ArrayBuffer[] } {
   const count = reps.length;
@@ -62,10 +46,10 @@ export function packReps(reps: readonly Rep[]): { packed: PackedReps; transfer: 
   const traitIds = new Uint32Array(count);
   const dates = new Uint32Array(count);
   const repTypes = new Uint32Array(count);
-  const focus = coder();
-  const trait = coder();
-  const date = coder();
-  const repType = coder();
+  const focus = createTextCoder();
+  const trait = createTextCoder();
+  const date = createTextCoder();
+  const repType = createTextCoder();
   const whole: PackedReps['whole'] = { at: [], reps: [] };
   const ids: string[] = [];
   let end = 0;
