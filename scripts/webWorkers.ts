@@ -23,6 +23,8 @@ export async function buildWebWorkers(outDir: string): Promise<{ precached: numb
   await build({ ...common, entryPoints: [path.join(ROOT, 'src/state/recordWriter.worker.ts')], outfile: path.join(outDir, 'record-writer.js') });
   // ... started by the page's head, so it reads the record while the bundle arrives.
   await build({ ...common, entryPoints: [path.join(ROOT, 'src/state/recordWriter.start.ts')], outfile: path.join(outDir, 'record-writer-start.js') });
+  // Reward bursts' particles are drawn by a worker of their own on canvases the page hands over.
+  await build({ ...common, entryPoints: [path.join(ROOT, 'src/ui/effects/particlePainter.worker.ts')], outfile: path.join(outDir, 'particle-painter.js') });
   const swFile = path.join(outDir, 'sw.js');
   await build({ ...common, entryPoints: [path.join(ROOT, 'web/sw.ts')], outfile: swFile, define: { 'process.env.NODE_ENV': '"production"' } });
   const { count, size, warnings } = await injectManifest({

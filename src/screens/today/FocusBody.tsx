@@ -1,12 +1,12 @@
 import { router } from 'expo-router';
 import Plus from 'lucide-react-native/icons/plus';
-import { memo, useCallback, useId, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { focusIcon, focusTarget } from '@/content/focusPresentation';
 import { createQuotePicker } from '@/content/quotes';
-import type { DateKey, Focus } from '@/domain/types';
+import type { DateKey, Focus, Quote } from '@/domain/types';
 import { getTraitLevel, XP_PER_REP } from '@/progression/levels';
 import type { Trait } from '@/progression/traits';
 import { cardStyles } from '@/screens/today/cardStyles';
@@ -16,11 +16,13 @@ import { PRESS_SPRING, RELEASE_SPRING, useRepHandler } from '@/screens/today/use
 import { useAppStore } from '@/state/appStore';
 import { useTodayCount, useXpForTrait } from '@/state/selectors';
 import { CelebrationBanner } from '@/ui/effects/CelebrationBanner';
+import { prepareParticles } from '@/ui/effects/ParticleField';
 import { RewardBurst } from '@/ui/effects/RewardBurst';
 import { XpFloat } from '@/ui/effects/XpFloat';
 import { IconTile } from '@/ui/IconTile';
 import { EASE_OUT_CUBIC, springByFriction, springBySpeed, timingFunction } from '@/ui/motion/curves';
-import { MotionView, TransitionView } from '@/ui/motion/MotionView';
+import { ReplayView, TransitionView } from '@/ui/motion/MotionView';
+import type { MotionPlayer } from '@/ui/motion/motionTypes';
 import { motion as toMotion, Track } from '@/ui/motion/timeline';
 import { colors, font, fontSize, spacing, tint } from '@/ui/theme';
 
@@ -31,12 +33,16 @@ const BUTTON_SIZE = 176;
 const BAR_FILL_MS = 700;
 
 export function FocusBody({ focus, trait, today }: { focus: Focus; trait: Trait; today: DateKey }) {
+  // Read here, not in the stage: the stage draws a +1's effects in a background render, and a store
+  // read there would make React redo that render at once, inside the next tap, whenever the store
+  // changed meanwhile (as it does on every tap).
+  const remoteQuotes = useAppStore((s) => s.remoteQuotes);
   // Only the parts that show a changed figure draw again on a +1; the card's texts and the ring's
   // glow and button stay as they are.
   return (
     <>
       <QuestCard focus={focus} trait={trait} today={today} />
-      <RepStage focus={focus} trait={trait} today={today} />
+      <RepStage focus={focus} trait={trait} today={today} remoteQuotes={remoteQuotes} />
     </>
   );
 }
@@ -93,12 +99,7 @@ function QuestFigures({ focus, trait, today }: BodyProps) {
   );
 }
 
-function RepStage({ focus, trait, today }: BodyProps) {
-  const xp = useXpForTrait(trait.id);
-  const done = useTodayCount(focus.id, today);
-  const remoteQuotes = useAppStore((s) => s.remoteQuotes);
-  const level = getTraitLevel(xp, trait.id);
-  const target = focusTarget(focus);
+function RepStage({ focus, trait, today, remoteQuotes }: BodyProps & { remoteQuotes: readonly Quote[] }) {
   const color = trait.color;
   const rewards = useRepHandler();
   const { categoryId, traitId } = focus;
@@ -111,10 +112,12 @@ function RepStage({ focus, trait, today }: BodyProps) {
     [quotePicker, categoryId, traitId, remoteQuotes, today],
   );
   const quote = quotes.length > 0 ? quotes[rewards.quoteIndex % quotes.length] : undefined;
-  const caption = ringCaption(done, target, level, trait.name);
-  const ringProgress = target > 0 ? done / target : level.progress;
   const onRep = useCallback(() => handleRep({ day: today, focusId: focus.id }), [handleRep, today, focus.id]);
+  // Ready before the first +1, after the screen has been drawn.
+  useEffect(prepareParticles, []);
 
+  // A +1 draws again only the figures that read the rep list (the ring and the counts, at once) and,
+  // just after, this stage for its new effects; the button, the glow and the quote stay as they are.
   return (
     <>
       {rewards.celebrations.map((record) => (
@@ -124,8 +127,8 @@ function RepStage({ focus, trait, today }: BodyProps) {
       <View style={styles.ringArea}>
         <View style={styles.ringBox}>
           <Glow color={color} />
-          <RepRing size={RING_BOX} stroke={RING_STROKE} color={color} done={done} target={target} progress={ringProgress} />
-          <RepButton color={color} presses={rewards.presses} onPress={onRep} />
+          <RingFigure focus={focus} trait={trait} today={today} />
+          <RepButton color={color} onPress={onRep} />
           {rewards.bursts.map((record) => (
             <RewardBurst key={record.id} record={record} onDone={rewards.removeBurst} />
           ))}
@@ -133,21 +136,46 @@ function RepStage({ focus, trait, today }: BodyProps) {
             <XpFloat key={record.id} record={record} onDone={rewards.removePop} />
           ))}
         </View>
-        <View style={styles.countRow}>
-          <Text style={styles.countNumber}>{done}</Text>
-          <Text style={styles.countSuffix}>{caption.suffix}</Text>
-        </View>
-        {/* Read out after each +1, without moving the reader away from the button. */}
-        <Text accessibilityLiveRegion="polite" style={styles.announcement}>
-          {repRingLabel(done, target)}
-        </Text>
-        <Text style={styles.countLine}>{caption.line}</Text>
+        <CountLines focus={focus} trait={trait} today={today} />
       </View>
 
       {quote ? <QuoteCard text={quote.text} author={quote.author} onPress={rewards.nextQuote} /> : null}
     </>
   );
 }
+
+/** The day's count against the target, and the trait's level: what the ring and the lines under it show. */
+function useRepFigures({ focus, trait, today }: BodyProps) {
+  const xp = useXpForTrait(trait.id);
+  const done = useTodayCount(focus.id, today);
+  const level = getTraitLevel(xp, trait.id);
+  const target = focusTarget(focus);
+  return { done, target, level };
+}
+
+const RingFigure = memo(function RingFigure(props: BodyProps) {
+  const { done, target, level } = useRepFigures(props);
+  const progress = target > 0 ? done / target : level.progress;
+  return <RepRing size={RING_BOX} stroke={RING_STROKE} color={props.trait.color} done={done} target={target} progress={progress} />;
+});
+
+const CountLines = memo(function CountLines(props: BodyProps) {
+  const { done, target, level } = useRepFigures(props);
+  const caption = ringCaption(done, target, level, props.trait.name);
+  return (
+    <>
+      <View style={styles.countRow}>
+        <Text style={styles.countNumber}>{done}</Text>
+        <Text style={styles.countSuffix}>{caption.suffix}</Text>
+      </View>
+      {/* Read out after each +1, without moving the reader away from the button. */}
+      <Text accessibilityLiveRegion="polite" style={styles.announcement}>
+        {repRingLabel(done, target)}
+      </Text>
+      <Text style={styles.countLine}>{caption.line}</Text>
+    </>
+  );
+});
 
 const PRESS = springBySpeed(PRESS_SPRING.speed, 8, 1 - PRESS_SPRING.toValue);
 const RELEASE = springByFriction(RELEASE_SPRING.friction, 40, RELEASE_SPRING.toValue - PRESS_SPRING.toValue);
@@ -157,17 +185,22 @@ const PRESS_MOTIONS = [
   }),
 ];
 
-const RepButton = memo(function RepButton({ color, presses, onPress }: { color: string; presses: number; onPress: () => void }) {
+const RepButton = memo(function RepButton({ color, onPress }: { color: string; onPress: () => boolean }) {
+  const press = useRef<MotionPlayer>(null);
+  // The pulse starts on the element itself: a tap redraws nothing here.
+  const onTap = useCallback(() => {
+    if (onPress()) press.current?.play();
+  }, [onPress]);
   return (
-    <MotionView motions={PRESS_MOTIONS} replay={presses}>
+    <ReplayView motions={PRESS_MOTIONS} player={press}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Log a rep"
-        onPress={onPress}
+        onPress={onTap}
         style={[styles.repButton, { backgroundColor: color, boxShadow: `0 0 36px 4px ${tint(color, '66')}` }]}>
         <Plus size={64} color={colors.bg} strokeWidth={2.75} />
       </Pressable>
-    </MotionView>
+    </ReplayView>
   );
 });
 

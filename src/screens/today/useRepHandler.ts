@@ -56,18 +56,18 @@ export function useRepHandler(random: () => number = Math.random) {
   const [pops, setPops] = useState<PopRecord[]>([]);
   const [celebrations, setCelebrations] = useState<CelebrationRecord[]>([]);
   const [quoteIndex, setQuoteIndex] = useState(0);
-  const [presses, setPresses] = useState(0);
   const ids = useRef({ burst: 0, pop: 0, celebration: 0 });
 
   const handleRep = useCallback(
-    (tap: RepTap) => {
+    /** Whether a rep was logged. */
+    (tap: RepTap): boolean => {
       const store = useAppStore.getState();
       const today = localDateStr();
       const current = repTargetAt(store, tap, today);
       if (!current) {
         // Nothing is logged for a screen that is behind; the clock's readers draw it again for today.
         if (tap.day !== today) dayClock.check();
-        return;
+        return false;
       }
       const { focus, trait, done, target } = current;
       const repsTodayBefore = store.getTodayReps();
@@ -107,15 +107,15 @@ export function useRepHandler(random: () => number = Math.random) {
           banners.push({ id: ids.current.celebration, eyebrow: `${streak} DAYS`, line, color: colors.gold });
         }
       }
-      // The count and the button answer in the tap's own frame; the effects and the next quote are
-      // drawn just after it, in pieces that let frames through.
-      setPresses((count) => count + 1);
+      // The count answers in the tap's own frame; the effects and the next quote are drawn just after
+      // it, in pieces that let frames through.
       startTransition(() => {
         setBursts((list) => appendBounded(list, burst, MAX_BURSTS));
         setPops((list) => appendBounded(list, pop, MAX_POPS));
         if (banners.length > 0) setCelebrations((list) => [...list, ...banners]);
         setQuoteIndex((index) => index + 1);
       });
+      return true;
     },
     [random],
   );
@@ -136,7 +136,6 @@ export function useRepHandler(random: () => number = Math.random) {
     pops,
     celebrations,
     quoteIndex,
-    presses,
     handleRep,
     nextQuote,
     removeBurst,

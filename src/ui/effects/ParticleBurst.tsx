@@ -3,9 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { EASE_IN_OUT, EASE_OUT_CUBIC, springByFriction } from '@/ui/motion/curves';
 import { MotionView } from '@/ui/motion/MotionView';
-import { motion as toMotion, Track, type Motion } from '@/ui/motion/timeline';
+import { motion as toMotion, Track } from '@/ui/motion/timeline';
 import { burstStyles } from '@/ui/effects/burstOverlay';
 import { GLYPHS } from '@/ui/effects/glyphs';
+import { ParticleField } from '@/ui/effects/ParticleField';
 import { buildParticles, particleStyleFor, type BurstMotion, type Particle } from '@/ui/effects/particleLayout';
 import type { BurstRecord, EffectProps } from '@/ui/effects/types';
 import { useDoneAfter } from '@/ui/effects/useDoneAfter';
@@ -21,19 +22,33 @@ const BADGE_SIZE = 84;
 const BADGE_SCALE = 1.15;
 const BADGE_SCALE_GOAL = 1.5;
 const BADGE_RISE = 30;
-const GLYPH_STROKE = 2;
 const CENTRE_GLYPH_SIZE = 40;
 const CENTRE_GLYPH_STROKE = 1.75;
 
 const POP = springByFriction(POP_SPRING.friction, POP_SPRING.tension);
 
+const tracks = new Map<string, { pop: Track; fade: Track; travel: Track }>();
+
+/** The burst's three driven values; one set per variant, so the keyframes of their curves are made once. */
+function burstTracks(motion: BurstMotion, goalDone: boolean) {
+  const key = `${motion}|${goalDone}`;
+  let set = tracks.get(key);
+  if (!set) {
+    const hold = goalDone ? HOLD_GOAL_MS : HOLD_MS;
+    const travelMs = motion === 'rising' ? TRAVEL_RISING_MS : TRAVEL_SPREADING_MS;
+    set = {
+      pop: new Track(0).spring(1, POP).wait(hold),
+      fade: new Track(1).wait(POP.ms + hold).to(0, FADE_MS, EASE_IN_OUT),
+      travel: new Track(0).to(1, travelMs, EASE_OUT_CUBIC),
+    };
+    tracks.set(key, set);
+  }
+  return set;
+}
+
 /** The burst's motions, fixed at creation: badge pop p, travel t, fade f. */
 export function particleMotions(particles: readonly Particle[], motion: BurstMotion, goalDone: boolean) {
-  const hold = goalDone ? HOLD_GOAL_MS : HOLD_MS;
-  const travelMs = motion === 'rising' ? TRAVEL_RISING_MS : TRAVEL_SPREADING_MS;
-  const pop = new Track(0).spring(1, POP).wait(hold);
-  const fade = new Track(1).wait(POP.ms + hold).to(0, FADE_MS, EASE_IN_OUT);
-  const travel = new Track(0).to(1, travelMs, EASE_OUT_CUBIC);
+  const { pop, fade, travel } = burstTracks(motion, goalDone);
   const badgeScale = goalDone ? BADGE_SCALE_GOAL : BADGE_SCALE;
   return {
     durationMs: Math.max(fade.durationMs, travel.durationMs),
@@ -65,9 +80,7 @@ export function ParticleBurst({ record, onDone }: EffectProps<BurstRecord>) {
   return (
     <View style={burstStyles.overlay} testID="particle-burst">
       <View style={styles.anchor}>
-        {particles.map((particle, i) => (
-          <ParticleView key={i} particle={particle} color={color} motions={motions.particles[i]!} />
-        ))}
+        <ParticleField particles={particles} motions={motions.particles} color={color} />
         <MotionView testID="burst-badge" motions={motions.badge} style={styles.badgeGroup}>
           <MotionView motions={motions.badgeScale} style={styles.badgeScale}>
             <View
@@ -85,30 +98,11 @@ export function ParticleBurst({ record, onDone }: EffectProps<BurstRecord>) {
   );
 }
 
-function ParticleView({ particle, color, motions }: { particle: Particle; color: string; motions: Motion[] }) {
-  const Glyph = GLYPHS[particle.glyph];
-  const half = particle.size / 2;
-  return (
-    <MotionView
-      testID={`burst-particle-${particle.glyph}`}
-      motions={motions}
-      style={[styles.particle, { left: -half, top: -half, width: particle.size, height: particle.size }]}>
-      <Glyph
-        size={particle.size}
-        color={color}
-        strokeWidth={GLYPH_STROKE}
-        fill={particle.filled ? color : 'none'}
-      />
-    </MotionView>
-  );
-}
-
 const CAPTION_GAP = 10;
 const BADGE_GROUP_WIDTH = 220;
 
 const styles = StyleSheet.create({
   anchor: { width: 0, height: 0 },
-  particle: { position: 'absolute' },
   badgeGroup: {
     position: 'absolute',
     top: -BADGE_SIZE / 2,

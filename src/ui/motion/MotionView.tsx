@@ -1,9 +1,17 @@
+import { useImperativeHandle, useState } from 'react';
 import type { ViewStyle } from 'react-native';
 import Animated, { cubicBezier, linear, type CSSAnimationKeyframes, type CSSTransitionProperties } from 'react-native-reanimated';
 
 import type { Timing } from '@/ui/motion/curves';
 import type { Motion } from '@/ui/motion/timeline';
-import { startStyle, styleOf, transformOf, type MotionViewProps, type TransitionViewProps } from '@/ui/motion/motionTypes';
+import {
+  startStyle,
+  styleOf,
+  transformOf,
+  type MotionViewProps,
+  type ReplayViewProps,
+  type TransitionViewProps,
+} from '@/ui/motion/motionTypes';
 
 function timingOf(timing: Timing) {
   if (timing.kind === 'bezier') return cubicBezier(timing.x1, timing.y1, timing.x2, timing.y2);
@@ -44,6 +52,13 @@ export function MotionView({ motions, replay, style, children, ...rest }: Motion
       {children}
     </Animated.View>
   );
+}
+
+/** A view whose motions each `play` starts over; a new play count is a new view, which restarts them. */
+export function ReplayView({ motions, player, ...rest }: ReplayViewProps) {
+  const [plays, setPlays] = useState(0);
+  useImperativeHandle(player, () => ({ play: () => setPlays((count) => count + 1) }), []);
+  return <MotionView motions={motions} replay={plays} {...rest} />;
 }
 
 /** The animation library's CSS transitions: a new value glides there on the UI thread. */

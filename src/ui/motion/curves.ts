@@ -127,6 +127,21 @@ export function cssTiming(timing: Timing): string {
   return `linear(${timing.points.map(([y, x]) => `${y} ${round(x * 100)}%`).join(', ')})`;
 }
 
+/** How far a keyframe's timing has carried its move at the share `x` of its time. */
+export function timingAt(timing: Timing, x: number): number {
+  if (timing.kind === 'bezier') return curveAt({ ...timing, kind: 'bezier' }, x);
+  const p = timing.points;
+  if (x <= p[0]![1]) return p[0]![0];
+  for (let i = 1; i < p.length; i++) {
+    const [y1, x1] = p[i]!;
+    if (x <= x1) {
+      const [y0, x0] = p[i - 1]!;
+      return x1 === x0 ? y1 : y0 + ((x - x0) / (x1 - x0)) * (y1 - y0);
+    }
+  }
+  return p[p.length - 1]![0];
+}
+
 const STRAIGHT: Timing = { kind: 'linear', points: [[0, 0], [1, 1]] };
 
 /**

@@ -11,7 +11,7 @@ import {
   type Curve,
   type Timing,
 } from '@/ui/motion/curves';
-import { mapValue, motion, Track } from '@/ui/motion/timeline';
+import { mapValue, motion, Track, valuesAtTime, type MotionValues } from '@/ui/motion/timeline';
 
 /** Runs the platform's own spring on the JS driver under fake timers: its settle time and a value midway. */
 function platformSpring(config: Record<string, number>, from: number, to: number) {
@@ -103,5 +103,22 @@ describe('motion keyframes', () => {
     [{ input: [0, 1], output: [0, 1] }, 1.3, 1.3],
   ])('maps %j at %p to %p', (map, v, expected) => {
     expect(mapValue(map, v)).toBeCloseTo(expected);
+  });
+});
+
+describe('motion sampled in time', () => {
+  const press = new Track(1).spring(0.92, springBySpeed(60, 8, 0.08)).spring(1, springByFriction(4, 40, 0.08));
+  const travel = new Track(0).to(1, 900, EASE_OUT_CUBIC);
+  const particle = { translateX: { input: [0, 1], output: [0, 130] }, scale: { input: [0, 0.2, 1], output: [0.2, 1.2, 0.8] } };
+  it.each([
+    ['a press spring, through its overshoot', press, { scale: { input: [0, 1], output: [0, 1] } }],
+    ['a particle, across the corners of its maps', travel, particle],
+  ])('%s shows what its driven value maps to at every moment', (_name, track, props) => {
+    const m = motion(track, props);
+    for (let ms = 0; ms <= track.durationMs + 50; ms += 10) {
+      const shown = valuesAtTime(m, ms);
+      const v = track.at(Math.min(ms, track.durationMs));
+      for (const [name, map] of Object.entries(props)) expect(shown[name as keyof MotionValues]).toBeCloseTo(mapValue(map, v), 2);
+    }
   });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
 
 import type { Timing } from '@/ui/motion/curves';
@@ -10,6 +10,19 @@ export interface MotionViewProps extends Pick<ViewProps, 'testID' | 'pointerEven
   motions: readonly Motion[];
   /** When given, the motions play each time this changes from 0 on, not at mount. */
   replay?: number;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/** Starts a view's motions again from their beginning, without drawing the view again. */
+export interface MotionPlayer {
+  play(): void;
+}
+
+export interface ReplayViewProps extends Pick<ViewProps, 'testID' | 'pointerEvents'> {
+  /** Still until the first `play`; each `play` starts them over. Fixed for the life of the view. */
+  motions: readonly Motion[];
+  player: Ref<MotionPlayer>;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }

@@ -1,4 +1,4 @@
-import { curveAt, EASE_IN_OUT, timeAtShare, timingFunction, type Curve, type Spring, type Timing } from '@/ui/motion/curves';
+import { curveAt, EASE_IN_OUT, timeAtShare, timingAt, timingFunction, type Curve, type Spring, type Timing } from '@/ui/motion/curves';
 
 interface Segment {
   startMs: number;
@@ -113,18 +113,30 @@ function valuesAt(props: MotionProps, v: number): MotionValues {
   return values;
 }
 
-/**
- * Keyframes that follow `props` of one driven value exactly: a keyframe wherever a segment starts or
- * the value crosses a corner of a map, each with the piece of its segment's curve up to the next.
- */
-export function motion(track: Track, props: MotionProps, options: { iterations?: number } = {}): Motion {
-  const corners = [...new Set(Object.values(props).flatMap((map) => map.input))];
+/** Where a track's keyframes fall and which piece of its curve runs to the next, for one set of map corners. */
+interface Frame {
+  offset: number;
+  timing: Timing;
+  /** The driven value at the keyframe. */
+  value: number;
+}
+
+// Many views follow one track through maps with the same corners (a burst's particles differ only in
+// their end points); splitting the curves at the corners is the costly part, so it is done once.
+const framesCache = new WeakMap<Track, Map<string, Frame[]>>();
+
+function framesOf(track: Track, corners: readonly number[]): Frame[] {
+  // A track may still grow after a motion was made of it; its length is part of the key.
+  const key = `${track.segments.length}:${corners.join(',')}`;
+  let byCorners = framesCache.get(track);
+  const cached = byCorners?.get(key);
+  if (cached) return cached;
   const total = track.durationMs;
-  const keyframes: Keyframe[] = [];
+  const frames: Frame[] = [];
   for (const s of track.segments) {
     const length = s.endMs - s.startMs;
     if (!s.curve) {
-      keyframes.push({ offset: s.startMs / total, timing: STEADY, values: valuesAt(props, s.from) });
+      frames.push({ offset: s.startMs / total, timing: STEADY, value: s.from });
       continue;
     }
     const lo = Math.min(s.from, s.to);
@@ -138,10 +150,47 @@ export function motion(track: Track, props: MotionProps, options: { iterations?:
       const xa = shares[i]!;
       const xb = shares[i + 1]!;
       if (xb - xa < 1e-6) continue;
-      const v = s.from + (s.to - s.from) * curveAt(s.curve, xa);
-      keyframes.push({ offset: (s.startMs + xa * length) / total, timing: timingFunction(s.curve, xa, xb), values: valuesAt(props, v) });
+      frames.push({
+        offset: (s.startMs + xa * length) / total,
+        timing: timingFunction(s.curve, xa, xb),
+        value: s.from + (s.to - s.from) * curveAt(s.curve, xa),
+      });
     }
   }
-  keyframes.push({ offset: 1, timing: STEADY, values: valuesAt(props, track.at(total)) });
-  return { durationMs: total, iterations: options.iterations ?? 1, keyframes };
+  frames.push({ offset: 1, timing: STEADY, value: track.at(total) });
+  if (!byCorners) {
+    byCorners = new Map();
+    framesCache.set(track, byCorners);
+  }
+  byCorners.set(key, frames);
+  return frames;
+}
+
+/**
+ * Keyframes that follow `props` of one driven value exactly: a keyframe wherever a segment starts or
+ * the value crosses a corner of a map, each with the piece of its segment's curve up to the next.
+ */
+export function motion(track: Track, props: MotionProps, options: { iterations?: number } = {}): Motion {
+  const corners = [...new Set(Object.values(props).flatMap((map) => map.input))].sort((a, b) => a - b);
+  const keyframes = framesOf(track, corners).map((f) => ({ offset: f.offset, timing: f.timing, values: valuesAt(props, f.value) }));
+  return { durationMs: track.durationMs, iterations: options.iterations ?? 1, keyframes };
+}
+
+/** What a motion's keyframes show `ms` after it started (a single run; held at its end after it). */
+export function valuesAtTime(m: Motion, ms: number): MotionValues {
+  const frames = m.keyframes;
+  const x = Math.min(1, Math.max(0, ms / m.durationMs));
+  let i = 0;
+  while (i < frames.length - 2 && x >= frames[i + 1]!.offset) i++;
+  const from = frames[i]!;
+  const to = frames[i + 1] ?? from;
+  const span = to.offset - from.offset;
+  const eased = span > 0 ? timingAt(from.timing, (x - from.offset) / span) : 1;
+  const values: MotionValues = {};
+  for (const name of Object.keys(from.values) as (keyof MotionValues)[]) {
+    const a = from.values[name]!;
+    const b = to.values[name] ?? a;
+    values[name] = a + (b - a) * eased;
+  }
+  return values;
 }

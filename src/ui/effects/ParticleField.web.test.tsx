@@ -1,0 +1,95 @@
+import { act, type ReactNode } from 'react';
+
+import { particleMotions } from '@/ui/effects/ParticleBurst';
+import { buildParticles, particleStyleFor } from '@/ui/effects/particleLayout';
+import { ParticleField, prepareParticles } from '@/ui/effects/ParticleField.web';
+import type { ToPainter } from '@/ui/effects/particlePainterProtocol';
+
+interface Root {
+  render: (node: ReactNode) => void;
+  unmount: () => void;
+}
+// react-dom ships without type declarations in this project.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot: (node: Element) => Root };
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const posted: ToPainter[] = [];
+class FakePainter {
+  onmessage: ((e: { data: unknown }) => void) | null = null;
+  onerror: (() => void) | null = null;
+  constructor() {
+    queueMicrotask(() => this.onmessage?.({ data: { t: 'ready' } }));
+  }
+  postMessage(m: ToPainter) {
+    posted.push(m);
+  }
+  terminate() {}
+}
+
+/** Lets the browser hand canvases to a worker, as Chromium does (jsdom cannot). */
+function allowPainter() {
+  const g = globalThis as Record<string, unknown>;
+  g.Worker = FakePainter;
+  g.OffscreenCanvas = class {};
+  (HTMLCanvasElement.prototype as unknown as Record<string, unknown>).transferControlToOffscreen = () => ({});
+}
+
+function burst(kind: string, goalDone: boolean) {
+  const style = particleStyleFor(kind, goalDone);
+  const particles = buildParticles(style, goalDone);
+  return { particles, motions: particleMotions(particles, style.motion, goalDone).particles, color: '#F97316' };
+}
+
+let root: Root;
+let container: HTMLDivElement;
+beforeEach(() => {
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+});
+afterEach(() => container.remove());
+
+describe('ParticleField in the browser', () => {
+  it('without a painter, draws each particle as one element moved by the browser, scaled to its size', () => {
+    const animate = jest.fn(() => ({ cancel: jest.fn() }));
+    (Element.prototype as unknown as { animate: unknown }).animate = animate;
+    const props = burst('flame', true);
+    act(() => root.render(<ParticleField {...props} />));
+    const nodes = container.querySelectorAll('[data-testid^="burst-particle-"]');
+    expect(nodes).toHaveLength(22);
+    expect(container.querySelectorAll('[data-testid="burst-particle-trophy"]')).toHaveLength(3);
+    expect(animate).toHaveBeenCalledTimes(22);
+    // Drawn at 24 points, so a particle of 12 starts at a tenth of that: 0.2 × 12 / 24.
+    const small = props.particles.findIndex((p) => p.size < 18);
+    const first = (animate.mock.calls[small] as unknown as [Keyframe[]])[0][0]!;
+    expect(first.transform).toContain(`scale(${0.2 * (props.particles[small]!.size / 24)})`);
+    act(() => root.unmount());
+    expect(container.querySelectorAll('[data-testid^="burst-particle-"]')).toHaveLength(0);
+    delete (Element.prototype as unknown as { animate?: unknown }).animate;
+  });
+
+  it('with a painter, hands it one canvas that holds every particle on its way, and stops it on removal', async () => {
+    allowPainter();
+    prepareParticles();
+    await act(async () => undefined);
+    const props = burst('sparkle', false);
+    act(() => root.render(<ParticleField {...props} />));
+    expect(container.querySelectorAll('[data-testid^="burst-particle-"]')).toHaveLength(0);
+    expect(container.querySelectorAll('canvas')).toHaveLength(1);
+    const message = posted[0] as Extract<ToPainter, { t: 'burst' }>;
+    expect(message.particles).toHaveLength(12);
+    const canvas = container.querySelector('canvas')!;
+    const width = parseFloat(canvas.style.width);
+    const height = parseFloat(canvas.style.height);
+    for (const p of props.particles) {
+      expect(message.originX + p.endX).toBeGreaterThan(0);
+      expect(message.originX + p.endX).toBeLessThan(width);
+      expect(message.originY + p.endY).toBeGreaterThan(0);
+      expect(message.originY + p.endY).toBeLessThan(height);
+    }
+    act(() => root.unmount());
+    expect(posted.at(-1)).toEqual({ t: 'end', id: message.id });
+  });
+});
