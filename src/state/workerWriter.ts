@@ -26,6 +26,8 @@ async function received(reply: Extract<FromWriter, { t: 'read' }>): Promise<Stor
     if (reply.data.index !== null) {
       await nextTask();
       index = unpackIndex(reply.data.index);
+      // Putting the record in place wakes every screen and service: a task of its own.
+      await nextTask();
     }
   }
   return { ok: true, envelope: reply.envelope, text: reply.text, data, index };
