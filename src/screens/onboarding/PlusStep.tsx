@@ -1,6 +1,6 @@
 import Plus from 'lucide-react-native/icons/plus';
 import { useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RewardKind } from '@/content/seeds';
 import { plusCaption, stepCopy } from '@/screens/onboarding/onboardingModel';
@@ -9,6 +9,10 @@ import { playRewardHaptics } from '@/services/haptics';
 import { appendBounded } from '@/ui/effects/appendBounded';
 import { RewardBurst } from '@/ui/effects/RewardBurst';
 import type { BurstRecord } from '@/ui/effects/types';
+import { springByFriction, springBySpeed } from '@/ui/motion/curves';
+import { ReplayView } from '@/ui/motion/MotionView';
+import type { MotionPlayer } from '@/ui/motion/motionTypes';
+import { motion, Track } from '@/ui/motion/timeline';
 import { colors, font, fontSize, spacing } from '@/ui/theme';
 
 const BUTTON_SIZE = 150;
@@ -17,6 +21,15 @@ const PRESS_IN_SPEED = 50;
 const RELEASE_FRICTION = 4;
 /** Bursts playing at once, the newest among them. */
 const MAX_BURSTS = 3;
+
+const PRESS_MOTIONS = [
+  motion(
+    new Track(1)
+      .spring(PRESS_SCALE, springBySpeed(PRESS_IN_SPEED, 8, 1 - PRESS_SCALE))
+      .spring(1, springByFriction(RELEASE_FRICTION, 40, 1 - PRESS_SCALE)),
+    { scale: { input: [0, 1], output: [0, 1] } },
+  ),
+];
 
 interface PlusStepProps {
   kind: RewardKind;
@@ -27,17 +40,14 @@ export function PlusStep({ kind, color }: PlusStepProps) {
   const [count, setCount] = useState(0);
   const [bursts, setBursts] = useState<BurstRecord[]>([]);
   const nextId = useRef(1);
-  const [scale] = useState(() => new Animated.Value(1));
+  const press = useRef<MotionPlayer>(null);
 
   const tap = () => {
     setCount((c) => c + 1);
     playRewardHaptics(kind, false);
     const burst: BurstRecord = { id: nextId.current++, kind, color, goalDone: false };
     setBursts((list) => appendBounded(list, burst, MAX_BURSTS));
-    Animated.sequence([
-      Animated.spring(scale, { toValue: PRESS_SCALE, speed: PRESS_IN_SPEED, useNativeDriver: true }),
-      Animated.spring(scale, { toValue: 1, friction: RELEASE_FRICTION, useNativeDriver: true }),
-    ]).start();
+    press.current?.play();
   };
 
   const removeBurst = (id: number) => setBursts((list) => list.filter((b) => b.id !== id));
@@ -52,7 +62,7 @@ export function PlusStep({ kind, color }: PlusStepProps) {
         <Text style={styles.caption}>{plusCaption(count)}</Text>
       </View>
       <View style={styles.stage}>
-        <Animated.View style={{ transform: [{ scale }] }}>
+        <ReplayView motions={PRESS_MOTIONS} player={press}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Log a rep"
@@ -60,7 +70,7 @@ export function PlusStep({ kind, color }: PlusStepProps) {
             style={[styles.button, { backgroundColor: color, boxShadow: `0 8px 28px ${color}88` }]}>
             <Plus size={64} color={colors.bg} strokeWidth={3} />
           </Pressable>
-        </Animated.View>
+        </ReplayView>
         <View pointerEvents="none" style={styles.bursts}>
           {bursts.map((b) => (
             <RewardBurst key={b.id} record={b} onDone={removeBurst} />

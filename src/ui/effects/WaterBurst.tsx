@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { burstStyles } from '@/ui/effects/burstOverlay';
+import { PaintedField } from '@/ui/effects/PaintedField';
+import type { PaintedItem, Sprite } from '@/ui/effects/particlePainterProtocol';
 import type { BurstRecord, EffectProps } from '@/ui/effects/types';
 import { useDoneAfter } from '@/ui/effects/useDoneAfter';
 import { EASE_IN_OUT, EASE_IN_QUAD, EASE_OUT_QUAD, springByFriction } from '@/ui/motion/curves';
@@ -86,11 +88,32 @@ export function waterMotions(drops: readonly Drop[], bubbles: readonly Bubble[],
   };
 }
 
+/** The drops (from the column's corner) and the bubbles (from the glass's inner corner) as painted items. */
+function paintedSpray(drops: readonly Drop[], bubbles: readonly Bubble[], motions: ReturnType<typeof waterMotions>) {
+  const dropSprites: Record<string, Sprite> = {};
+  const dropItems: PaintedItem[] = drops.map((drop, i) => {
+    const key = `drop${i}`;
+    dropSprites[key] = { kind: 'round', width: drop.width, height: drop.height, color: colors.waterDrop };
+    return { sprite: key, x: GLASS_WIDTH / 2, y: 0, scale: 1, motion: motions.drops[i]![0]! };
+  });
+  const bubbleSprites: Record<string, Sprite> = {};
+  const inside = GLASS_HEIGHT - WALL;
+  const bubbleItems: PaintedItem[] = bubbles.map((bubble, j) => {
+    const key = `bubble${j}`;
+    bubbleSprites[key] = { kind: 'round', width: bubble.diameter, height: bubble.diameter, color: colors.bubble };
+    const x = bubble.left - WALL + bubble.diameter / 2;
+    const y = inside - (BUBBLE_BOTTOM - WALL) - bubble.diameter / 2;
+    return { sprite: key, x, y, scale: 1, motion: motions.bubbles[j]![0]! };
+  });
+  return { drops: { items: dropItems, sprites: dropSprites }, bubbles: { items: bubbleItems, sprites: bubbleSprites } };
+}
+
 export function WaterBurst({ record, onDone }: EffectProps<BurstRecord>) {
   const { id, goalDone } = record;
   const [drops] = useState(() => buildDrops(goalDone));
   const [bubbles] = useState(() => buildBubbles());
   const [motions] = useState(() => waterMotions(drops, bubbles, goalDone));
+  const [painted] = useState(() => paintedSpray(drops, bubbles, motions));
   useDoneAfter(motions.durationMs, id, onDone);
 
   return (
@@ -98,45 +121,49 @@ export function WaterBurst({ record, onDone }: EffectProps<BurstRecord>) {
       <MotionView motions={motions.column} style={styles.column}>
         <View style={styles.glass} testID="water-glass">
           <MotionView motions={motions.water} style={styles.water} />
-          {bubbles.map((bubble, j) => (
-            <MotionView
-              key={j}
-              testID="water-bubble"
-              motions={motions.bubbles[j]!}
-              style={[
-                styles.bubble,
-                {
-                  // Measured from the glass's outer edges; children are placed inside its walls.
-                  left: bubble.left - WALL,
-                  bottom: BUBBLE_BOTTOM - WALL,
-                  width: bubble.diameter,
-                  height: bubble.diameter,
-                  borderRadius: bubble.diameter / 2,
-                },
-              ]}
-            />
-          ))}
+          <PaintedField {...painted.bubbles}>
+            {bubbles.map((bubble, j) => (
+              <MotionView
+                key={j}
+                testID="water-bubble"
+                motions={motions.bubbles[j]!}
+                style={[
+                  styles.bubble,
+                  {
+                    // Measured from the glass's outer edges; children are placed inside its walls.
+                    left: bubble.left - WALL,
+                    bottom: BUBBLE_BOTTOM - WALL,
+                    width: bubble.diameter,
+                    height: bubble.diameter,
+                    borderRadius: bubble.diameter / 2,
+                  },
+                ]}
+              />
+            ))}
+          </PaintedField>
         </View>
         <MotionView motions={motions.straw} style={styles.strawPlace}>
           <View style={styles.straw} />
         </MotionView>
-        {drops.map((drop, i) => (
-          <MotionView
-            key={i}
-            testID="water-drop"
-            motions={motions.drops[i]!}
-            style={[
-              styles.drop,
-              {
-                left: GLASS_WIDTH / 2 - drop.width / 2,
-                top: -drop.height / 2,
-                width: drop.width,
-                height: drop.height,
-                borderRadius: drop.width / 2,
-              },
-            ]}
-          />
-        ))}
+        <PaintedField {...painted.drops}>
+          {drops.map((drop, i) => (
+            <MotionView
+              key={i}
+              testID="water-drop"
+              motions={motions.drops[i]!}
+              style={[
+                styles.drop,
+                {
+                  left: GLASS_WIDTH / 2 - drop.width / 2,
+                  top: -drop.height / 2,
+                  width: drop.width,
+                  height: drop.height,
+                  borderRadius: drop.width / 2,
+                },
+              ]}
+            />
+          ))}
+        </PaintedField>
         <MotionView motions={motions.slurp} style={styles.slurpBand}>
           <Text style={styles.slurp}>slurrrrp!</Text>
         </MotionView>

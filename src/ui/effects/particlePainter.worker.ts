@@ -1,10 +1,15 @@
 import { GLYPH_BOX, paintGlyph } from '@/ui/effects/glyphPaint';
-import type { FromPainter, ToPainter } from '@/ui/effects/particlePainterProtocol';
+import type { FromPainter, Sprite, ToPainter } from '@/ui/effects/particlePainterProtocol';
 import { valuesAtTime } from '@/ui/motion/timeline';
 
 // Draws reward bursts' particles on canvases handed over by the page, frame by frame on this thread,
-// so a burst of many glyphs costs the page's thread nothing while it flies.
-type Burst = Extract<ToPainter, { t: 'burst' }> & { ctx: OffscreenCanvasRenderingContext2D; sprites: Map<string, OffscreenCanvas> };
+// so a burst of many glyphs or drops costs the page's thread nothing while it flies.
+type Burst = Extract<ToPainter, { t: 'burst' }> & { ctx: OffscreenCanvasRenderingContext2D; drawn: Map<string, Drawn> };
+interface Drawn {
+  image: OffscreenCanvas;
+  width: number;
+  height: number;
+}
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<ToPainter>) => void) | null;
@@ -16,42 +21,51 @@ const bursts = new Map<number, Burst>();
 let scheduled = false;
 const now = () => scope.performance.timeOrigin + scope.performance.now();
 
-/** The largest a particle is drawn: its pop to 1.2 at the largest size. */
-const MAX_SCALE = 1.2;
-
-function sprite(burst: Burst, glyph: string, filled: boolean): OffscreenCanvas {
-  const key = `${glyph}|${filled}`;
-  let canvas = burst.sprites.get(key);
-  if (!canvas) {
-    const pixels = Math.ceil(GLYPH_BOX * MAX_SCALE * burst.pixelRatio);
-    canvas = new OffscreenCanvas(pixels, pixels);
-    const ctx = canvas.getContext('2d')!;
+/** The sprite as a bitmap, sharp at the largest it is drawn. */
+function draw(sprite: Sprite, pixelRatio: number): Drawn {
+  if (sprite.kind === 'glyph') {
+    const pixels = Math.ceil(GLYPH_BOX * sprite.maxScale * pixelRatio);
+    const image = new OffscreenCanvas(pixels, pixels);
+    const ctx = image.getContext('2d')!;
     ctx.scale(pixels / GLYPH_BOX, pixels / GLYPH_BOX);
-    paintGlyph(ctx, burst.art[glyph] ?? [], burst.color, burst.strokeWidth, filled);
-    burst.sprites.set(key, canvas);
+    paintGlyph(ctx, sprite.nodes, sprite.color, sprite.strokeWidth, sprite.filled);
+    return { image, width: GLYPH_BOX, height: GLYPH_BOX };
   }
-  return canvas;
+  const image = new OffscreenCanvas(Math.ceil(sprite.width * pixelRatio), Math.ceil(sprite.height * pixelRatio));
+  const ctx = image.getContext('2d')!;
+  ctx.scale(pixelRatio, pixelRatio);
+  ctx.fillStyle = sprite.color;
+  ctx.beginPath();
+  ctx.roundRect(0, 0, sprite.width, sprite.height, Math.min(sprite.width, sprite.height) / 2);
+  ctx.fill();
+  return { image, width: sprite.width, height: sprite.height };
 }
 
-function draw(burst: Burst, at: number): boolean {
+function frameOf(burst: Burst, at: number): boolean {
   const { ctx, canvas, pixelRatio } = burst;
   const elapsed = at - burst.startedAt;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, canvas.width, canvas.height);
   let running = false;
-  for (const p of burst.particles) {
-    if (elapsed < p.motion.durationMs) running = true;
-    const v = valuesAtTime(p.motion, Math.max(0, elapsed));
+  for (const item of burst.items) {
+    if (elapsed < item.motion.durationMs) running = true;
+    const v = valuesAtTime(item.motion, Math.max(0, elapsed));
     const opacity = v.opacity ?? 1;
-    if (opacity <= 0) continue;
-    ctx.globalAlpha = opacity;
-    // The same transform the particle's own element would get: moved, then turned, then scaled about its centre.
+    const sprite = burst.sprites[item.sprite];
+    if (opacity <= 0 || !sprite) continue;
+    let drawn = burst.drawn.get(item.sprite);
+    if (!drawn) {
+      drawn = draw(sprite, pixelRatio);
+      burst.drawn.set(item.sprite, drawn);
+    }
+    ctx.globalAlpha = Math.min(1, opacity);
+    // The transform an element of its own would get: moved, then turned, then scaled about its centre.
     ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
-    ctx.translate(burst.originX + (v.translateX ?? 0), burst.originY + (v.translateY ?? 0));
+    ctx.translate(burst.originX + item.x + (v.translateX ?? 0), burst.originY + item.y + (v.translateY ?? 0));
     ctx.rotate(((v.rotate ?? 0) * Math.PI) / 180);
-    const scale = (v.scale ?? 1) * p.scale;
+    const scale = (v.scale ?? 1) * item.scale;
     ctx.scale(scale, scale);
-    ctx.drawImage(sprite(burst, p.glyph, p.filled), -GLYPH_BOX / 2, -GLYPH_BOX / 2, GLYPH_BOX, GLYPH_BOX);
+    ctx.drawImage(drawn.image, -drawn.width / 2, -drawn.height / 2, drawn.width, drawn.height);
   }
   return running;
 }
@@ -59,7 +73,7 @@ function draw(burst: Burst, at: number): boolean {
 function frame() {
   scheduled = false;
   const at = now();
-  for (const [id, burst] of bursts) if (!draw(burst, at)) bursts.delete(id);
+  for (const [id, burst] of bursts) if (!frameOf(burst, at)) bursts.delete(id);
   if (bursts.size > 0) schedule();
 }
 
@@ -77,9 +91,9 @@ scope.onmessage = (event) => {
   }
   const ctx = message.canvas.getContext('2d');
   if (!ctx) return;
-  const burst: Burst = { ...message, ctx, sprites: new Map() };
+  const burst: Burst = { ...message, ctx, drawn: new Map() };
   bursts.set(message.id, burst);
-  draw(burst, now());
+  frameOf(burst, now());
   schedule();
 };
 

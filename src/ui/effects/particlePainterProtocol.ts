@@ -4,11 +4,18 @@ import type { Motion } from '@/ui/motion/timeline';
 /** Where the page loads the painter from; a build without it draws its particles itself. */
 export const PARTICLE_PAINTER_PATH = '/particle-painter.js';
 
-export interface PaintedParticle {
-  /** Key into the burst's `art`. */
-  glyph: string;
-  filled: boolean;
-  /** Its size as a share of the glyph box. */
+/** What an item looks like: a glyph of the line-icon set, or a fully rounded block (a drop, a bubble). */
+export type Sprite =
+  | { kind: 'glyph'; nodes: GlyphNodes; color: string; strokeWidth: number; filled: boolean; maxScale: number }
+  | { kind: 'round'; width: number; height: number; color: string };
+
+export interface PaintedItem {
+  /** Key into the burst's sprites. */
+  sprite: string;
+  /** Where the item's centre rests, in points from the field's origin. */
+  x: number;
+  y: number;
+  /** The size it is drawn at, as a share of its sprite's. */
   scale: number;
   motion: Motion;
 }
@@ -20,13 +27,11 @@ export type ToPainter =
       canvas: OffscreenCanvas;
       /** Device pixels per point. */
       pixelRatio: number;
-      /** The burst's centre inside the canvas, in points. */
+      /** The field's origin inside the canvas, in points. */
       originX: number;
       originY: number;
-      color: string;
-      strokeWidth: number;
-      art: Record<string, GlyphNodes>;
-      particles: PaintedParticle[];
+      sprites: Record<string, Sprite>;
+      items: PaintedItem[];
       /** Wall-clock milliseconds (time origin plus now) of the burst's first frame. */
       startedAt: number;
     }

@@ -3,6 +3,7 @@ import { act, type ReactNode } from 'react';
 import { particleMotions } from '@/ui/effects/ParticleBurst';
 import { buildParticles, particleStyleFor } from '@/ui/effects/particleLayout';
 import { ParticleField, prepareParticles } from '@/ui/effects/ParticleField.web';
+import { RewardBurst } from '@/ui/effects/RewardBurst';
 import type { ToPainter } from '@/ui/effects/particlePainterProtocol';
 
 interface Root {
@@ -79,7 +80,7 @@ describe('ParticleField in the browser', () => {
     expect(container.querySelectorAll('[data-testid^="burst-particle-"]')).toHaveLength(0);
     expect(container.querySelectorAll('canvas')).toHaveLength(1);
     const message = posted[0] as Extract<ToPainter, { t: 'burst' }>;
-    expect(message.particles).toHaveLength(12);
+    expect(message.items).toHaveLength(12);
     const canvas = container.querySelector('canvas')!;
     const width = parseFloat(canvas.style.width);
     const height = parseFloat(canvas.style.height);
@@ -91,5 +92,25 @@ describe('ParticleField in the browser', () => {
     }
     act(() => root.unmount());
     expect(posted.at(-1)).toEqual({ t: 'end', id: message.id });
+  });
+
+  it('with a painter, a glass of water hands it its drops from the rim and its bubbles inside the glass', async () => {
+    allowPainter();
+    prepareParticles();
+    await act(async () => undefined);
+    posted.length = 0;
+    act(() => root.render(<RewardBurst record={{ id: 1, kind: 'water', color: '#3FA9F5', goalDone: false }} onDone={jest.fn()} />));
+    expect(container.querySelectorAll('[data-testid="water-drop"], [data-testid="water-bubble"]')).toHaveLength(0);
+    const [bubbles, drops] = posted as Extract<ToPainter, { t: 'burst' }>[];
+    expect(drops!.items).toHaveLength(8);
+    expect(drops!.items.every((d) => d.x === 35 && d.y === 0)).toBe(true);
+    expect(bubbles!.items).toHaveLength(6);
+    // Inside the glass's walls (64 wide, 101 deep), resting 3 above its inner floor.
+    for (const b of bubbles!.items) {
+      expect(b.x).toBeGreaterThan(0);
+      expect(b.x).toBeLessThan(64);
+      expect(b.y).toBeLessThan(98);
+    }
+    act(() => root.unmount());
   });
 });

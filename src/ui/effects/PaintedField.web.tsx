@@ -1,0 +1,26 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { PaintedFieldProps } from '@/ui/effects/paintedFieldTypes';
+import { paintOnCanvas, particlePainterReady } from '@/ui/effects/particlePainter.web';
+
+/**
+ * Many small moving items as one canvas that the painter's worker draws, when it is ready; else the
+ * items as views of their own. Decided once, when the field is created.
+ */
+export function PaintedField({ items, sprites, children }: PaintedFieldProps) {
+  const ref = useRef<View>(null);
+  const [painted] = useState(particlePainterReady);
+  useLayoutEffect(() => {
+    const host = ref.current as unknown as HTMLElement | null;
+    if (!painted || !host) return;
+    return paintOnCanvas(host, items, sprites) ?? undefined;
+    // The items are fixed for the life of the field.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return painted ? <View ref={ref} style={styles.field} /> : <>{children}</>;
+}
+
+const styles = StyleSheet.create({
+  field: { position: 'absolute', left: 0, top: 0, width: 0, height: 0 },
+});
