@@ -1,24 +1,13 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 
 import { DialogHost, showAlert } from '@/services/dialogs';
+import { createDomRoot, type DomRoot } from '@/testing/domRoot';
 
-interface Root {
-  render: (node: ReactNode) => void;
-  unmount: () => void;
-}
-// react-dom ships without type declarations in this project.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot: (node: Element) => Root };
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
+let root: DomRoot;
 let container: HTMLDivElement;
 
 beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
+  ({ root, container } = createDomRoot());
   act(() => root.render(<DialogHost />));
 });
 

@@ -1,20 +1,11 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 
 import { particleMotions } from '@/ui/effects/ParticleBurst';
 import { buildParticles, particleStyleFor } from '@/ui/effects/particleLayout';
 import { ParticleField, prepareParticles } from '@/ui/effects/ParticleField.web';
 import { RewardBurst } from '@/ui/effects/RewardBurst';
 import type { ToPainter } from '@/ui/effects/particlePainterProtocol';
-
-interface Root {
-  render: (node: ReactNode) => void;
-  unmount: () => void;
-}
-// react-dom ships without type declarations in this project.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot: (node: Element) => Root };
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { createDomRoot, type DomRoot } from '@/testing/domRoot';
 
 const posted: ToPainter[] = [];
 class FakePainter {
@@ -43,12 +34,10 @@ function burst(kind: string, goalDone: boolean) {
   return { particles, motions: particleMotions(particles, style.motion, goalDone).particles, color: '#F97316' };
 }
 
-let root: Root;
+let root: DomRoot;
 let container: HTMLDivElement;
 beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
+  ({ root, container } = createDomRoot());
 });
 afterEach(() => container.remove());
 
