@@ -53,7 +53,11 @@ const summary = (values: number[]) => ({
 /** Installed before any app code: what the page itself can see of taps, frames and long tasks. */
 const PAGE_PROBES = `
   (() => {
-    const probe = (window.__probe = { events: [], longTasks: [], frames: null, writes: 0, writtenChars: 0 });
+    const probe = (window.__probe = { events: [], longTasks: [], frames: null, writes: 0, writtenChars: 0, buttonDowns: [] });
+    // A banner above the ring moves the button down: a tap that lands beside it is no +1 and must not count as one.
+    document.addEventListener('pointerdown', (e) => {
+      if (e.target && e.target.closest && e.target.closest('[aria-label="Log a rep"]')) probe.buttonDowns.push(performance.now());
+    }, true);
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
         if (!e.interactionId) continue;
@@ -100,6 +104,7 @@ interface Probe {
   longTasks: { start: number; duration: number }[];
   writes: number;
   writtenChars: number;
+  buttonDowns: number[];
   todayShown?: number;
   todayPainted?: number;
   workerStarted?: number;
@@ -194,7 +199,7 @@ function tap(cdp: CDPSession, at: { x: number; y: number }) {
   ]);
 }
 
-/** Per tap on the button, the longest event of its interaction; a tap under the browser's 16 ms floor counts as 16. */
+/** Per tap that reached the button, the longest event of its interaction; a tap under the browser's 16 ms floor counts as 16. */
 function interactionDurations(events: Probe['events'], after: number, taps: number): number[] {
   const byId = new Map<number, number>();
   for (const e of events) {
@@ -206,16 +211,20 @@ function interactionDurations(events: Probe['events'], after: number, taps: numb
   return measured.slice(0, taps);
 }
 
+const downsSince = (p: Probe, from: number, to = Infinity) => p.buttonDowns.filter((t) => t >= from && t <= to).length;
+
 async function measureTaps(page: Page, cdp: CDPSession, maps: BundleMaps) {
-  const at = await buttonCentre(page);
   const startInp = await page.evaluate(() => performance.now());
   for (let i = 0; i < INP_TAPS; i++) {
     const started = Date.now();
-    await tap(cdp, at);
+    // Found again before every tap: milestone banners take their place above the ring and move it.
+    await tap(cdp, await buttonCentre(page));
     await page.waitForTimeout(Math.max(0, INP_GAP_MS - (Date.now() - started)));
   }
   await page.waitForTimeout(1500);
-  const inp = interactionDurations((await probe(page)).events, startInp, INP_TAPS);
+  const afterInp = await probe(page);
+  const inpTapsLanded = downsSince(afterInp, startInp);
+  const inp = interactionDurations(afterInp.events, startInp, inpTapsLanded);
 
   await page.waitForTimeout(2000);
   const before = await probe(page);
@@ -225,6 +234,15 @@ async function measureTaps(page: Page, cdp: CDPSession, maps: BundleMaps) {
   await cdp.send('Profiler.start');
   await page.evaluate(() => (window as unknown as { __probe: { startFrames: () => void } }).__probe.startFrames());
   const pending: Promise<unknown>[] = [];
+  // Taps keep their schedule; the button's place is asked for beside them and each tap goes where it was last seen.
+  let at = await buttonCentre(page);
+  let tapping = true;
+  const follow = (async () => {
+    while (tapping) {
+      at = await buttonCentre(page).catch(() => at);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  })();
   const t0 = Date.now();
   for (let i = 0; i < BURST_TAPS; i++) {
     const wait = t0 + i * BURST_GAP_MS - Date.now();
@@ -232,6 +250,8 @@ async function measureTaps(page: Page, cdp: CDPSession, maps: BundleMaps) {
     pending.push(tap(cdp, at));
   }
   await Promise.all(pending);
+  tapping = false;
+  await follow;
   const tapsEnd = await page.evaluate(() => performance.now());
   const frameTimes = await page.evaluate(() =>
     (window as unknown as { __probe: { stopFrames: () => number[] } }).__probe.stopFrames(),
@@ -257,6 +277,8 @@ async function measureTaps(page: Page, cdp: CDPSession, maps: BundleMaps) {
   const storageLong = attributed.tasks.filter((t) => t.storageMs > 50 || (t.durationMs > 50 && t.durationMs - t.storageMs <= 50));
   return {
     inp,
+    inpTapsLanded,
+    burstTapsLanded: downsSince(after, burstStart),
     framesDroppedShare: missed / Math.max(1, produced + missed),
     longTasks: longTasks.length,
     longTaskMsDuringTaps: Math.round(longTasks.filter((t) => t.start < tapsEnd).reduce((s, t) => s + t.duration, 0)),
@@ -336,6 +358,8 @@ async function measureBuild(browser: Browser, build: Build, count: number, rate:
     inpMedianMs: Math.round(median(t.inp)),
     inpP98Ms: Math.round(percentile(t.inp, 98)),
     inpRangeMs: [Math.round(Math.min(...t.inp)), Math.round(Math.max(...t.inp))],
+    inpTapsLanded: t.inpTapsLanded,
+    burstTapsLanded: t.burstTapsLanded,
     framesDroppedShare: Math.round(t.framesDroppedShare * 1000) / 1000,
     longTasks: t.longTasks,
     longTaskMsDuringTaps: t.longTaskMsDuringTaps,
@@ -356,6 +380,9 @@ function misses(result: Result, count: number, rate: number): string[] {
   const at = `${count} reps, 4×`;
   if (count >= 73_000 && result.coldTodayPaintedMs.median > TARGETS.coldTodayPaintedMs) out.push(`${at}: Today painted after ${result.coldTodayPaintedMs.median} ms`);
   if (!('inpMedianMs' in result)) return out;
+  // Taps that missed the button measure nothing: the figures below would flatter the build.
+  if (result.inpTapsLanded < INP_TAPS) out.push(`${at}: only ${result.inpTapsLanded} of ${INP_TAPS} timed taps reached the +1 button`);
+  if (result.burstTapsLanded < BURST_TAPS) out.push(`${at}: only ${result.burstTapsLanded} of ${BURST_TAPS} quick taps reached the +1 button`);
   if (result.inpMedianMs > TARGETS.inpMedianMs) out.push(`${at}: INP median ${result.inpMedianMs} ms > ${TARGETS.inpMedianMs}`);
   if (result.inpP98Ms > TARGETS.inpP98Ms) out.push(`${at}: INP p98 ${result.inpP98Ms} ms > ${TARGETS.inpP98Ms}`);
   if (result.framesDroppedShare > TARGETS.framesDroppedShare) out.push(`${at}: ${(result.framesDroppedShare * 100).toFixed(1)} % frames dropped`);
