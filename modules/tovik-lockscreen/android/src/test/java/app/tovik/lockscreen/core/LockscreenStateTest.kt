@@ -85,7 +85,8 @@ class LockscreenStateTest {
     val drainers = (0 until 2).map {
       Thread {
         start.await()
-        while (tapping.get()) drained.addAll(state.drain())
+        // A drain and its adding are one step: else the other drainer's later batch can be added first.
+        while (tapping.get()) synchronized(drained) { drained.addAll(state.drain()) }
       }
     }
     (threads + drainers).forEach { it.start() }
