@@ -60,11 +60,11 @@ export function createRequestLog(log: Logger, mode: RequestLogMode, periodMs = R
   let counts = new Map<string, number>();
   let buckets: number[] = BUCKET_MS.map(() => 0);
   buckets.push(0);
-  let total = 0;
   let slowestMs = 0;
   let since = Date.now();
 
   const flush = () => {
+    const total = buckets.reduce((sum, count) => sum + count, 0);
     if (total === 0) return;
     log.info(
       {
@@ -80,7 +80,6 @@ export function createRequestLog(log: Logger, mode: RequestLogMode, periodMs = R
     );
     counts = new Map();
     buckets = buckets.map(() => 0);
-    total = 0;
     slowestMs = 0;
     since = Date.now();
   };
@@ -96,7 +95,6 @@ export function createRequestLog(log: Logger, mode: RequestLogMode, periodMs = R
       let bucket = 0;
       while (bucket < BUCKET_MS.length && request.ms > BUCKET_MS[bucket]!) bucket += 1;
       buckets[bucket] = buckets[bucket]! + 1;
-      total += 1;
       if (request.ms > slowestMs) slowestMs = request.ms;
     },
     flush,
