@@ -19,3 +19,11 @@ export function storedHistory(count: number): string {
 }
 
 export const log = (line: string) => process.stderr.write(`${line}\n`);
+
+/** Prints the report as the run's standard output, and fails the run when a target was missed. */
+export function finishBench(report: Record<string, unknown>, missed: string[]): void {
+  process.stdout.write(`${JSON.stringify({ ...report, missed }, null, 2)}\n`);
+  if (missed.length === 0) return;
+  log(`Targets missed:\n  ${missed.join('\n  ')}`);
+  process.exitCode = 1;
+}

@@ -10,7 +10,7 @@ import { E2E_ORIGIN } from '../e2e/testOrigin';
 import { precompress } from '../scripts/precompress';
 import { ensureWebBuild, ROOT } from '../scripts/webBuild';
 
-import { flag, log, storedHistory } from './browserBench';
+import { finishBench, flag, log, storedHistory } from './browserBench';
 import { baselineBuild, BENCH_TMP } from './webBuilds';
 
 const RUNS = Number(flag('runs') ?? 3);
@@ -206,11 +206,7 @@ async function main() {
     if (figures.lcpMs.median > TARGETS.lcpMs) missed.push(`${screen}: largest contentful paint ${figures.lcpMs.median} ms > ${TARGETS.lcpMs}`);
     if (figures.tbtMs.median > TARGETS.tbtMs) missed.push(`${screen}: total blocking time ${figures.tbtMs.median} ms > ${TARGETS.tbtMs}`);
   }
-  process.stdout.write(`${JSON.stringify({ lighthouse: '12.2.3', preset: 'mobile', runs: RUNS, targets: TARGETS, results: report, missed }, null, 2)}\n`);
-  if (missed.length > 0) {
-    log(`Targets missed:\n  ${missed.join('\n  ')}`);
-    process.exitCode = 1;
-  }
+  finishBench({ lighthouse: '12.2.3', preset: 'mobile', runs: RUNS, targets: TARGETS, results: report }, missed);
 }
 
 main().catch((error: unknown) => {

@@ -8,7 +8,7 @@ import { chromiumPath, PHONE_VIEWPORT, seedStoredState, startTovikServer, type T
 import { E2E_ORIGIN } from '../e2e/testOrigin';
 
 import { attribute, BundleMaps, hotspots, storageBreakdown, type CpuProfile } from './profileAttribution';
-import { flag, hasFlag, log, storedHistory } from './browserBench';
+import { finishBench, flag, hasFlag, log, storedHistory } from './browserBench';
 import { baselineBuild, BENCH_TMP } from './webBuilds';
 import { ensureWebBuild } from '../scripts/webBuild';
 
@@ -436,12 +436,7 @@ async function main() {
     await Promise.all(browsers.map((browser) => browser.close()));
     await Promise.all(servers.map((server) => server.close()));
   }
-  report.missed = failures;
-  process.stdout.write(`${JSON.stringify(report, null, 2)}\n`);
-  if (failures.length > 0) {
-    log(`Targets missed:\n  ${failures.join('\n  ')}`);
-    process.exitCode = 1;
-  }
+  finishBench(report, failures);
 }
 
 main().catch((error: unknown) => {
