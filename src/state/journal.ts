@@ -1,3 +1,4 @@
+import type { EnvelopeReading } from '@/state/envelope';
 import type { JournalStorage } from '@/state/storageTypes';
 import { DATA_FIELDS } from '@/state/storedState';
 import type { AppData, Rep } from '@/domain/types';
@@ -62,6 +63,12 @@ export function foldJournal(data: Partial<AppData>, entries: readonly JournalEnt
     }
   }
   return out;
+}
+
+/** The stored record's data as read, with the journal's entries folded in; null when there is neither. */
+export function loadedData(reading: EnvelopeReading | null, entries: readonly JournalEntry[]): Partial<AppData> | null {
+  const data = reading?.ok ? reading.data : null;
+  return entries.length > 0 ? foldJournal(data ?? {}, entries) : data;
 }
 
 function pickOther(fields: Partial<OtherFields>): Partial<OtherFields> {

@@ -1,6 +1,6 @@
 import { createBackupShelf, type BackupShelf } from '@/state/backups';
 import { readEnvelope } from '@/state/envelope';
-import { changeEntry, createJournal, foldJournal, type Journal, type JournalEntry } from '@/state/journal';
+import { changeEntry, createJournal, loadedData, type Journal, type JournalEntry } from '@/state/journal';
 import { createThreadWriter, type RecordWriterFactory, type StoredRecord, type WriterBase } from '@/state/recordWriter';
 import { createEnvelopeSerialiser } from '@/state/serialise';
 import type { JournalStorage, KeyValueStorage } from '@/state/storageTypes';
@@ -211,8 +211,7 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
     const read = await readWithRetries();
     if (read === null) return { record: { ok: false }, base: { kind: 'data' } };
     const reading = read.text === null ? null : readEnvelope(read.text);
-    let data: Partial<AppData> | null = reading?.ok ? reading.data : null;
-    if (entries.length > 0) data = foldJournal(data ?? {}, entries);
+    const data = loadedData(reading, entries);
     const envelope: EnvelopeStatus | null = reading === null ? null : reading.ok ? reading : { ok: false };
     // A writer with its own copy can read the stored text itself, unless loading repaired it in
     // ways only this copy knows (a rep given a new id).

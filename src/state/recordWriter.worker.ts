@@ -3,7 +3,7 @@ import { get, set } from 'idb-keyval';
 import type { AppData } from '@/domain/types';
 import { createRepIndexer, packIndex } from '@/progression/repIndex';
 import { readEnvelope, type EnvelopeReading } from '@/state/envelope';
-import { applyEntry, foldJournal, type JournalEntry } from '@/state/journal';
+import { applyEntry, loadedData, type JournalEntry } from '@/state/journal';
 import { packReps } from '@/state/packedReps';
 import { createEnvelopeSerialiser } from '@/state/serialise';
 import { DEFAULT_DATA } from '@/state/storedState';
@@ -33,8 +33,7 @@ function answerFor(
   entries: readonly JournalEntry[],
   reading: EnvelopeReading | null = text === null ? null : readEnvelope(text),
 ): { answer: Answer; copy: AppData; transfer: ArrayBuffer[]; reading: EnvelopeReading | null } {
-  let loaded: Partial<AppData> | null = reading?.ok ? reading.data : null;
-  if (entries.length > 0) loaded = foldJournal(loaded ?? {}, entries);
+  const loaded = loadedData(reading, entries);
   const keepText = reading !== null && (!reading.ok || reading.repaired || reading.newer);
   let data: Answer['data'] = null;
   let transfer: ArrayBuffer[] = [];
@@ -109,8 +108,7 @@ async function handle(message: ToWriter): Promise<void> {
     }
     const text = message.text ?? storedText(await get<unknown>(STORAGE_KEY));
     const reading = text === null ? null : readEnvelope(text);
-    const loaded = reading?.ok ? reading.data : {};
-    data = { ...DEFAULT_DATA, ...foldJournal(loaded, message.entries) } as AppData;
+    data = { ...DEFAULT_DATA, ...loadedData(reading, message.entries) } as AppData;
     return;
   }
   if (message.t === 'apply') {
