@@ -18,6 +18,12 @@ export function storedHistory(count: number): string {
   return envelope({ onboarded: true, ...history, seenTraitLevels, seenCharacterLevel: 1_000_000 });
 }
 
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
 export const log = (line: string) => process.stderr.write(`${line}\n`);
 
 /** Prints the report as the run's standard output, and fails the run when a target was missed. */

@@ -10,7 +10,7 @@ import { E2E_ORIGIN } from '../e2e/testOrigin';
 import { precompress } from '../scripts/precompress';
 import { ensureWebBuild, ROOT } from '../scripts/webBuild';
 
-import { finishBench, flag, log, storedHistory } from './browserBench';
+import { finishBench, flag, log, median, storedHistory } from './browserBench';
 import { baselineBuild, BENCH_TMP } from './webBuilds';
 
 const RUNS = Number(flag('runs') ?? 3);
@@ -18,7 +18,6 @@ const HISTORY_REPS = 73_000;
 const HOST = new URL(E2E_ORIGIN).hostname;
 
 export const TARGETS = { score: 0.9, fcpMs: 1000, lcpMs: 2500, tbtMs: 200 } as const;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 /**
  * A blank app of the same SDK made from the installed packages, offline: one route that shows a

@@ -8,7 +8,7 @@ import { chromiumPath, PHONE_VIEWPORT, seedStoredState, startTovikServer, type T
 import { E2E_ORIGIN } from '../e2e/testOrigin';
 
 import { attribute, BundleMaps, hotspots, storageBreakdown, type CpuProfile } from './profileAttribution';
-import { finishBench, flag, hasFlag, log, storedHistory } from './browserBench';
+import { finishBench, flag, hasFlag, log, median, storedHistory } from './browserBench';
 import { baselineBuild, BENCH_TMP } from './webBuilds';
 import { ensureWebBuild } from '../scripts/webBuild';
 
@@ -35,11 +35,6 @@ export const TARGETS = {
   mainBundleBrotliBytes: 320_000,
 } as const;
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
