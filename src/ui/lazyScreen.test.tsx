@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { lazyScreen, preloadScreens } from '@/ui/lazyScreen';
@@ -14,6 +15,16 @@ function deferred<T>() {
 }
 
 const Greeting = ({ name }: { name: string }) => <Text>Hello {name}</Text>;
+
+class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  render() {
+    return this.state.failed ? <Text>Could not open</Text> : this.props.children;
+  }
+}
 
 describe('lazyScreen', () => {
   it('draws a blank screen until the code arrives, then the screen with its props', async () => {
@@ -51,6 +62,33 @@ describe('lazyScreen', () => {
       expect(load).toHaveBeenCalledTimes(2);
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  it('hands a failed fetch on an open screen to the error screen, and fetches again on the next visit', async () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const load = jest.fn<Promise<typeof Greeting>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
+      const Screen = lazyScreen(load);
+      const first = render(
+        <Boundary>
+          <Screen name="Ada" />
+        </Boundary>,
+      );
+      await act(async () => undefined);
+      expect(screen.getByText('Could not open')).toBeTruthy();
+      first.unmount();
+
+      render(
+        <Boundary>
+          <Screen name="Bo" />
+        </Boundary>,
+      );
+      await act(async () => undefined);
+      expect(screen.getByText('Hello Bo')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      quiet.mockRestore();
     }
   });
 });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { whenIdle } from '@/state/whenIdle';
@@ -13,12 +13,12 @@ let preloadQueued = false;
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
-  let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
   const fetchScreen = () =>
     (pending ??= load().then(
       (component) => {
         loaded = component;
-        return { default: component };
+        return component;
       },
       (error: unknown) => {
         // A failed fetch (offline before the code was cached) is tried again on the next visit.
@@ -27,17 +27,26 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       },
     ));
   loaders.push(fetchScreen);
-  const Deferred = lazy(fetchScreen);
 
   function LazyScreen(props: P) {
     // Once fetched, the screen draws at once: no blank frame on the way in.
-    const Loaded = loaded;
+    const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (Loaded) return undefined;
+      let mounted = true;
+      fetchScreen().then(
+        (component) => mounted && setLoaded(() => component),
+        (error: unknown) => mounted && setFailure({ error }),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [Loaded]);
+    // The route's error screen shows the failure; unlike React.lazy, nothing keeps it for the next visit.
+    if (failure) throw failure.error;
     if (Loaded) return <Loaded {...props} />;
-    return (
-      <Suspense fallback={<View style={styles.blank} />}>
-        <Deferred {...props} />
-      </Suspense>
-    );
+    return <View style={styles.blank} />;
   }
   return LazyScreen;
 }
