@@ -22,7 +22,7 @@ export const glyphNodes = (glyph: GlyphName): GlyphNodes => ART[glyph].node as G
 const escape = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /** The glyph as a standalone SVG document, stroked (and filled, or not) in `color` as the components draw it. */
-export function glyphSvg(glyph: GlyphName, color: string, strokeWidth: number, filled: boolean): string {
+function glyphSvg(glyph: GlyphName, color: string, strokeWidth: number, filled: boolean): string {
   const art = ART[glyph];
   const size = art.size ?? 24;
   const children = art.node

@@ -1,7 +1,7 @@
 import { cssTiming } from '@/ui/motion/curves';
 import type { Motion, MotionValues } from '@/ui/motion/timeline';
 
-export function cssTransform(values: MotionValues): string | undefined {
+function cssTransform(values: MotionValues): string | undefined {
   const parts: string[] = [];
   if (values.translateX !== undefined) parts.push(`translateX(${values.translateX}px)`);
   if (values.translateY !== undefined) parts.push(`translateY(${values.translateY}px)`);
@@ -15,7 +15,7 @@ export function cssTransform(values: MotionValues): string | undefined {
 const keyframesCache = new WeakMap<Motion, Keyframe[]>();
 
 /** The browser's keyframes of a motion; `scaleBy` multiplies its scale, for a view drawn at another size. */
-export function webKeyframes(m: Motion, scaleBy = 1): Keyframe[] {
+function webKeyframes(m: Motion, scaleBy = 1): Keyframe[] {
   const cached = scaleBy === 1 ? keyframesCache.get(m) : undefined;
   if (cached) return cached;
   const frames = m.keyframes.map((k) => {
