@@ -1,3 +1,4 @@
+import { GLYPH_BOX } from '@/ui/effects/glyphPaint';
 import { PARTICLE_PAINTER_PATH, type FromPainter, type PaintedItem, type Sprite, type ToPainter } from '@/ui/effects/particlePainterProtocol';
 
 let worker: Worker | null | undefined;
@@ -40,7 +41,7 @@ export const particlePainterReady = () => ready && worker != null;
 /** Half the diagonal of what a sprite draws, at its largest. */
 function spriteReach(sprite: Sprite | undefined, scale: number): number {
   if (!sprite) return 0;
-  const [w, h, grow] = sprite.kind === 'glyph' ? [24, 24, sprite.maxScale] : [sprite.width, sprite.height, 1];
+  const [w, h, grow] = sprite.kind === 'glyph' ? [GLYPH_BOX, GLYPH_BOX, sprite.maxScale] : [sprite.width, sprite.height, 1];
   return (Math.hypot(w, h) * grow * scale) / 2 + 1;
 }
 
