@@ -1,3 +1,4 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { build } from 'esbuild';
@@ -12,11 +13,40 @@ const PRECACHE_IGNORES = ['sw.js', '**/*.map', '.tovik-build.json'];
 const MAX_PRECACHED_BYTES = 16 * 1024 * 1024;
 
 /**
- * Adds the pages' scripts that live outside the app bundle to an exported build: the widget page's
- * script, and the service worker with the list of files it precaches. Run after the export, since
+ * Chromium compiles a function the first time it is called, on the page's thread, and the first screen
+ * calls most of the bundle: at 4× CPU that lazy compiling was about a third of the start-up. With this
+ * comment first in a script, it compiles the whole file while it streams in, on a background thread.
+ */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** Marks the scripts `index.html` names (the ones the first screen runs) for eager compiling. */
+export function hintEagerCompile(outDir: string): string[] {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="\/(_expo\/static\/js\/[^"]+\.js)"/g)].map((match) => match[1]!);
+  for (const script of scripts) {
+    const file = path.join(outDir, script);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(EAGER_COMPILE_HINT)) continue;
+    writeFileSync(file, `${EAGER_COMPILE_HINT}\n${code}`);
+    // The comment is a line of its own above the code, so the map's lines move down by one.
+    const mapFile = `${file}.map`;
+    if (existsSync(mapFile)) {
+      const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
+      writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+    }
+  }
+  return scripts;
+}
+
+/**
+ * Finishes an exported build: marks the first screen's scripts for eager compiling, and adds the pages'
+ * scripts that live outside the app bundle: the widget page's script, the record's and the particles'
+ * workers, and the service worker with the list of files it precaches. Run after the export, since
  * the list names the export's files with their revisions.
  */
 export async function buildWebWorkers(outDir: string): Promise<{ precached: number; bytes: number }> {
+  // Before the precache list, whose revisions are the files as served.
+  hintEagerCompile(outDir);
   const common = { bundle: true, format: 'iife', minify: true, target: 'es2020', logLevel: 'warning' } as const;
   await build({ ...common, entryPoints: [path.join(ROOT, 'modules/tovik-lockscreen/web/widget.ts')], outfile: path.join(outDir, 'widget.js') });
   // The app's record is written by a worker of its own, off the page's thread.
