@@ -138,6 +138,8 @@ async function audit(lighthouse: Lighthouse, server: TovikServer, stored: string
     });
     if (!result) throw new Error('Lighthouse returned no result');
     const { lhr } = result;
+    // The whole report, to read which tasks block and why.
+    if (process.env.BENCH_LIGHTHOUSE_REPORT) writeFileSync(`${process.env.BENCH_LIGHTHOUSE_REPORT}.${stored === null ? 'first' : 'today'}.json`, JSON.stringify(lhr));
     const value = (id: string) => Math.round(lhr.audits[id]?.numericValue ?? NaN);
     return {
       score: lhr.categories.performance.score ?? 0,
