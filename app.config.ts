@@ -40,7 +40,9 @@ const config: ExpoConfig = {
     themeColor: '#0B0B12',
   },
   plugins: [
-    'expo-router',
+    // No route listing every screen: it is a development aid, and building it cost the start-up its
+    // module and a walk of the route tree.
+    ['expo-router', { sitemap: false }],
     'expo-font',
     [
       'expo-splash-screen',
