@@ -5,7 +5,7 @@ import { Manrope_700Bold } from '@expo-google-fonts/manrope/700Bold';
 import { Manrope_800ExtraBold } from '@expo-google-fonts/manrope/800ExtraBold';
 import { SpaceGrotesk_600SemiBold } from '@expo-google-fonts/space-grotesk/600SemiBold';
 import { SpaceGrotesk_700Bold } from '@expo-google-fonts/space-grotesk/700Bold';
-import { FontDisplay, useFonts } from 'expo-font';
+import { FontDisplay } from 'expo-font';
 import { DarkTheme, Stack, ThemeProvider, type Href, type Theme } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -20,7 +20,7 @@ import { useLoadStatus } from '@/state/appStore';
 import { AppFrame } from '@/ui/AppFrame';
 import { LaunchDraw } from '@/ui/LaunchDraw';
 import { ModalBackButton } from '@/ui/ModalBackButton';
-import { WAIT_FOR_FONTS } from '@/ui/fontLoading';
+import { useAppFonts, WAIT_FOR_FONTS } from '@/ui/fontLoading';
 import { hideLaunchSplash } from '@/ui/launchSplash';
 import { preloadScreens } from '@/ui/lazyScreen';
 import { colors, font } from '@/ui/theme';
@@ -68,7 +68,7 @@ const MODALS = {
 };
 
 export default function RootLayout() {
-  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const [fontsLoaded, fontError] = useAppFonts(FONTS);
   // A missing typeface falls back to the platform's; it must never keep the app from starting.
   const ready = !WAIT_FOR_FONTS || fontsLoaded || fontError != null;
 
