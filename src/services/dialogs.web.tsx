@@ -53,6 +53,7 @@ export function DialogHost() {
 }
 
 function Dialog({ dialog }: { dialog: PendingDialog }) {
+  const styles = dialogStyles();
   const buttonRefs = useRef<(View | null)[]>([]);
 
   useEffect(() => {
@@ -138,40 +139,45 @@ function focusButton(node: View | null | undefined) {
   (node as unknown as HTMLElement | null)?.focus?.();
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    position: 'fixed' as 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 1000,
-    backgroundColor: colors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 340,
-    backgroundColor: colors.surface,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: radius.lg,
-    paddingTop: spacing.lg,
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.sm,
-  },
-  title: { color: colors.text, fontFamily: font.display, fontSize: fontSize.lg },
-  message: { color: colors.textSoft, fontFamily: font.w500, fontSize: fontSize.md, marginTop: spacing.sm, lineHeight: 21 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: spacing.md, gap: spacing.xs },
-  buttonsStacked: { flexDirection: 'column', alignItems: 'flex-end' },
-  button: { paddingVertical: spacing.between, paddingHorizontal: spacing.md, borderRadius: radius.sm },
-  buttonFocused: { backgroundColor: colors.surfaceHigh },
-  buttonPressed: { opacity: opacity.pressed },
-  buttonText: { color: colors.primaryLight, fontFamily: font.w700, fontSize: fontSize.md },
-  cancelText: { color: colors.textSub },
-  destructiveText: { color: colors.danger },
-});
+// Compiled when the first dialog opens: the host is drawn at every launch, a dialog seldom.
+let compiledStyles: ReturnType<typeof createStyles> | null = null;
+const dialogStyles = () => (compiledStyles ??= createStyles());
+
+const createStyles = () =>
+  StyleSheet.create({
+    backdrop: {
+      position: 'fixed' as 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      zIndex: 1000,
+      backgroundColor: colors.scrim,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: spacing.lg,
+    },
+    card: {
+      width: '100%',
+      maxWidth: 340,
+      backgroundColor: colors.surface,
+      borderColor: colors.border,
+      borderWidth: 1,
+      borderRadius: radius.lg,
+      paddingTop: spacing.lg,
+      paddingHorizontal: spacing.lg,
+      paddingBottom: spacing.sm,
+    },
+    title: { color: colors.text, fontFamily: font.display, fontSize: fontSize.lg },
+    message: { color: colors.textSoft, fontFamily: font.w500, fontSize: fontSize.md, marginTop: spacing.sm, lineHeight: 21 },
+    buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: spacing.md, gap: spacing.xs },
+    buttonsStacked: { flexDirection: 'column', alignItems: 'flex-end' },
+    button: { paddingVertical: spacing.between, paddingHorizontal: spacing.md, borderRadius: radius.sm },
+    buttonFocused: { backgroundColor: colors.surfaceHigh },
+    buttonPressed: { opacity: opacity.pressed },
+    buttonText: { color: colors.primaryLight, fontFamily: font.w700, fontSize: fontSize.md },
+    cancelText: { color: colors.textSub },
+    destructiveText: { color: colors.danger },
+  });
 
 ({ showAlert, DialogHost }) satisfies DialogsModule;

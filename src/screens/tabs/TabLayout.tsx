@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { LevelUpOverlay } from '@/screens/tabs/LevelUpOverlay';
 import { UpdateBanner } from '@/screens/tabs/UpdateBanner';
 import { useLevelUpQueue } from '@/screens/tabs/useLevelUpQueue';
+import { whenIdle } from '@/state/whenIdle';
 import { InertView } from '@/ui/InertView';
 import { colors, font, type LineIcon } from '@/ui/theme';
 
@@ -55,6 +56,8 @@ export function TabLayout() {
   const { front, repsCompleted, dismiss } = useLevelUpQueue();
   // While a level-up waits for its tap, nothing behind it can be reached.
   const [overlayBlocking, setOverlayBlocking] = useState(false);
+  // The overlay's keyframes and styles are made in idle time after the launch, not in its first draw.
+  useEffect(() => whenIdle(() => void LevelUpOverlay), []);
 
   return (
     <View style={styles.shell}>
@@ -77,7 +80,7 @@ export function TabLayout() {
           <UpdateBanner />
         </View>
       </InertView>
-      <LevelUpOverlay item={front} repsCompleted={repsCompleted} onDismiss={dismiss} onBlockingChange={setOverlayBlocking} />
+      {front ? <LevelUpOverlay item={front} repsCompleted={repsCompleted} onDismiss={dismiss} onBlockingChange={setOverlayBlocking} /> : null}
     </View>
   );
 }
