@@ -5,9 +5,13 @@ import { EASE_IN_OUT, EASE_OUT_CUBIC, springByFriction } from '@/ui/motion/curve
 import { MotionView } from '@/ui/motion/MotionView';
 import { motion as toMotion, Track } from '@/ui/motion/timeline';
 import { burstStyles } from '@/ui/effects/burstOverlay';
+import { glyphNodes } from '@/ui/effects/glyphArt';
 import { GLYPHS } from '@/ui/effects/glyphs';
+import { PaintedField } from '@/ui/effects/PaintedField';
 import { ParticleField } from '@/ui/effects/ParticleField';
-import { buildParticles, particleStyleFor, type BurstMotion, type Particle } from '@/ui/effects/particleLayout';
+import type { PaintedItem, Sprite } from '@/ui/effects/particlePainterProtocol';
+import { textHeight } from '@/ui/effects/picturePaint';
+import { buildParticles, particleStyleFor, type BurstMotion, type GlyphName, type Particle } from '@/ui/effects/particleLayout';
 import type { BurstRecord, EffectProps } from '@/ui/effects/types';
 import { useDoneAfter } from '@/ui/effects/useDoneAfter';
 import { colors, font, fontSize } from '@/ui/theme';
@@ -24,6 +28,12 @@ const BADGE_SCALE_GOAL = 1.5;
 const BADGE_RISE = 30;
 const CENTRE_GLYPH_SIZE = 40;
 const CENTRE_GLYPH_STROKE = 1.75;
+const BADGE_BORDER = 2;
+const CAPTION_GAP = 10;
+const CAPTION_SIZE = fontSize.sm;
+const CAPTION_SPACING = 2.4;
+const CAPTION_RADIUS = 8;
+const BADGE_GROUP_WIDTH = 220;
 
 const POP = springByFriction(POP_SPRING.friction, POP_SPRING.tension);
 
@@ -69,11 +79,48 @@ export function particleMotions(particles: readonly Particle[], motion: BurstMot
   };
 }
 
+const CAPTION_PAD_X = 8;
+const CAPTION_PAD_Y = 2;
+/** From the ring's centre to the foot of the caption's box. */
+const BADGE_BELOW_CENTRE = BADGE_SIZE / 2 + CAPTION_GAP + textHeight(CAPTION_SIZE) + 2 * CAPTION_PAD_Y;
+/** The badge as one picture centred on the ring, so that it scales about the ring's centre as the views do. */
+const BADGE_PICTURE = { width: BADGE_GROUP_WIDTH, height: Math.ceil(2 * BADGE_BELOW_CENTRE) };
+
+/** The badge, ring and caption, as the painter draws it: one picture that pops, rises and fades as the views would. */
+function paintedBadge(centre: GlyphName, caption: string, color: string, motions: ReturnType<typeof particleMotions>) {
+  const cx = BADGE_PICTURE.width / 2;
+  const cy = BADGE_PICTURE.height / 2;
+  const sprite: Sprite = {
+    kind: 'picture',
+    ...BADGE_PICTURE,
+    layers: [
+      { kind: 'circle', x: cx, y: cy, radius: BADGE_SIZE / 2, fill: colors.surface, stroke: color, lineWidth: BADGE_BORDER },
+      { kind: 'glyph', x: cx, y: cy, size: CENTRE_GLYPH_SIZE, nodes: glyphNodes(centre), color, strokeWidth: CENTRE_GLYPH_STROKE },
+      {
+        kind: 'text',
+        x: cx,
+        y: cy + BADGE_SIZE / 2 + CAPTION_GAP + CAPTION_PAD_Y,
+        width: BADGE_GROUP_WIDTH,
+        text: caption,
+        fontFamily: font.w800,
+        fontSize: CAPTION_SIZE,
+        color,
+        letterSpacing: CAPTION_SPACING,
+        box: { color: colors.surface, radius: CAPTION_RADIUS, padX: CAPTION_PAD_X, padY: CAPTION_PAD_Y },
+      },
+    ],
+  };
+  const items: PaintedItem[] = [{ sprite: 'badge', x: 0, y: 0, scale: 1, motions: [...motions.badge, ...motions.badgeScale] }];
+  return { items, sprites: { badge: sprite } };
+}
+
 export function ParticleBurst({ record, onDone }: EffectProps<BurstRecord>) {
   const { id, kind, color, goalDone } = record;
   const [style] = useState(() => particleStyleFor(kind, goalDone));
   const [particles] = useState(() => buildParticles(style, goalDone));
   const [motions] = useState(() => particleMotions(particles, style.motion, goalDone));
+  const caption = style.caption.toUpperCase();
+  const [badge] = useState(() => paintedBadge(style.centre, caption, color, motions));
   useDoneAfter(motions.durationMs, id, onDone);
 
   const Centre = GLYPHS[style.centre];
@@ -81,25 +128,23 @@ export function ParticleBurst({ record, onDone }: EffectProps<BurstRecord>) {
     <View style={burstStyles.overlay} testID="particle-burst">
       <View style={styles.anchor}>
         <ParticleField particles={particles} motions={motions.particles} color={color} />
-        <MotionView testID="burst-badge" motions={motions.badge} style={styles.badgeGroup}>
-          <MotionView motions={motions.badgeScale} style={styles.badgeScale}>
-            <View
-              style={[styles.ring, { borderColor: color }]}
-              testID={`burst-centre-${style.centre}`}>
-              <Centre size={CENTRE_GLYPH_SIZE} color={color} strokeWidth={CENTRE_GLYPH_STROKE} />
-            </View>
-            <Text style={[styles.caption, { color }]} numberOfLines={1}>
-              {style.caption.toUpperCase()}
-            </Text>
+        <PaintedField {...badge} label={caption}>
+          <MotionView testID="burst-badge" motions={motions.badge} style={styles.badgeGroup}>
+            <MotionView motions={motions.badgeScale} style={styles.badgeScale}>
+              <View style={[styles.ring, { borderColor: color }]} testID={`burst-centre-${style.centre}`}>
+                <Centre size={CENTRE_GLYPH_SIZE} color={color} strokeWidth={CENTRE_GLYPH_STROKE} />
+              </View>
+              <Text style={[styles.caption, { color }]} numberOfLines={1}>
+                {caption}
+              </Text>
+            </MotionView>
           </MotionView>
-        </MotionView>
+        </PaintedField>
       </View>
     </View>
   );
 }
 
-const CAPTION_GAP = 10;
-const BADGE_GROUP_WIDTH = 220;
 
 const styles = StyleSheet.create({
   anchor: { width: 0, height: 0 },
@@ -118,7 +163,7 @@ const styles = StyleSheet.create({
     width: BADGE_SIZE,
     height: BADGE_SIZE,
     borderRadius: BADGE_SIZE / 2,
-    borderWidth: 2,
+    borderWidth: BADGE_BORDER,
     // The badge rises over the +1 button, drawn in the same colour: a dark fill keeps its glyph visible.
     backgroundColor: colors.surface,
     alignItems: 'center',
@@ -127,13 +172,13 @@ const styles = StyleSheet.create({
   caption: {
     marginTop: CAPTION_GAP,
     fontFamily: font.w800,
-    fontSize: fontSize.sm,
-    letterSpacing: 2.4,
+    fontSize: CAPTION_SIZE,
+    letterSpacing: CAPTION_SPACING,
     // Over a button of its own colour only a solid dark ground keeps the caption readable.
     backgroundColor: colors.surface,
-    borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    borderRadius: CAPTION_RADIUS,
+    paddingHorizontal: CAPTION_PAD_X,
+    paddingVertical: CAPTION_PAD_Y,
     overflow: 'hidden',
   },
 });

@@ -26,7 +26,7 @@ function paintByWorker(host: HTMLElement, { particles, motions, color }: Particl
       filled: particle.filled,
       maxScale: MAX_PARTICLE_SCALE,
     };
-    return { sprite: key, x: 0, y: 0, scale: particle.size / GLYPH_BOX, motion: motions[i]![0]! };
+    return { sprite: key, x: 0, y: 0, scale: particle.size / GLYPH_BOX, motions: motions[i]! };
   });
   return paintOnCanvas(host, items, sprites);
 }

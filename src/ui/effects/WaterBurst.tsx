@@ -94,7 +94,7 @@ function paintedSpray(drops: readonly Drop[], bubbles: readonly Bubble[], motion
   const dropItems: PaintedItem[] = drops.map((drop, i) => {
     const key = `drop${i}`;
     dropSprites[key] = { kind: 'round', width: drop.width, height: drop.height, color: colors.waterDrop };
-    return { sprite: key, x: GLASS_WIDTH / 2, y: 0, scale: 1, motion: motions.drops[i]![0]! };
+    return { sprite: key, x: GLASS_WIDTH / 2, y: 0, scale: 1, motions: motions.drops[i]! };
   });
   const bubbleSprites: Record<string, Sprite> = {};
   const inside = GLASS_HEIGHT - WALL;
@@ -103,7 +103,7 @@ function paintedSpray(drops: readonly Drop[], bubbles: readonly Bubble[], motion
     bubbleSprites[key] = { kind: 'round', width: bubble.diameter, height: bubble.diameter, color: colors.bubble };
     const x = bubble.left - WALL + bubble.diameter / 2;
     const y = inside - (BUBBLE_BOTTOM - WALL) - bubble.diameter / 2;
-    return { sprite: key, x, y, scale: 1, motion: motions.bubbles[j]![0]! };
+    return { sprite: key, x, y, scale: 1, motions: motions.bubbles[j]! };
   });
   return { drops: { items: dropItems, sprites: dropSprites }, bubbles: { items: bubbleItems, sprites: bubbleSprites } };
 }

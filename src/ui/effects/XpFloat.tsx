@@ -1,6 +1,9 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { PaintedField } from '@/ui/effects/PaintedField';
+import type { PaintedItem, Sprite } from '@/ui/effects/particlePainterProtocol';
+import { textHeight } from '@/ui/effects/picturePaint';
 import type { EffectProps, PopRecord } from '@/ui/effects/types';
 import { useDoneAfter } from '@/ui/effects/useDoneAfter';
 import { EASE_IN_OUT, EASE_OUT_CUBIC } from '@/ui/motion/curves';
@@ -21,6 +24,10 @@ const LABEL_BAND = 220;
 const LABEL_TOP = -6;
 const PHRASE_BAND = 260;
 const PHRASE_TOP = 26;
+const LABEL_SIZE = fontSize.xl;
+const PHRASE_SIZE = fontSize.sm;
+/** The phrase's picture holds three lines: the longest phrases wrap to two in their band. */
+const PHRASE_LINES = 3;
 
 const RISE = new Track(0).to(1, RISE_MS, EASE_OUT_CUBIC);
 const FADE = new Track(1).wait(FADE_DELAY_MS).to(0, FADE_MS, EASE_IN_OUT);
@@ -31,38 +38,74 @@ const LABEL_MOTIONS = [toMotion(FADE, { opacity: SHARE }), toMotion(RISE, { tran
 const FADE_MOTIONS = [toMotion(FADE, { opacity: SHARE })];
 const PHRASE_MOTIONS = [toMotion(PHRASE, { opacity: SHARE })];
 
+/** Both lines as the painter draws them, each a picture whose top edge is its band's, from the parent's top centre. */
+function paintedLines(label: string, color: string, becoming: string) {
+  const text = { x: 0, y: 0, letterSpacing: 0 };
+  const labelHeight = Math.ceil(textHeight(LABEL_SIZE));
+  const phraseHeight = Math.ceil(textHeight(PHRASE_SIZE, PHRASE_LINES));
+  const sprites: Record<string, Sprite> = {
+    label: {
+      kind: 'picture',
+      width: LABEL_BAND,
+      height: labelHeight,
+      layers: [{ kind: 'text', ...text, x: LABEL_BAND / 2, width: LABEL_BAND, text: label, fontFamily: font.w800, fontSize: LABEL_SIZE, color }],
+    },
+    phrase: {
+      kind: 'picture',
+      width: PHRASE_BAND,
+      height: phraseHeight,
+      layers: [
+        { kind: 'text', ...text, x: PHRASE_BAND / 2, width: PHRASE_BAND, text: becoming, fontFamily: font.w600, fontSize: PHRASE_SIZE, color: colors.textSoft },
+      ],
+    },
+  };
+  const items: PaintedItem[] = [
+    { sprite: 'label', x: 0, y: LABEL_TOP + labelHeight / 2, scale: 1, motions: LABEL_MOTIONS },
+    { sprite: 'phrase', x: 0, y: PHRASE_TOP + phraseHeight / 2, scale: 1, motions: [...FADE_MOTIONS, ...PHRASE_MOTIONS] },
+  ];
+  return { items, sprites };
+}
+
 // Drawn once: an owner's new list must not redraw the effects already running.
 export const XpFloat = memo(function XpFloat({ record, onDone }: EffectProps<PopRecord>) {
   const { id, abbr, amount, color, becoming } = record;
+  const label = `+${amount} ${abbr}`;
+  const [painted] = useState(() => paintedLines(label, color, becoming));
   useDoneAfter(XP_FLOAT_DONE_MS, id, onDone);
   return (
     <View style={styles.overlay} testID="xp-float">
-      <MotionView motions={LABEL_MOTIONS} style={styles.labelBand}>
-        <Text style={[styles.label, { color }]}>{`+${amount} ${abbr}`}</Text>
-      </MotionView>
-      {/* The phrase's opacity is its own fade-in times the label's fade-out. */}
-      <MotionView motions={FADE_MOTIONS} style={styles.phraseBand}>
-        <MotionView motions={PHRASE_MOTIONS}>
-          <Text style={styles.phrase}>{becoming}</Text>
-        </MotionView>
-      </MotionView>
+      <View style={styles.anchor}>
+        <PaintedField {...painted} label={`${label} ${becoming}`}>
+          <MotionView motions={LABEL_MOTIONS} style={styles.labelBand}>
+            <Text style={[styles.label, { color }]}>{label}</Text>
+          </MotionView>
+          {/* The phrase's opacity is its own fade-in times the label's fade-out. */}
+          <MotionView motions={FADE_MOTIONS} style={styles.phraseBand}>
+            <MotionView motions={PHRASE_MOTIONS}>
+              <Text style={styles.phrase}>{becoming}</Text>
+            </MotionView>
+          </MotionView>
+        </PaintedField>
+      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, pointerEvents: 'none', zIndex: 2 },
-  labelBand: { position: 'absolute', top: LABEL_TOP, left: '50%', marginLeft: -LABEL_BAND / 2, width: LABEL_BAND },
+  // The parent's top centre: both bands are centred on it.
+  anchor: { position: 'absolute', top: 0, left: '50%', width: 0, height: 0 },
+  labelBand: { position: 'absolute', top: LABEL_TOP, left: -LABEL_BAND / 2, width: LABEL_BAND },
   label: {
     textAlign: 'center',
     fontFamily: font.w800,
-    fontSize: fontSize.xl,
+    fontSize: LABEL_SIZE,
   },
-  phraseBand: { position: 'absolute', top: PHRASE_TOP, left: '50%', marginLeft: -PHRASE_BAND / 2, width: PHRASE_BAND },
+  phraseBand: { position: 'absolute', top: PHRASE_TOP, left: -PHRASE_BAND / 2, width: PHRASE_BAND },
   phrase: {
     textAlign: 'center',
     color: colors.textSoft,
     fontFamily: font.w600,
-    fontSize: fontSize.sm,
+    fontSize: PHRASE_SIZE,
   },
 });

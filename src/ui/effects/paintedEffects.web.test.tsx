@@ -5,6 +5,7 @@ import { buildParticles, particleStyleFor } from '@/ui/effects/particleLayout';
 import { ParticleField, prepareParticles } from '@/ui/effects/ParticleField.web';
 import { RewardBurst } from '@/ui/effects/RewardBurst';
 import type { ToPainter } from '@/ui/effects/particlePainterProtocol';
+import { XpFloat } from '@/ui/effects/XpFloat';
 import { createDomRoot, type DomRoot } from '@/testing/domRoot';
 
 const posted: ToPainter[] = [];
@@ -27,6 +28,32 @@ function allowPainter() {
   g.OffscreenCanvas = class {};
   (HTMLCanvasElement.prototype as unknown as Record<string, unknown>).transferControlToOffscreen = () => ({});
 }
+
+const drawn: string[] = [];
+/** Canvases the page draws pictures on, and the page's typefaces, loaded or not. */
+function allowPictures(typefacesLoaded: boolean) {
+  const ctx = new Proxy(
+    {
+      measureText: (text: string) => ({ width: text.length * 7, fontBoundingBoxAscent: 10, fontBoundingBoxDescent: 3 }),
+      fillText: (text: string) => drawn.push(text),
+    } as Record<string, unknown>,
+    { get: (target, name: string) => target[name] ?? (() => undefined), set: () => true },
+  );
+  (globalThis as Record<string, unknown>).Path2D = class {
+    arc() {}
+  };
+  (globalThis as Record<string, unknown>).OffscreenCanvas = class {
+    constructor(
+      public width: number,
+      public height: number,
+    ) {}
+    getContext = () => ctx;
+    transferToImageBitmap = () => ({ bitmap: true });
+  };
+  Object.defineProperty(document, 'fonts', { configurable: true, value: { check: () => typefacesLoaded } });
+}
+
+const bursts = () => posted.filter((m): m is Extract<ToPainter, { t: 'burst' }> => m.t === 'burst');
 
 function burst(kind: string, goalDone: boolean) {
   const style = particleStyleFor(kind, goalDone);
@@ -101,5 +128,62 @@ describe('ParticleField in the browser', () => {
       expect(b.y).toBeLessThan(98);
     }
     act(() => root.unmount());
+  });
+
+  it('with the typefaces loaded, hands the badge over as one picture drawn once, and keeps its caption as text', async () => {
+    allowPainter();
+    prepareParticles();
+    await act(async () => undefined);
+    allowPictures(true);
+    posted.length = 0;
+    drawn.length = 0;
+    act(() => root.render(<RewardBurst record={{ id: 1, kind: 'flame', color: '#F97316', goalDone: true }} onDone={jest.fn()} />));
+    expect(container.querySelector('[data-testid="burst-badge"]')).toBeNull();
+    expect(container.textContent).toBe('GOAL DONE!');
+    const badge = bursts().find((m) => m.items.length === 1)!;
+    const sprite = badge.sprites[badge.items[0]!.sprite]!;
+    expect(sprite).toMatchObject({ kind: 'image', image: { bitmap: true } });
+    // The pop, the rise and the fade: the badge scales, moves and fades as its views would.
+    expect(badge.items[0]!.motions).toHaveLength(3);
+    expect(drawn).toEqual(['GOAL DONE!']);
+    act(() => root.render(<RewardBurst key={2} record={{ id: 2, kind: 'flame', color: '#F97316', goalDone: true }} onDone={jest.fn()} />));
+    const again = bursts().filter((m) => m.items.length === 1).at(-1)!;
+    expect(again.sprites[again.items[0]!.sprite]).toEqual({ ...sprite, image: undefined });
+    expect(drawn).toHaveLength(1);
+    act(() => root.unmount());
+  });
+
+  it('an XP label hands over its label and phrase, the phrase fading in and out with the label', async () => {
+    allowPainter();
+    prepareParticles();
+    await act(async () => undefined);
+    allowPictures(true);
+    posted.length = 0;
+    const record = { id: 3, abbr: 'VIT', amount: 10, color: '#34D399', becoming: "You're becoming steadier, day by day." };
+    act(() => root.render(<XpFloat record={record} onDone={jest.fn()} />));
+    const [lines] = bursts();
+    expect(lines!.items.map((i) => [i.sprite, i.motions.length])).toEqual([
+      ['label', 2],
+      ['phrase', 2],
+    ]);
+    expect(container.textContent).toBe("+10 VIT You're becoming steadier, day by day.");
+    act(() => root.unmount());
+  });
+
+  it('before the typefaces have loaded, draws the badge and the label as views', async () => {
+    allowPainter();
+    prepareParticles();
+    await act(async () => undefined);
+    allowPictures(false);
+    (Element.prototype as unknown as { animate: unknown }).animate = jest.fn(() => ({ cancel: jest.fn() }));
+    act(() => root.render(<RewardBurst record={{ id: 4, kind: 'leaf', color: '#34D399', goalDone: false }} onDone={jest.fn()} />));
+    expect(container.querySelector('[data-testid="burst-badge"]')).not.toBeNull();
+    act(() => root.unmount());
+    ({ root, container } = createDomRoot());
+    act(() => root.render(<XpFloat record={{ id: 5, abbr: 'VIT', amount: 10, color: '#34D399', becoming: 'x' }} onDone={jest.fn()} />));
+    expect(container.querySelector('canvas')).toBeNull();
+    expect(container.textContent).toBe('+10 VITx');
+    act(() => root.unmount());
+    delete (Element.prototype as unknown as { animate?: unknown }).animate;
   });
 });

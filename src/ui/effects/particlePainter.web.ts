@@ -1,5 +1,14 @@
 import { GLYPH_BOX } from '@/ui/effects/glyphPaint';
-import { PARTICLE_PAINTER_PATH, type FromPainter, type PaintedItem, type Sprite, type ToPainter } from '@/ui/effects/particlePainterProtocol';
+import {
+  PARTICLE_PAINTER_PATH,
+  type FromPainter,
+  type PaintedItem,
+  type PainterSprite,
+  type Sprite,
+  type ToPainter,
+} from '@/ui/effects/particlePainterProtocol';
+import { paintPicture, typefacesReady } from '@/ui/effects/picturePaint';
+import { valueRange, type Motion } from '@/ui/motion/timeline';
 
 let worker: Worker | null | undefined;
 let ready = false;
@@ -38,11 +47,39 @@ export function startParticlePainter(): void {
 
 export const particlePainterReady = () => ready && worker != null;
 
+/** Whether the painter can draw these sprites now: pictures with text need the page's typefaces loaded. */
+export function canPaint(sprites: Record<string, Sprite>): boolean {
+  return particlePainterReady() && Object.values(sprites).every((s) => s.kind !== 'picture' || typefacesReady(s.layers));
+}
+
 /** Half the diagonal of what a sprite draws, at its largest. */
 function spriteReach(sprite: Sprite | undefined, scale: number): number {
   if (!sprite) return 0;
   const [w, h, grow] = sprite.kind === 'glyph' ? [GLYPH_BOX, GLYPH_BOX, sprite.maxScale] : [sprite.width, sprite.height, 1];
   return (Math.hypot(w, h) * grow * scale) / 2 + 1;
+}
+
+/** The farthest a set of motions played together moves along one axis, and how much they grow a sprite at most. */
+function sweep(motions: readonly Motion[], axis: 'translateX' | 'translateY'): [number, number] {
+  let lo = 0;
+  let hi = 0;
+  for (const m of motions) {
+    const range = valueRange(m, axis);
+    if (range) {
+      lo += Math.min(0, range[0]);
+      hi += Math.max(0, range[1]);
+    }
+  }
+  return [lo, hi];
+}
+
+function growth(motions: readonly Motion[]): number {
+  let grow = 1;
+  for (const m of motions) {
+    const range = valueRange(m, 'scale');
+    if (range) grow *= Math.max(Math.abs(range[0]), Math.abs(range[1]));
+  }
+  return grow;
 }
 
 /** The box, around the field's origin, that every item stays inside on its way. */
@@ -52,20 +89,54 @@ function reach(items: readonly PaintedItem[], sprites: Record<string, Sprite>) {
   let top = Infinity;
   let bottom = -Infinity;
   for (const item of items) {
-    const margin = spriteReach(sprites[item.sprite], item.scale);
-    // Moves follow curves without overshoot, so their keyframes bound the path.
-    for (const k of item.motion.keyframes) {
-      const x = item.x + (k.values.translateX ?? 0);
-      const y = item.y + (k.values.translateY ?? 0);
-      left = Math.min(left, x - margin);
-      right = Math.max(right, x + margin);
-      top = Math.min(top, y - margin);
-      bottom = Math.max(bottom, y + margin);
-    }
+    const sprite = sprites[item.sprite];
+    // A glyph's own growth is part of its sprite; a picture grows by its motions, springs' overshoot included.
+    const margin = spriteReach(sprite, item.scale) * (sprite?.kind === 'glyph' ? 1 : growth(item.motions));
+    const [dx0, dx1] = sweep(item.motions, 'translateX');
+    const [dy0, dy1] = sweep(item.motions, 'translateY');
+    left = Math.min(left, item.x + dx0 - margin);
+    right = Math.max(right, item.x + dx1 + margin);
+    top = Math.min(top, item.y + dy0 - margin);
+    bottom = Math.max(bottom, item.y + dy1 + margin);
   }
   const x = Math.floor(left);
   const y = Math.floor(top);
   return { x, y, width: Math.ceil(right) - x, height: Math.ceil(bottom) - y };
+}
+
+/** Pictures the painter already holds, by key; each is drawn on this page once, with its typefaces. */
+const handedOver = new Set<string>();
+
+function forPainter(items: readonly PaintedItem[], sprites: Record<string, Sprite>, pixelRatio: number): Record<string, PainterSprite> | null {
+  // Drawn sharp at the largest any item shows it.
+  const largest = new Map<string, number>();
+  for (const item of items) largest.set(item.sprite, Math.max(largest.get(item.sprite) ?? 1, item.scale * growth(item.motions)));
+  const out: Record<string, PainterSprite> = {};
+  for (const [name, sprite] of Object.entries(sprites)) {
+    if (sprite.kind !== 'picture') {
+      out[name] = sprite;
+      continue;
+    }
+    const density = pixelRatio * (largest.get(name) ?? 1);
+    const key = `${density}|${JSON.stringify(sprite)}`;
+    const image: { kind: 'image'; key: string; width: number; height: number; image?: ImageBitmap } = {
+      kind: 'image',
+      key,
+      width: sprite.width,
+      height: sprite.height,
+    };
+    if (!handedOver.has(key)) {
+      const canvas = new OffscreenCanvas(Math.ceil(sprite.width * density), Math.ceil(sprite.height * density));
+      const ctx = canvas.getContext('2d');
+      if (!ctx) return null;
+      ctx.scale(canvas.width / sprite.width, canvas.height / sprite.height);
+      paintPicture(ctx, sprite.layers);
+      image.image = canvas.transferToImageBitmap();
+      handedOver.add(key);
+    }
+    out[name] = image;
+  }
+  return out;
 }
 
 /**
@@ -73,9 +144,11 @@ function reach(items: readonly PaintedItem[], sprites: Record<string, Sprite>) {
  * host's top left corner is the items' origin. Returns what removes it, or null when no painter is ready.
  */
 export function paintOnCanvas(host: HTMLElement, items: PaintedItem[], sprites: Record<string, Sprite>): (() => void) | null {
-  if (!particlePainterReady() || items.length === 0) return null;
+  if (!canPaint(sprites) || items.length === 0) return null;
   const box = reach(items, sprites);
   const pixelRatio = Math.min(MAX_PIXEL_RATIO, Math.max(1, window.devicePixelRatio || 1));
+  const painterSprites = forPainter(items, sprites, pixelRatio);
+  if (!painterSprites) return null;
   const canvas = document.createElement('canvas');
   canvas.dataset.testid = 'painted-field';
   canvas.setAttribute('aria-hidden', 'true');
@@ -98,11 +171,12 @@ export function paintOnCanvas(host: HTMLElement, items: PaintedItem[], sprites: 
     pixelRatio,
     originX: -box.x,
     originY: -box.y,
-    sprites,
+    sprites: painterSprites,
     items,
     startedAt: performance.timeOrigin + performance.now(),
   };
-  worker!.postMessage(message, [offscreen]);
+  const images = Object.values(painterSprites).flatMap((s) => (s.kind === 'image' && s.image ? [s.image] : []));
+  worker!.postMessage(message, [offscreen, ...images]);
   host.append(canvas);
   return () => {
     worker?.postMessage({ t: 'end', id } satisfies ToPainter);

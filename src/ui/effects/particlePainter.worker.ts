@@ -1,12 +1,12 @@
 import { GLYPH_BOX, paintGlyph } from '@/ui/effects/glyphPaint';
-import type { FromPainter, Sprite, ToPainter } from '@/ui/effects/particlePainterProtocol';
-import { valuesAtTime } from '@/ui/motion/timeline';
+import type { FromPainter, PainterSprite, ToPainter } from '@/ui/effects/particlePainterProtocol';
+import { combinedValuesAt } from '@/ui/motion/timeline';
 
 // Draws reward bursts' particles on canvases handed over by the page, frame by frame on this thread,
 // so a burst of many glyphs or drops costs the page's thread nothing while it flies.
 type Burst = Extract<ToPainter, { t: 'burst' }> & { ctx: OffscreenCanvasRenderingContext2D; drawn: Map<string, Drawn> };
 interface Drawn {
-  image: OffscreenCanvas;
+  image: OffscreenCanvas | ImageBitmap;
   width: number;
   height: number;
 }
@@ -18,11 +18,14 @@ const scope = self as unknown as {
   performance: Performance;
 };
 const bursts = new Map<number, Burst>();
+/** Pictures the page has drawn, by key: sent once, drawn by every later burst that names them. */
+const images = new Map<string, Drawn>();
 let scheduled = false;
 const now = () => scope.performance.timeOrigin + scope.performance.now();
 
 /** The sprite as a bitmap, sharp at the largest it is drawn. */
-function draw(sprite: Sprite, pixelRatio: number): Drawn {
+function draw(sprite: PainterSprite, pixelRatio: number): Drawn | undefined {
+  if (sprite.kind === 'image') return images.get(sprite.key);
   if (sprite.kind === 'glyph') {
     const pixels = Math.ceil(GLYPH_BOX * sprite.maxScale * pixelRatio);
     const image = new OffscreenCanvas(pixels, pixels);
@@ -48,14 +51,15 @@ function frameOf(burst: Burst, at: number): boolean {
   ctx.clearRect(0, 0, canvas.width, canvas.height);
   let running = false;
   for (const item of burst.items) {
-    if (elapsed < item.motion.durationMs) running = true;
-    const v = valuesAtTime(item.motion, Math.max(0, elapsed));
+    if (item.motions.some((m) => elapsed < m.durationMs)) running = true;
+    const v = combinedValuesAt(item.motions, Math.max(0, elapsed));
     const opacity = v.opacity ?? 1;
     const sprite = burst.sprites[item.sprite];
     if (opacity <= 0 || !sprite) continue;
     let drawn = burst.drawn.get(item.sprite);
     if (!drawn) {
       drawn = draw(sprite, pixelRatio);
+      if (!drawn) continue;
       burst.drawn.set(item.sprite, drawn);
     }
     ctx.globalAlpha = Math.min(1, opacity);
@@ -88,6 +92,9 @@ scope.onmessage = (event) => {
   if (message.t === 'end') {
     bursts.delete(message.id);
     return;
+  }
+  for (const sprite of Object.values(message.sprites)) {
+    if (sprite.kind === 'image' && sprite.image) images.set(sprite.key, { image: sprite.image, width: sprite.width, height: sprite.height });
   }
   const ctx = message.canvas.getContext('2d');
   if (!ctx) return;

@@ -4,10 +4,37 @@ import type { Motion } from '@/ui/motion/timeline';
 /** Where the page loads the painter from; a build without it draws its particles itself. */
 export const PARTICLE_PAINTER_PATH = '/particle-painter.js';
 
-/** What an item looks like: a glyph of the line-icon set, or a fully rounded block (a drop, a bubble). */
+/** One piece of a picture, placed in points from the picture's top left corner. */
+export type PictureLayer =
+  | { kind: 'circle'; x: number; y: number; radius: number; fill: string; stroke: string; lineWidth: number }
+  | { kind: 'glyph'; x: number; y: number; size: number; nodes: GlyphNodes; color: string; strokeWidth: number }
+  /** Lines of text centred on `x`, the first line box's top at `y`, wrapped at `width` as the page wraps text. */
+  | {
+      kind: 'text';
+      x: number;
+      y: number;
+      width: number;
+      text: string;
+      fontFamily: string;
+      fontSize: number;
+      color: string;
+      letterSpacing?: number;
+      /** A rounded box behind the text, `pad` points wider on each side and `padY` taller. */
+      box?: { color: string; radius: number; padX: number; padY: number };
+    };
+
+/**
+ * What an item looks like: a glyph of the line-icon set, a fully rounded block (a drop, a bubble), or
+ * a picture (a badge, a label) that the page draws once with its own typefaces and hands over as an image.
+ */
 export type Sprite =
   | { kind: 'glyph'; nodes: GlyphNodes; color: string; strokeWidth: number; filled: boolean; maxScale: number }
-  | { kind: 'round'; width: number; height: number; color: string };
+  | { kind: 'round'; width: number; height: number; color: string }
+  | { kind: 'picture'; width: number; height: number; layers: PictureLayer[] };
+
+/** A picture as the painter gets it: its image the first time its key is seen, then the key alone. */
+export type ImageSprite = { kind: 'image'; key: string; width: number; height: number; image?: ImageBitmap };
+export type PainterSprite = Exclude<Sprite, { kind: 'picture' }> | ImageSprite;
 
 export interface PaintedItem {
   /** Key into the burst's sprites. */
@@ -17,7 +44,8 @@ export interface PaintedItem {
   y: number;
   /** The size it is drawn at, as a share of its sprite's. */
   scale: number;
-  motion: Motion;
+  /** Played together from the start: opacities and scales multiply, moves and turns add up. */
+  motions: readonly Motion[];
 }
 
 export type ToPainter =
@@ -30,7 +58,7 @@ export type ToPainter =
       /** The field's origin inside the canvas, in points. */
       originX: number;
       originY: number;
-      sprites: Record<string, Sprite>;
+      sprites: Record<string, PainterSprite>;
       items: PaintedItem[];
       /** Wall-clock milliseconds (time origin plus now) of the burst's first frame. */
       startedAt: number;

@@ -194,3 +194,41 @@ export function valuesAtTime(m: Motion, ms: number): MotionValues {
   }
   return values;
 }
+
+/** What motions played together on one view show `ms` after they started: opacities and scales multiply, moves and turns add up. */
+export function combinedValuesAt(motions: readonly Motion[], ms: number): MotionValues {
+  const out: MotionValues = {};
+  for (const m of motions) {
+    const v = valuesAtTime(m, Math.min(ms, m.durationMs));
+    for (const name of Object.keys(v) as (keyof MotionValues)[]) {
+      const value = v[name]!;
+      const multiplies = name === 'opacity' || name === 'scale' || name === 'scaleX';
+      out[name] = out[name] === undefined ? value : multiplies ? out[name]! * value : out[name]! + value;
+    }
+  }
+  return out;
+}
+
+/** The least and the most a timing carries its move, overshoot included. */
+function timingRange(timing: Timing): [number, number] {
+  if (timing.kind === 'bezier') return [Math.min(0, timing.y1, timing.y2), Math.max(1, timing.y1, timing.y2)];
+  const ys = timing.points.map(([y]) => y);
+  return [Math.min(0, ...ys), Math.max(1, ...ys)];
+}
+
+/** The lowest and highest value a motion gives `name` on its way, or none when it does not drive it. */
+export function valueRange(m: Motion, name: keyof MotionValues): [number, number] | null {
+  let lo = Infinity;
+  let hi = -Infinity;
+  m.keyframes.forEach((k, i) => {
+    const a = k.values[name];
+    if (a === undefined) return;
+    const b = m.keyframes[i + 1]?.values[name] ?? a;
+    const [t0, t1] = timingRange(k.timing);
+    for (const v of [a, b, a + (b - a) * t0, a + (b - a) * t1]) {
+      lo = Math.min(lo, v);
+      hi = Math.max(hi, v);
+    }
+  });
+  return lo <= hi ? [lo, hi] : null;
+}
