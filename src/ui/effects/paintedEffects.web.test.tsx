@@ -130,6 +130,24 @@ describe('ParticleField in the browser', () => {
     act(() => root.unmount());
   });
 
+  // Before the tests that load the typefaces: once found loaded, they are not asked for again.
+  it('before the typefaces have loaded, draws the badge and the label as views', async () => {
+    allowPainter();
+    prepareParticles();
+    await act(async () => undefined);
+    allowPictures(false);
+    (Element.prototype as unknown as { animate: unknown }).animate = jest.fn(() => ({ cancel: jest.fn() }));
+    act(() => root.render(<RewardBurst record={{ id: 4, kind: 'leaf', color: '#34D399', goalDone: false }} onDone={jest.fn()} />));
+    expect(container.querySelector('[data-testid="burst-badge"]')).not.toBeNull();
+    act(() => root.unmount());
+    ({ root, container } = createDomRoot());
+    act(() => root.render(<XpFloat record={{ id: 5, abbr: 'VIT', amount: 10, color: '#34D399', becoming: 'x' }} onDone={jest.fn()} />));
+    expect(container.querySelector('canvas')).toBeNull();
+    expect(container.textContent).toBe('+10 VITx');
+    act(() => root.unmount());
+    delete (Element.prototype as unknown as { animate?: unknown }).animate;
+  });
+
   it('with the typefaces loaded, hands the badge over as one picture drawn once, and keeps its caption as text', async () => {
     allowPainter();
     prepareParticles();
@@ -170,20 +188,4 @@ describe('ParticleField in the browser', () => {
     act(() => root.unmount());
   });
 
-  it('before the typefaces have loaded, draws the badge and the label as views', async () => {
-    allowPainter();
-    prepareParticles();
-    await act(async () => undefined);
-    allowPictures(false);
-    (Element.prototype as unknown as { animate: unknown }).animate = jest.fn(() => ({ cancel: jest.fn() }));
-    act(() => root.render(<RewardBurst record={{ id: 4, kind: 'leaf', color: '#34D399', goalDone: false }} onDone={jest.fn()} />));
-    expect(container.querySelector('[data-testid="burst-badge"]')).not.toBeNull();
-    act(() => root.unmount());
-    ({ root, container } = createDomRoot());
-    act(() => root.render(<XpFloat record={{ id: 5, abbr: 'VIT', amount: 10, color: '#34D399', becoming: 'x' }} onDone={jest.fn()} />));
-    expect(container.querySelector('canvas')).toBeNull();
-    expect(container.textContent).toBe('+10 VITx');
-    act(() => root.unmount());
-    delete (Element.prototype as unknown as { animate?: unknown }).animate;
-  });
 });

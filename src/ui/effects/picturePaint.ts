@@ -9,10 +9,20 @@ const LINE_HEIGHT = 1.366;
 
 const fontOf = (layer: TextLayer) => `${layer.fontSize}px "${layer.fontFamily}"`;
 
+/** Typefaces found loaded; they stay so, and asking the page again costs a tap a good part of a millisecond. */
+const loaded = new Set<string>();
+
 /** Whether the page has the typefaces of these layers: a picture drawn before they arrive would keep the fallback face. */
 export function typefacesReady(layers: readonly PictureLayer[]): boolean {
   if (typeof document === 'undefined' || !document.fonts) return false;
-  return layers.every((layer) => layer.kind !== 'text' || document.fonts.check(fontOf(layer)));
+  return layers.every((layer) => {
+    if (layer.kind !== 'text') return true;
+    const font = fontOf(layer);
+    if (loaded.has(font)) return true;
+    if (!document.fonts.check(font)) return false;
+    loaded.add(font);
+    return true;
+  });
 }
 
 /** The text broken at spaces into lines no wider than `width`, as the page breaks it. */
