@@ -8,6 +8,7 @@ import { burstStyles } from '@/ui/effects/burstOverlay';
 import { glyphNodes } from '@/ui/effects/glyphArt';
 import { GLYPHS } from '@/ui/effects/glyphs';
 import { PaintedField } from '@/ui/effects/PaintedField';
+import { paintedParticles } from '@/ui/effects/paintedParticles';
 import { ParticleField } from '@/ui/effects/ParticleField';
 import type { PaintedItem, Sprite } from '@/ui/effects/particlePainterProtocol';
 import { textHeight } from '@/ui/effects/picturePaint';
@@ -86,8 +87,12 @@ const BADGE_BELOW_CENTRE = BADGE_SIZE / 2 + CAPTION_GAP + textHeight(CAPTION_SIZ
 /** The badge as one picture centred on the ring, so that it scales about the ring's centre as the views do. */
 const BADGE_PICTURE = { width: BADGE_GROUP_WIDTH, height: Math.ceil(2 * BADGE_BELOW_CENTRE) };
 
-/** The badge, ring and caption, as the painter draws it: one picture that pops, rises and fades as the views would. */
-function paintedBadge(centre: GlyphName, caption: string, color: string, motions: ReturnType<typeof particleMotions>) {
+/**
+ * The whole burst as the painter draws it, on one canvas: the particles, and above them the badge (ring
+ * and caption) as one picture that pops, rises and fades as its views would.
+ */
+function paintedBurst(particles: readonly Particle[], centre: GlyphName, caption: string, color: string, motions: ReturnType<typeof particleMotions>) {
+  const spray = paintedParticles({ particles, motions: motions.particles, color });
   const cx = BADGE_PICTURE.width / 2;
   const cy = BADGE_PICTURE.height / 2;
   const sprite: Sprite = {
@@ -110,8 +115,8 @@ function paintedBadge(centre: GlyphName, caption: string, color: string, motions
       },
     ],
   };
-  const items: PaintedItem[] = [{ sprite: 'badge', x: 0, y: 0, scale: 1, motions: [...motions.badge, ...motions.badgeScale] }];
-  return { items, sprites: { badge: sprite } };
+  const items: PaintedItem[] = [...spray.items, { sprite: 'badge', x: 0, y: 0, scale: 1, motions: [...motions.badge, ...motions.badgeScale] }];
+  return { items, sprites: { ...spray.sprites, badge: sprite } };
 }
 
 export function ParticleBurst({ record, onDone }: EffectProps<BurstRecord>) {
@@ -120,15 +125,15 @@ export function ParticleBurst({ record, onDone }: EffectProps<BurstRecord>) {
   const [particles] = useState(() => buildParticles(style, goalDone));
   const [motions] = useState(() => particleMotions(particles, style.motion, goalDone));
   const caption = style.caption.toUpperCase();
-  const [badge] = useState(() => paintedBadge(style.centre, caption, color, motions));
+  const [painted] = useState(() => paintedBurst(particles, style.centre, caption, color, motions));
   useDoneAfter(motions.durationMs, id, onDone);
 
   const Centre = GLYPHS[style.centre];
   return (
     <View style={burstStyles.overlay} testID="particle-burst">
       <View style={styles.anchor}>
-        <ParticleField particles={particles} motions={motions.particles} color={color} />
-        <PaintedField {...badge} label={caption}>
+        <PaintedField {...painted} label={caption}>
+          <ParticleField particles={particles} motions={motions.particles} color={color} />
           <MotionView testID="burst-badge" motions={motions.badge} style={styles.badgeGroup}>
             <MotionView motions={motions.badgeScale} style={styles.badgeScale}>
               <View style={[styles.ring, { borderColor: color }]} testID={`burst-centre-${style.centre}`}>

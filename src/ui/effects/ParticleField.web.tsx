@@ -1,33 +1,18 @@
 import { memo, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { glyphImage, glyphNodes } from '@/ui/effects/glyphArt';
+import { glyphImage } from '@/ui/effects/glyphArt';
 import { GLYPH_BOX } from '@/ui/effects/glyphPaint';
 import { GLYPH_STROKE, type ParticleFieldProps } from '@/ui/effects/particleFieldTypes';
 import { paintOnCanvas, startParticlePainter } from '@/ui/effects/particlePainter.web';
-import type { Sprite } from '@/ui/effects/particlePainterProtocol';
+import { MAX_PARTICLE_SCALE, paintedParticles } from '@/ui/effects/paintedParticles';
 import { playOn } from '@/ui/motion/webAnimation';
-
-/** The largest a particle grows: its pop to 1.2 at the largest size. */
-const MAX_PARTICLE_SCALE = 1.2;
 
 export const prepareParticles = startParticlePainter;
 
 /** All particles on one canvas that a worker draws frame by frame: the page's thread pays for none of them. */
-function paintByWorker(host: HTMLElement, { particles, motions, color }: ParticleFieldProps): (() => void) | null {
-  const sprites: Record<string, Sprite> = {};
-  const items = particles.map((particle, i) => {
-    const key = `${particle.glyph}|${particle.filled}`;
-    sprites[key] ??= {
-      kind: 'glyph',
-      nodes: glyphNodes(particle.glyph),
-      color,
-      strokeWidth: GLYPH_STROKE,
-      filled: particle.filled,
-      maxScale: MAX_PARTICLE_SCALE,
-    };
-    return { sprite: key, x: 0, y: 0, scale: particle.size / GLYPH_BOX, motions: motions[i]! };
-  });
+function paintByWorker(host: HTMLElement, props: ParticleFieldProps): (() => void) | null {
+  const { items, sprites } = paintedParticles(props);
   return paintOnCanvas(host, items, sprites);
 }
 

@@ -148,7 +148,7 @@ describe('ParticleField in the browser', () => {
     delete (Element.prototype as unknown as { animate?: unknown }).animate;
   });
 
-  it('with the typefaces loaded, hands the badge over as one picture drawn once, and keeps its caption as text', async () => {
+  it('with the typefaces loaded, hands over the whole burst on one canvas, the badge as one picture drawn once, its caption kept as text', async () => {
     allowPainter();
     prepareParticles();
     await act(async () => undefined);
@@ -157,16 +157,20 @@ describe('ParticleField in the browser', () => {
     drawn.length = 0;
     act(() => root.render(<RewardBurst record={{ id: 1, kind: 'flame', color: '#F97316', goalDone: true }} onDone={jest.fn()} />));
     expect(container.querySelector('[data-testid="burst-badge"]')).toBeNull();
+    expect(container.querySelectorAll('canvas')).toHaveLength(1);
     expect(container.textContent).toBe('GOAL DONE!');
-    const badge = bursts().find((m) => m.items.length === 1)!;
-    const sprite = badge.sprites[badge.items[0]!.sprite]!;
+    const [message] = bursts();
+    // The 22 particles, then the badge above them.
+    expect(message!.items).toHaveLength(23);
+    const badge = message!.items.at(-1)!;
+    const sprite = message!.sprites[badge.sprite]!;
     expect(sprite).toMatchObject({ kind: 'image', image: { bitmap: true } });
     // The pop, the rise and the fade: the badge scales, moves and fades as its views would.
-    expect(badge.items[0]!.motions).toHaveLength(3);
+    expect(badge.motions).toHaveLength(3);
     expect(drawn).toEqual(['GOAL DONE!']);
     act(() => root.render(<RewardBurst key={2} record={{ id: 2, kind: 'flame', color: '#F97316', goalDone: true }} onDone={jest.fn()} />));
-    const again = bursts().filter((m) => m.items.length === 1).at(-1)!;
-    expect(again.sprites[again.items[0]!.sprite]).toEqual({ ...sprite, image: undefined });
+    const again = bursts().at(-1)!;
+    expect(again.sprites[again.items.at(-1)!.sprite]).toEqual({ ...sprite, image: undefined });
     expect(drawn).toHaveLength(1);
     act(() => root.unmount());
   });
