@@ -53,6 +53,14 @@ function allowPictures(typefacesLoaded: boolean) {
   Object.defineProperty(document, 'fonts', { configurable: true, value: { check: () => typefacesLoaded } });
 }
 
+/** A painter that has said it is ready, on a page whose typefaces have loaded or not. */
+async function readyPainter(typefacesLoaded: boolean) {
+  allowPainter();
+  prepareParticles();
+  await act(async () => undefined);
+  allowPictures(typefacesLoaded);
+}
+
 const bursts = () => posted.filter((m): m is Extract<ToPainter, { t: 'burst' }> => m.t === 'burst');
 
 function burst(kind: string, goalDone: boolean) {
@@ -132,10 +140,7 @@ describe('ParticleField in the browser', () => {
 
   // Before the tests that load the typefaces: once found loaded, they are not asked for again.
   it('before the typefaces have loaded, draws the badge and the label as views', async () => {
-    allowPainter();
-    prepareParticles();
-    await act(async () => undefined);
-    allowPictures(false);
+    await readyPainter(false);
     (Element.prototype as unknown as { animate: unknown }).animate = jest.fn(() => ({ cancel: jest.fn() }));
     act(() => root.render(<RewardBurst record={{ id: 4, kind: 'leaf', color: '#34D399', goalDone: false }} onDone={jest.fn()} />));
     expect(container.querySelector('[data-testid="burst-badge"]')).not.toBeNull();
@@ -149,10 +154,7 @@ describe('ParticleField in the browser', () => {
   });
 
   it('with the typefaces loaded, hands over the whole burst on one canvas, the badge as one picture drawn once, its caption kept as text', async () => {
-    allowPainter();
-    prepareParticles();
-    await act(async () => undefined);
-    allowPictures(true);
+    await readyPainter(true);
     posted.length = 0;
     drawn.length = 0;
     act(() => root.render(<RewardBurst record={{ id: 1, kind: 'flame', color: '#F97316', goalDone: true }} onDone={jest.fn()} />));
@@ -176,10 +178,7 @@ describe('ParticleField in the browser', () => {
   });
 
   it('an XP label hands over its label and phrase, the phrase fading in and out with the label', async () => {
-    allowPainter();
-    prepareParticles();
-    await act(async () => undefined);
-    allowPictures(true);
+    await readyPainter(true);
     posted.length = 0;
     const record = { id: 3, abbr: 'VIT', amount: 10, color: '#34D399', becoming: "You're becoming steadier, day by day." };
     act(() => root.render(<XpFloat record={record} onDone={jest.fn()} />));
