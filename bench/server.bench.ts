@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
@@ -45,11 +45,14 @@ interface Recorded {
   body: string;
 }
 
+/** The largest script the page names: the app's bundle, whatever its entry file is called. */
 function mainBundle(): string {
-  const dir = path.join(WEB_DIR, '_expo', 'static', 'js', 'web');
-  const entry = readdirSync(dir).find((name) => /^entry-.*\.js$/.test(name));
-  if (!entry) throw new Error(`no entry bundle in ${dir}`);
-  return `/_expo/static/js/web/${entry}`;
+  const html = readFileSync(path.join(WEB_DIR, 'index.html'), 'utf8');
+  const named = [...html.matchAll(/<script\b[^>]*\bsrc="(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((match) => match[1]!);
+  const size = (url: string) => statSync(path.join(WEB_DIR, url)).size;
+  const bundle = named.sort((a, b) => size(b) - size(a))[0];
+  if (!bundle) throw new Error(`no bundle named in ${WEB_DIR}/index.html`);
+  return bundle;
 }
 
 function endpoints(): Endpoint[] {
