@@ -8,14 +8,15 @@ import { canPaint, paintOnCanvas } from '@/ui/effects/particlePainter.web';
  * Many small moving items as one canvas that the painter's worker draws, when it is ready; else the
  * items as views of their own. Decided once, when the field is created.
  */
-export function PaintedField({ items, sprites, label, children }: PaintedFieldProps) {
+export function PaintedField({ scene, label, children }: PaintedFieldProps) {
   const ref = useRef<View>(null);
+  const [{ items, sprites }] = useState(scene);
   const [painted] = useState(() => canPaint(sprites));
   useLayoutEffect(() => {
     const host = ref.current as unknown as HTMLElement | null;
     if (!painted || !host) return;
     return paintOnCanvas(host, items, sprites) ?? undefined;
-    // The items are fixed for the life of the field.
+    // The scene is fixed for the life of the field.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   if (!painted) return <>{children}</>;

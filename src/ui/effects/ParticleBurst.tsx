@@ -8,6 +8,7 @@ import { burstStyles } from '@/ui/effects/burstOverlay';
 import { glyphNodes } from '@/ui/effects/glyphArt';
 import { GLYPHS } from '@/ui/effects/glyphs';
 import { PaintedField } from '@/ui/effects/PaintedField';
+import type { PaintedScene } from '@/ui/effects/paintedFieldTypes';
 import { paintedParticles } from '@/ui/effects/paintedParticles';
 import { ParticleField } from '@/ui/effects/ParticleField';
 import type { PaintedItem, Sprite } from '@/ui/effects/particlePainterProtocol';
@@ -34,6 +35,8 @@ const CAPTION_GAP = 10;
 const CAPTION_SIZE = fontSize.sm;
 const CAPTION_SPACING = 2.4;
 const CAPTION_RADIUS = 8;
+const CAPTION_PAD_X = 8;
+const CAPTION_PAD_Y = 2;
 const BADGE_GROUP_WIDTH = 220;
 
 const POP = springByFriction(POP_SPRING.friction, POP_SPRING.tension);
@@ -80,8 +83,6 @@ export function particleMotions(particles: readonly Particle[], motion: BurstMot
   };
 }
 
-const CAPTION_PAD_X = 8;
-const CAPTION_PAD_Y = 2;
 /** From the ring's centre to the foot of the caption's box. */
 const BADGE_BELOW_CENTRE = BADGE_SIZE / 2 + CAPTION_GAP + textHeight(CAPTION_SIZE) + 2 * CAPTION_PAD_Y;
 /** The badge as one picture centred on the ring, so that it scales about the ring's centre as the views do. */
@@ -91,7 +92,7 @@ const BADGE_PICTURE = { width: BADGE_GROUP_WIDTH, height: Math.ceil(2 * BADGE_BE
  * The whole burst as the painter draws it, on one canvas: the particles, and above them the badge (ring
  * and caption) as one picture that pops, rises and fades as its views would.
  */
-function paintedBurst(particles: readonly Particle[], centre: GlyphName, caption: string, color: string, motions: ReturnType<typeof particleMotions>) {
+function paintedBurst(particles: readonly Particle[], centre: GlyphName, caption: string, color: string, motions: ReturnType<typeof particleMotions>): PaintedScene {
   const spray = paintedParticles({ particles, motions: motions.particles, color });
   const cx = BADGE_PICTURE.width / 2;
   const cy = BADGE_PICTURE.height / 2;
@@ -125,14 +126,13 @@ export function ParticleBurst({ record, onDone }: EffectProps<BurstRecord>) {
   const [particles] = useState(() => buildParticles(style, goalDone));
   const [motions] = useState(() => particleMotions(particles, style.motion, goalDone));
   const caption = style.caption.toUpperCase();
-  const [painted] = useState(() => paintedBurst(particles, style.centre, caption, color, motions));
   useDoneAfter(motions.durationMs, id, onDone);
 
   const Centre = GLYPHS[style.centre];
   return (
     <View style={burstStyles.overlay} testID="particle-burst">
       <View style={styles.anchor}>
-        <PaintedField {...painted} label={caption}>
+        <PaintedField scene={() => paintedBurst(particles, style.centre, caption, color, motions)} label={caption}>
           <ParticleField particles={particles} motions={motions.particles} color={color} />
           <MotionView testID="burst-badge" motions={motions.badge} style={styles.badgeGroup}>
             <MotionView motions={motions.badgeScale} style={styles.badgeScale}>
@@ -149,7 +149,6 @@ export function ParticleBurst({ record, onDone }: EffectProps<BurstRecord>) {
     </View>
   );
 }
-
 
 const styles = StyleSheet.create({
   anchor: { width: 0, height: 0 },

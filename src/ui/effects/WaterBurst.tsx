@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { burstStyles } from '@/ui/effects/burstOverlay';
 import { PaintedField } from '@/ui/effects/PaintedField';
+import type { PaintedScene } from '@/ui/effects/paintedFieldTypes';
 import type { PaintedItem, Sprite } from '@/ui/effects/particlePainterProtocol';
 import type { BurstRecord, EffectProps } from '@/ui/effects/types';
 import { useDoneAfter } from '@/ui/effects/useDoneAfter';
@@ -88,24 +89,29 @@ export function waterMotions(drops: readonly Drop[], bubbles: readonly Bubble[],
   };
 }
 
-/** The drops (from the column's corner) and the bubbles (from the glass's inner corner) as painted items. */
-function paintedSpray(drops: readonly Drop[], bubbles: readonly Bubble[], motions: ReturnType<typeof waterMotions>) {
-  const dropSprites: Record<string, Sprite> = {};
-  const dropItems: PaintedItem[] = drops.map((drop, i) => {
+/** The drops as painted items, from the column's corner. */
+function paintedDrops(drops: readonly Drop[], motions: ReturnType<typeof waterMotions>): PaintedScene {
+  const sprites: Record<string, Sprite> = {};
+  const items: PaintedItem[] = drops.map((drop, i) => {
     const key = `drop${i}`;
-    dropSprites[key] = { kind: 'round', width: drop.width, height: drop.height, color: colors.waterDrop };
+    sprites[key] = { kind: 'round', width: drop.width, height: drop.height, color: colors.waterDrop };
     return { sprite: key, x: GLASS_WIDTH / 2, y: 0, scale: 1, motions: motions.drops[i]! };
   });
-  const bubbleSprites: Record<string, Sprite> = {};
+  return { items, sprites };
+}
+
+/** The bubbles as painted items, from the glass's inner corner. */
+function paintedBubbles(bubbles: readonly Bubble[], motions: ReturnType<typeof waterMotions>): PaintedScene {
+  const sprites: Record<string, Sprite> = {};
   const inside = GLASS_HEIGHT - WALL;
-  const bubbleItems: PaintedItem[] = bubbles.map((bubble, j) => {
+  const items: PaintedItem[] = bubbles.map((bubble, j) => {
     const key = `bubble${j}`;
-    bubbleSprites[key] = { kind: 'round', width: bubble.diameter, height: bubble.diameter, color: colors.bubble };
+    sprites[key] = { kind: 'round', width: bubble.diameter, height: bubble.diameter, color: colors.bubble };
     const x = bubble.left - WALL + bubble.diameter / 2;
     const y = inside - (BUBBLE_BOTTOM - WALL) - bubble.diameter / 2;
     return { sprite: key, x, y, scale: 1, motions: motions.bubbles[j]! };
   });
-  return { drops: { items: dropItems, sprites: dropSprites }, bubbles: { items: bubbleItems, sprites: bubbleSprites } };
+  return { items, sprites };
 }
 
 export function WaterBurst({ record, onDone }: EffectProps<BurstRecord>) {
@@ -113,7 +119,6 @@ export function WaterBurst({ record, onDone }: EffectProps<BurstRecord>) {
   const [drops] = useState(() => buildDrops(goalDone));
   const [bubbles] = useState(() => buildBubbles());
   const [motions] = useState(() => waterMotions(drops, bubbles, goalDone));
-  const [painted] = useState(() => paintedSpray(drops, bubbles, motions));
   useDoneAfter(motions.durationMs, id, onDone);
 
   return (
@@ -121,7 +126,7 @@ export function WaterBurst({ record, onDone }: EffectProps<BurstRecord>) {
       <MotionView motions={motions.column} style={styles.column}>
         <View style={styles.glass} testID="water-glass">
           <MotionView motions={motions.water} style={styles.water} />
-          <PaintedField {...painted.bubbles}>
+          <PaintedField scene={() => paintedBubbles(bubbles, motions)}>
             {bubbles.map((bubble, j) => (
               <MotionView
                 key={j}
@@ -145,7 +150,7 @@ export function WaterBurst({ record, onDone }: EffectProps<BurstRecord>) {
         <MotionView motions={motions.straw} style={styles.strawPlace}>
           <View style={styles.straw} />
         </MotionView>
-        <PaintedField {...painted.drops}>
+        <PaintedField scene={() => paintedDrops(drops, motions)}>
           {drops.map((drop, i) => (
             <MotionView
               key={i}

@@ -1,7 +1,8 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PaintedField } from '@/ui/effects/PaintedField';
+import type { PaintedScene } from '@/ui/effects/paintedFieldTypes';
 import type { PaintedItem, Sprite } from '@/ui/effects/particlePainterProtocol';
 import { textHeight } from '@/ui/effects/picturePaint';
 import type { EffectProps, PopRecord } from '@/ui/effects/types';
@@ -39,7 +40,7 @@ const FADE_MOTIONS = [toMotion(FADE, { opacity: SHARE })];
 const PHRASE_MOTIONS = [toMotion(PHRASE, { opacity: SHARE })];
 
 /** Both lines as the painter draws them, each a picture whose top edge is its band's, from the parent's top centre. */
-function paintedLines(label: string, color: string, becoming: string) {
+function paintedLines(label: string, color: string, becoming: string): PaintedScene {
   const text = { x: 0, y: 0, letterSpacing: 0 };
   const labelHeight = Math.ceil(textHeight(LABEL_SIZE));
   const phraseHeight = Math.ceil(textHeight(PHRASE_SIZE, PHRASE_LINES));
@@ -70,12 +71,11 @@ function paintedLines(label: string, color: string, becoming: string) {
 export const XpFloat = memo(function XpFloat({ record, onDone }: EffectProps<PopRecord>) {
   const { id, abbr, amount, color, becoming } = record;
   const label = `+${amount} ${abbr}`;
-  const [painted] = useState(() => paintedLines(label, color, becoming));
   useDoneAfter(XP_FLOAT_DONE_MS, id, onDone);
   return (
     <View style={styles.overlay} testID="xp-float">
       <View style={styles.anchor}>
-        <PaintedField {...painted} label={`${label} ${becoming}`}>
+        <PaintedField scene={() => paintedLines(label, color, becoming)} label={`${label} ${becoming}`}>
           <MotionView motions={LABEL_MOTIONS} style={styles.labelBand}>
             <Text style={[styles.label, { color }]}>{label}</Text>
           </MotionView>

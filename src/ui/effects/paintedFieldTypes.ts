@@ -2,10 +2,16 @@ import type { ReactNode } from 'react';
 
 import type { PaintedItem, Sprite } from '@/ui/effects/particlePainterProtocol';
 
-export interface PaintedFieldProps {
+/** What a painted field draws. */
+export interface PaintedScene {
   /** Placed from the top left corner of the field's parent. */
   items: PaintedItem[];
   sprites: Record<string, Sprite>;
+}
+
+export interface PaintedFieldProps {
+  /** Made once, when the field is created, and only where a painter draws it: Android draws the views. */
+  scene: () => PaintedScene;
   /** The text the painted items show, for readers of the page that cannot see a canvas. */
   label?: string;
   /** The same items as views of their own, drawn where no painter can take them. */

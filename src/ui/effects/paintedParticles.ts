@@ -1,5 +1,6 @@
 import { glyphNodes } from '@/ui/effects/glyphArt';
 import { GLYPH_BOX } from '@/ui/effects/glyphPaint';
+import type { PaintedScene } from '@/ui/effects/paintedFieldTypes';
 import { GLYPH_STROKE, type ParticleFieldProps } from '@/ui/effects/particleFieldTypes';
 import type { PaintedItem, Sprite } from '@/ui/effects/particlePainterProtocol';
 
@@ -7,7 +8,7 @@ import type { PaintedItem, Sprite } from '@/ui/effects/particlePainterProtocol';
 export const MAX_PARTICLE_SCALE = 1.2;
 
 /** A burst's particles as the painter draws them: one sprite per glyph and fill, each item scaled to its particle's size. */
-export function paintedParticles({ particles, motions, color }: ParticleFieldProps) {
+export function paintedParticles({ particles, motions, color }: ParticleFieldProps): PaintedScene {
   const sprites: Record<string, Sprite> = {};
   const items: PaintedItem[] = particles.map((particle, i) => {
     const key = `${particle.glyph}|${particle.filled}`;

@@ -2,6 +2,7 @@ import { GLYPH_BOX } from '@/ui/effects/glyphPaint';
 import {
   PARTICLE_PAINTER_PATH,
   type FromPainter,
+  type ImageSprite,
   type PaintedItem,
   type PainterSprite,
   type Sprite,
@@ -119,7 +120,7 @@ function forPainter(items: readonly PaintedItem[], sprites: Record<string, Sprit
     }
     const density = pixelRatio * (largest.get(name) ?? 1);
     const key = `${density}|${JSON.stringify(sprite)}`;
-    const image: { kind: 'image'; key: string; width: number; height: number; image?: ImageBitmap } = {
+    const image: ImageSprite = {
       kind: 'image',
       key,
       width: sprite.width,

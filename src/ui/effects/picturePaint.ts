@@ -71,14 +71,12 @@ export function paintPicture(ctx: Context2D, layers: readonly PictureLayer[]): v
   for (const layer of layers) {
     if (layer.kind === 'circle') {
       // The page draws a border inside the element's edge, over the fill: no fill may show round its outside.
-      ctx.fillStyle = layer.fill;
       ctx.beginPath();
       ctx.arc(layer.x, layer.y, layer.radius - layer.lineWidth / 2, 0, 2 * Math.PI);
+      ctx.fillStyle = layer.fill;
       ctx.fill();
       ctx.strokeStyle = layer.stroke;
       ctx.lineWidth = layer.lineWidth;
-      ctx.beginPath();
-      ctx.arc(layer.x, layer.y, layer.radius - layer.lineWidth / 2, 0, 2 * Math.PI);
       ctx.stroke();
     } else if (layer.kind === 'glyph') {
       ctx.save();
