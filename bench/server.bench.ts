@@ -11,6 +11,7 @@ import { CONNECTION_LIMITS, serverTimeouts } from '../server/src/options';
 import { publishRelease } from '../server/src/publishRelease';
 import { makeTempDir, makeZip } from '../server/src/testSupport';
 import { ensureWebBuild, ROOT } from '../scripts/webBuild';
+import { pageScripts } from '../scripts/webWorkers';
 
 // Tovik's own code (its hooks, headers, negotiation and request log) may cost at most this share
 // of a bare fastify app's throughput on each endpoint.
@@ -47,12 +48,10 @@ interface Recorded {
 
 /** The largest script the page names: the app's bundle, whatever its entry file is called. */
 function mainBundle(): string {
-  const html = readFileSync(path.join(WEB_DIR, 'index.html'), 'utf8');
-  const named = [...html.matchAll(/<script\b[^>]*\bsrc="(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((match) => match[1]!);
-  const size = (url: string) => statSync(path.join(WEB_DIR, url)).size;
-  const bundle = named.sort((a, b) => size(b) - size(a))[0];
+  const size = (file: string) => statSync(path.join(WEB_DIR, file)).size;
+  const bundle = pageScripts(WEB_DIR).sort((a, b) => size(b) - size(a))[0];
   if (!bundle) throw new Error(`no bundle named in ${WEB_DIR}/index.html`);
-  return bundle;
+  return `/${bundle}`;
 }
 
 function endpoints(): Endpoint[] {

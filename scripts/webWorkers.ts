@@ -19,10 +19,15 @@ const MAX_PRECACHED_BYTES = 16 * 1024 * 1024;
  */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
+/** The bundle's scripts that `index.html` names, which the page loads before it draws, from the build's root. */
+export function pageScripts(outDir: string): string[] {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script\b[^>]*\bsrc="\/(_expo\/static\/js\/[^"]+\.js)"/g)].map((match) => match[1]!);
+}
+
 /** Marks the scripts `index.html` names (the ones the first screen runs) for eager compiling. */
 export function hintEagerCompile(outDir: string): string[] {
-  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="\/(_expo\/static\/js\/[^"]+\.js)"/g)].map((match) => match[1]!);
+  const scripts = pageScripts(outDir);
   for (const script of scripts) {
     const file = path.join(outDir, script);
     const code = readFileSync(file, 'utf8');

@@ -1,5 +1,3 @@
-import { useFonts, type FontSource } from 'expo-font';
-
 /**
  * On a phone the typefaces come from the app itself in a moment: the splash waits for them, so no
  * fallback text is ever seen.
@@ -7,6 +5,4 @@ import { useFonts, type FontSource } from 'expo-font';
 export const WAIT_FOR_FONTS = true;
 
 /** Loads the app's typefaces: whether they are in place, and why not if they failed. */
-export function useAppFonts(fonts: Record<string, FontSource>): [loaded: boolean, error: Error | null] {
-  return useFonts(fonts);
-}
+export { useFonts as useAppFonts } from 'expo-font';
