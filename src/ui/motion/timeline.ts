@@ -209,26 +209,42 @@ export function combinedValuesAt(motions: readonly Motion[], ms: number): Motion
   return out;
 }
 
+// A spring's timing is many points, and the timings are shared by every motion made from one track:
+// a burst asks for the range of each of them a few times per particle.
+const rangeCache = new WeakMap<Timing, [number, number]>();
+
 /** The least and the most a timing carries its move, overshoot included. */
 function timingRange(timing: Timing): [number, number] {
-  if (timing.kind === 'bezier') return [Math.min(0, timing.y1, timing.y2), Math.max(1, timing.y1, timing.y2)];
-  const ys = timing.points.map(([y]) => y);
-  return [Math.min(0, ...ys), Math.max(1, ...ys)];
+  let range = rangeCache.get(timing);
+  if (range) return range;
+  if (timing.kind === 'bezier') range = [Math.min(0, timing.y1, timing.y2), Math.max(1, timing.y1, timing.y2)];
+  else {
+    let lo = 0;
+    let hi = 1;
+    for (const [y] of timing.points) {
+      lo = Math.min(lo, y);
+      hi = Math.max(hi, y);
+    }
+    range = [lo, hi];
+  }
+  rangeCache.set(timing, range);
+  return range;
 }
 
 /** The lowest and highest value a motion gives `name` on its way, or none when it does not drive it. */
 export function valueRange(m: Motion, name: keyof MotionValues): [number, number] | null {
   let lo = Infinity;
   let hi = -Infinity;
-  m.keyframes.forEach((k, i) => {
-    const a = k.values[name];
-    if (a === undefined) return;
-    const b = m.keyframes[i + 1]?.values[name] ?? a;
-    const [t0, t1] = timingRange(k.timing);
-    for (const v of [a, b, a + (b - a) * t0, a + (b - a) * t1]) {
-      lo = Math.min(lo, v);
-      hi = Math.max(hi, v);
-    }
-  });
+  const frames = m.keyframes;
+  for (let i = 0; i < frames.length; i++) {
+    const a = frames[i]!.values[name];
+    if (a === undefined) continue;
+    const b = frames[i + 1]?.values[name] ?? a;
+    const [t0, t1] = timingRange(frames[i]!.timing);
+    const p = a + (b - a) * t0;
+    const q = a + (b - a) * t1;
+    lo = Math.min(lo, a, b, p, q);
+    hi = Math.max(hi, a, b, p, q);
+  }
   return lo <= hi ? [lo, hi] : null;
 }
