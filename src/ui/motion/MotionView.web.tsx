@@ -4,6 +4,7 @@ import { View, type ViewStyle } from 'react-native';
 import { cssTiming } from '@/ui/motion/curves';
 import { playOn } from '@/ui/motion/webAnimation';
 import { startStyle, styleOf, type MotionViewProps, type ReplayViewProps, type TransitionViewProps } from '@/ui/motion/motionTypes';
+import type { Motion } from '@/ui/motion/timeline';
 
 /**
  * The browser's own animations (the same engine as CSS keyframes): once started, opacity and
@@ -29,20 +30,30 @@ export function MotionView({ motions, replay, style, children, ...rest }: Motion
 /** A view whose motions a tap starts over: straight on the element, so the tap draws nothing in React. */
 export function ReplayView({ motions, player, style, children, ...rest }: ReplayViewProps) {
   const ref = useRef<View>(null);
-  const running = useRef<Animation[]>([]);
+  const running = useRef<{ motions: readonly Motion[]; animations: Animation[] } | null>(null);
   useImperativeHandle(
     player,
     () => ({
       play() {
         const element = ref.current as unknown as HTMLElement | null;
         if (!element) return;
-        running.current.forEach((animation) => animation.cancel());
-        running.current = playOn(element, motions);
+        const last = running.current;
+        // The same motions again are the animations already made, wound back: a new one would make the
+        // browser read its keyframes again, on the tap's own time.
+        if (last?.motions === motions) {
+          for (const animation of last.animations) {
+            animation.currentTime = 0;
+            animation.play();
+          }
+          return;
+        }
+        last?.animations.forEach((animation) => animation.cancel());
+        running.current = { motions, animations: playOn(element, motions) };
       },
     }),
     [motions],
   );
-  useLayoutEffect(() => () => running.current.forEach((animation) => animation.cancel()), []);
+  useLayoutEffect(() => () => running.current?.animations.forEach((animation) => animation.cancel()), []);
   return (
     <View ref={ref} style={[style, startStyle(motions)]} {...rest}>
       {children}
