@@ -191,18 +191,18 @@ const RepButton = memo(function RepButton({ color, onPress }: { color: string; o
   const onTap = useCallback(() => {
     if (onPress()) press.current?.play();
   }, [onPress]);
+  // The button draws itself again as it is pressed and let go; its icon and look stay as they were.
+  const look = useMemo(() => [styles.repButton, { backgroundColor: color, boxShadow: `0 0 36px 4px ${tint(color, '66')}` }], [color]);
   return (
     <ReplayView motions={PRESS_MOTIONS} player={press}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Log a rep"
-        onPress={onTap}
-        style={[styles.repButton, { backgroundColor: color, boxShadow: `0 0 36px 4px ${tint(color, '66')}` }]}>
-        <Plus size={64} color={colors.bg} strokeWidth={2.75} />
+      <Pressable accessibilityRole="button" accessibilityLabel="Log a rep" onPress={onTap} style={look}>
+        {PLUS}
       </Pressable>
     </ReplayView>
   );
 });
+
+const PLUS = <Plus size={64} color={colors.bg} strokeWidth={2.75} />;
 
 const QuoteCard = memo(function QuoteCard({ text, author, onPress }: { text: string; author?: string; onPress: () => void }) {
   return (
