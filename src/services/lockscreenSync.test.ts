@@ -75,6 +75,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -199,7 +200,8 @@ describe('draining the lockscreen’s reps', () => {
 });
 
 describe('LockscreenSync', () => {
-  it('pushes only when the payload changed: a reflection sends nothing, a rep sends the higher count', () => {
+  it('pushes only when the payload changed, just after the change: a reflection sends nothing, reps in one task send one higher count', () => {
+    jest.useFakeTimers({ now: NOW });
     const { sync, store } = loaded({ focuses: [water], dailyFocuses: [{ date: TODAY, focusId: water.id }] });
     const stop = sync.start();
     expect(mockComponent.sync).toHaveBeenCalledTimes(1);
@@ -207,32 +209,44 @@ describe('LockscreenSync', () => {
 
     store.getState().saveReflection({ date: TODAY, notes: 'Good day', proud: 'Water' });
     store.getState().markLevelUpsSeen();
+    jest.runOnlyPendingTimers();
     expect(mockComponent.sync).toHaveBeenCalledTimes(1);
 
     store.getState().addRep(water.id, water.traitId);
+    store.getState().addRep(water.id, water.traitId);
+    // Not inside the tap's own task.
+    expect(mockComponent.sync).toHaveBeenCalledTimes(1);
+    jest.runOnlyPendingTimers();
     expect(mockComponent.sync).toHaveBeenCalledTimes(2);
-    expect(lastPayload()).toMatchObject({ focusId: water.id, count: 1 });
+    expect(lastPayload()).toMatchObject({ focusId: water.id, count: 2 });
 
+    // A change still waiting when the sync stops is not handed over.
+    store.getState().addRep(water.id, water.traitId);
     stop();
+    jest.runOnlyPendingTimers();
+    expect(mockComponent.sync).toHaveBeenCalledTimes(2);
   });
 
   it('drains and pushes with force each time the app comes back to the foreground', () => {
+    jest.useFakeTimers({ now: NOW });
     const { sync } = loaded({ focuses: [water] });
     const stop = sync.start();
     expect(mockComponent.drainPendingReps).toHaveBeenCalledTimes(1);
 
     mockComponent.drainPendingReps.mockReturnValue([{ focusId: water.id, timestamp: NOW }]);
     foreground?.('active');
-    // One push for the added rep, then the forced one after the drain.
+    // The forced push after the drain carries the added rep; the rep's own push then has nothing new.
     expect(mockComponent.drainPendingReps).toHaveBeenCalledTimes(2);
-    expect(mockComponent.sync).toHaveBeenCalledTimes(3);
+    expect(mockComponent.sync).toHaveBeenCalledTimes(2);
     expect(lastPayload()).toMatchObject({ count: 1 });
+    jest.runOnlyPendingTimers();
+    expect(mockComponent.sync).toHaveBeenCalledTimes(2);
 
     mockComponent.drainPendingReps.mockReturnValue([]);
     foreground?.('background');
-    expect(mockComponent.sync).toHaveBeenCalledTimes(3);
+    expect(mockComponent.sync).toHaveBeenCalledTimes(2);
     foreground?.('active');
-    expect(mockComponent.sync).toHaveBeenCalledTimes(4);
+    expect(mockComponent.sync).toHaveBeenCalledTimes(3);
     stop();
   });
 

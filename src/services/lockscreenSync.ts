@@ -163,7 +163,17 @@ export function createLockscreenSync({ component, store, refreshQuotes, onDayCha
 
       if (!component.isLockscreenAvailable) return () => removeLoaded?.();
 
-      const removeStateChange = store.onStateChange(() => push());
+      // A change is handed over just after the task that made it: a +1's own frame does not wait for
+      // the payload's text and the component's write, and a run of changes is handed over once.
+      let pending: ReturnType<typeof setTimeout> | undefined;
+      const removeStateChange = store.onStateChange(() => {
+        if (pending === undefined) {
+          pending = setTimeout(() => {
+            pending = undefined;
+            push();
+          }, 0);
+        }
+      });
       // The count on the lockscreen and the widget belongs to a day; a new day starts it at 0 again.
       const removeDayChange = onDayChange(() => push(true));
       const foreground = AppState.addEventListener('change', (status) => {
@@ -176,6 +186,7 @@ export function createLockscreenSync({ component, store, refreshQuotes, onDayCha
       return () => {
         removeLoaded?.();
         removeStateChange();
+        if (pending !== undefined) clearTimeout(pending);
         removeDayChange();
         foreground.remove();
         removePending?.();
