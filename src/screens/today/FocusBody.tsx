@@ -24,6 +24,7 @@ import { EASE_OUT_CUBIC, springByFriction, springBySpeed, timingFunction } from 
 import { ReplayView, TransitionView } from '@/ui/motion/MotionView';
 import type { MotionPlayer } from '@/ui/motion/motionTypes';
 import { motion as toMotion, Track } from '@/ui/motion/timeline';
+import { TapButton } from '@/ui/TapButton';
 import { colors, font, fontSize, spacing, tint } from '@/ui/theme';
 
 const RING_BOX = 236;
@@ -191,13 +192,13 @@ const RepButton = memo(function RepButton({ color, onPress }: { color: string; o
   const onTap = useCallback(() => {
     if (onPress()) press.current?.play();
   }, [onPress]);
-  // The button draws itself again as it is pressed and let go; its icon and look stay as they were.
+  // Made once per colour: a pressable draws itself again as it is pressed and let go.
   const look = useMemo(() => [styles.repButton, { backgroundColor: color, boxShadow: `0 0 36px 4px ${tint(color, '66')}` }], [color]);
   return (
     <ReplayView motions={PRESS_MOTIONS} player={press}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Log a rep" onPress={onTap} style={look}>
+      <TapButton accessibilityLabel="Log a rep" onPress={onTap} style={look}>
         {PLUS}
-      </Pressable>
+      </TapButton>
     </ReplayView>
   );
 });
