@@ -11,6 +11,15 @@ function cssTransform(values: MotionValues): string | undefined {
   return parts.length > 0 ? parts.join(' ') : undefined;
 }
 
+/** One of the browser's keyframes that shows `values`. */
+export function webFrame(values: MotionValues): Keyframe {
+  const frame: Keyframe = {};
+  if (values.opacity !== undefined) frame.opacity = String(values.opacity);
+  const transform = cssTransform(values);
+  if (transform) frame.transform = transform;
+  return frame;
+}
+
 // Shared motions (every label's, every press's) are turned into the browser's form once.
 const keyframesCache = new WeakMap<Motion, Keyframe[]>();
 
@@ -19,12 +28,8 @@ function webKeyframes(m: Motion, scaleBy = 1): Keyframe[] {
   const cached = scaleBy === 1 ? keyframesCache.get(m) : undefined;
   if (cached) return cached;
   const frames = m.keyframes.map((k) => {
-    const frame: Keyframe = { offset: k.offset, easing: cssTiming(k.timing) };
-    if (k.values.opacity !== undefined) frame.opacity = String(k.values.opacity);
     const values = scaleBy !== 1 && k.values.scale !== undefined ? { ...k.values, scale: k.values.scale * scaleBy } : k.values;
-    const transform = cssTransform(values);
-    if (transform) frame.transform = transform;
-    return frame;
+    return { offset: k.offset, easing: cssTiming(k.timing), ...webFrame(values) };
   });
   if (scaleBy === 1) keyframesCache.set(m, frames);
   return frames;
