@@ -110,6 +110,22 @@ describe('the web lockscreen component', () => {
     expect(loadPage().component.isEnabled()).toBe(true);
   });
 
+  it('writes only the newest of the payloads that arrive while one is being written', async () => {
+    const { component, db } = loadPage();
+    const writes = jest.spyOn(db, 'writePayload');
+    component.sync({ ...payload, count: 3 });
+    component.sync({ ...payload, count: 4 });
+    component.sync({ ...payload, count: 5 });
+    await settle();
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect((await db.readLockscreen()).payload?.count).toBe(5);
+
+    component.sync({ ...payload, count: 6 });
+    await settle();
+    expect(writes).toHaveBeenCalledTimes(2);
+    expect((await db.readLockscreen()).payload?.count).toBe(6);
+  });
+
   it('carries over what localStorage held: the taps are queued, the old keys removed', async () => {
     const queued = [
       { focusId: payload.focusId, timestamp: 1 },

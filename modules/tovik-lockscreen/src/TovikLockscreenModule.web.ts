@@ -56,6 +56,10 @@ class TovikLockscreenWeb extends NativeModule<TovikLockscreenEvents> implements 
   private drawing: Promise<void> = Promise.resolve();
   private shown: Notification | null = null;
   private latest: WirePayload | null = null;
+  // The payload waiting for its write, and the writes so far: one at a time, and a payload that a
+  // newer one replaced before its turn is never written.
+  private unwritten: WirePayload | null = null;
+  private written: Promise<void> = Promise.resolve();
 
   constructor() {
     super();
@@ -80,11 +84,22 @@ class TovikLockscreenWeb extends NativeModule<TovikLockscreenEvents> implements 
   }
 
   sync(payload: WirePayload): void {
-    const stored = this.ready.then(() => writePayload(payload)).then(
-      () => announceChange('payload'),
-      () => undefined,
-    );
-    if (this.enabled && this.canNotify()) this.draw(payload, stored);
+    const waiting = this.unwritten !== null;
+    this.unwritten = payload;
+    if (!waiting) {
+      this.written = this.written
+        .then(() => this.ready)
+        .then(() => {
+          const latest = this.unwritten!;
+          this.unwritten = null;
+          return writePayload(latest);
+        })
+        .then(
+          () => announceChange('payload'),
+          () => undefined,
+        );
+    }
+    if (this.enabled && this.canNotify()) this.draw(payload, this.written);
   }
 
   setEnabled(enabled: boolean): void {

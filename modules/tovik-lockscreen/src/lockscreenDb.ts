@@ -195,15 +195,18 @@ export async function carryOverLocalStorage(storage: OldStorage | undefined): Pr
 
 export type LockscreenChange = 'payload' | 'pending' | 'enabled';
 
+// Kept open: a channel made for each change costs more than the message it carries, on every +1.
+let announcer: BroadcastChannel | null = null;
+
 /** Tells the other pages and the worker of this origin that the stored state changed. */
 export function announceChange(change: LockscreenChange): void {
   if (typeof BroadcastChannel === 'undefined') return;
   try {
-    const channel = new BroadcastChannel(LOCKSCREEN_CHANNEL);
-    channel.postMessage({ change });
-    channel.close();
+    announcer ??= new BroadcastChannel(LOCKSCREEN_CHANNEL);
+    announcer.postMessage({ change });
   } catch {
     // Other pages still catch up when they are shown or focused again.
+    announcer = null;
   }
 }
 
