@@ -13,7 +13,7 @@ import { cardStyles } from '@/screens/today/cardStyles';
 import { RepRing, repRingLabel } from '@/screens/today/RepRing';
 import { questFooter, ringCaption } from '@/screens/today/todayModel';
 import { PRESS_SPRING, RELEASE_SPRING, useRepHandler } from '@/screens/today/useRepHandler';
-import { useAppStore } from '@/state/appStore';
+import { appMetrics, useAppStore } from '@/state/appStore';
 import { useTodayCount, useXpForTrait } from '@/state/selectors';
 import { CelebrationBanner } from '@/ui/effects/CelebrationBanner';
 import { prepareParticles } from '@/ui/effects/ParticleField';
@@ -80,24 +80,44 @@ const QuestCard = memo(function QuestCard({ focus, trait, today }: BodyProps) {
   );
 });
 
-function QuestFigures({ focus, trait, today }: BodyProps) {
-  const xp = useXpForTrait(trait.id);
-  const done = useTodayCount(focus.id, today);
-  const level = getTraitLevel(xp, trait.id);
-  const footer = questFooter(done, focusTarget(focus), trait.abbr, XP_PER_REP);
+// The card's figures are drawn by the smallest parts that show them: a +1 draws again the count and
+// the bar, and the level's line only when the level changes.
+const QuestFigures = memo(function QuestFigures({ focus, trait, today }: BodyProps) {
   const color = trait.color;
+  // The reward is the target's, whatever the count.
+  const reward = questFooter(0, focusTarget(focus), trait.abbr, XP_PER_REP).reward;
   return (
     <>
       <View style={styles.questFooter}>
-        <Text style={styles.questCount}>{footer.count}</Text>
-        <Text style={[styles.questReward, { color }]}>{footer.reward}</Text>
+        <QuestCount focus={focus} trait={trait} today={today} />
+        <Text style={[styles.questReward, { color }]}>{reward}</Text>
       </View>
       <View style={styles.levelRow}>
-        <Text style={[styles.levelLabel, { color }]}>{`${trait.name.toUpperCase()} · LV ${level.level}`}</Text>
-        <LevelBar progress={level.progress} color={color} label={`${trait.name} level ${level.level}`} />
+        <LevelLabel trait={trait} />
+        <TraitLevelBar trait={trait} />
       </View>
     </>
   );
+});
+
+function QuestCount({ focus, trait, today }: BodyProps) {
+  const done = useTodayCount(focus.id, today);
+  return <Text style={styles.questCount}>{questFooter(done, focusTarget(focus), trait.abbr, XP_PER_REP).count}</Text>;
+}
+
+function LevelLabel({ trait }: { trait: Trait }) {
+  const level = useTraitLevelNumber(trait.id);
+  return <Text style={[styles.levelLabel, { color: trait.color }]}>{`${trait.name.toUpperCase()} · LV ${level}`}</Text>;
+}
+
+function TraitLevelBar({ trait }: { trait: Trait }) {
+  const level = useTraitLevelNumber(trait.id);
+  const progress = useAppStore((s) => getTraitLevel(appMetrics.getXpForTrait(s.reps, trait.id), trait.id).progress);
+  return <LevelBar progress={progress} color={trait.color} label={`${trait.name} level ${level}`} />;
+}
+
+function useTraitLevelNumber(traitId: string): number {
+  return useAppStore((s) => getTraitLevel(appMetrics.getXpForTrait(s.reps, traitId), traitId).level);
 }
 
 function RepStage({ focus, trait, today, remoteQuotes }: BodyProps & { remoteQuotes: readonly Quote[] }) {
@@ -163,11 +183,13 @@ const RingFigure = memo(function RingFigure(props: BodyProps) {
 const CountLines = memo(function CountLines(props: BodyProps) {
   const { done, target, level } = useRepFigures(props);
   const caption = ringCaption(done, target, level, props.trait.name);
+  // The same words as before are the same element, which React does not draw again.
+  const suffix = useMemo(() => <Text style={styles.countSuffix}>{caption.suffix}</Text>, [caption.suffix]);
   return (
     <>
       <View style={styles.countRow}>
         <Text style={styles.countNumber}>{done}</Text>
-        <Text style={styles.countSuffix}>{caption.suffix}</Text>
+        {suffix}
       </View>
       {/* Read out after each +1, without moving the reader away from the button. */}
       <Text accessibilityLiveRegion="polite" style={styles.announcement}>

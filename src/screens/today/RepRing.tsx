@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -64,17 +65,7 @@ export function RepRing({ size, stroke = 8, color, done, target, progress }: Rep
       accessibilityLabel={repRingLabel(done, target)}
       style={[styles.layer, { width: size, height: size }]}>
       <Svg width={size} height={size} style={styles.turned}>
-        <Circle
-          testID="rep-ring-track"
-          cx={centre}
-          cy={centre}
-          r={g.radius}
-          stroke={colors.border}
-          strokeWidth={stroke}
-          strokeDasharray={g.trackDash}
-          strokeLinecap="butt"
-          fill="none"
-        />
+        <RingTrack size={size} stroke={stroke} target={target} />
         <Circle
           testID="rep-ring-progress"
           cx={centre}
@@ -90,6 +81,24 @@ export function RepRing({ size, stroke = 8, color, done, target, progress }: Rep
     </View>
   );
 }
+
+/** The ring's ground, which a new count leaves as it is. */
+const RingTrack = memo(function RingTrack({ size, stroke, target }: { size: number; stroke: number; target: number }) {
+  const g = repRingGeometry(size, stroke, 0, target, 0);
+  return (
+    <Circle
+      testID="rep-ring-track"
+      cx={size / 2}
+      cy={size / 2}
+      r={g.radius}
+      stroke={colors.border}
+      strokeWidth={stroke}
+      strokeDasharray={g.trackDash}
+      strokeLinecap="butt"
+      fill="none"
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0 },
