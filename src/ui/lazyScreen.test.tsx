@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { lazyScreen, preloadScreens } from '@/ui/lazyScreen';
+import { lazyPart, lazyScreen, preloadScreens } from '@/ui/lazyScreen';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -90,5 +90,52 @@ describe('lazyScreen', () => {
     } finally {
       quiet.mockRestore();
     }
+  });
+});
+
+describe('lazyPart', () => {
+  it('draws nothing while its code is missing, even after a failed fetch, and is fetched in idle time when it comes after the preload', async () => {
+    jest.useFakeTimers();
+    try {
+      preloadScreens();
+      await act(async () => {
+        jest.runAllTimers();
+      });
+      const load = jest.fn<Promise<typeof Greeting>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
+      const Part = lazyPart(load);
+      // Made after the others were preloaded: it follows them in idle time, and that fetch fails.
+      await act(async () => {
+        jest.runAllTimers();
+      });
+      expect(load).toHaveBeenCalledTimes(1);
+
+      const shown = render(
+        <Boundary>
+          <Part name="Ada" />
+        </Boundary>,
+      );
+      expect(screen.queryByText('Hello Ada')).toBeNull();
+      await act(async () => undefined);
+      expect(screen.getByText('Hello Ada')).toBeTruthy();
+      expect(screen.queryByText('Could not open')).toBeNull();
+      expect(load).toHaveBeenCalledTimes(2);
+      shown.unmount();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('hides a failed fetch from the screen around it', async () => {
+    const load = jest.fn<Promise<typeof Greeting>, []>().mockRejectedValue(new Error('offline'));
+    const Part = lazyPart(load);
+    render(
+      <Boundary>
+        <Text>Tabs</Text>
+        <Part name="Ada" />
+      </Boundary>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByText('Tabs')).toBeTruthy();
+    expect(screen.queryByText('Could not open')).toBeNull();
   });
 });

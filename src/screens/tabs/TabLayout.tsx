@@ -5,12 +5,14 @@ import ListChecks from 'lucide-react-native/icons/list-checks';
 import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LevelUpOverlay } from '@/screens/tabs/LevelUpOverlay';
 import { UpdateBanner } from '@/screens/tabs/UpdateBanner';
 import { useLevelUpQueue } from '@/screens/tabs/useLevelUpQueue';
-import { whenIdle } from '@/state/whenIdle';
 import { InertView } from '@/ui/InertView';
+import { lazyPart } from '@/ui/lazyScreen';
 import { colors, font, type LineIcon } from '@/ui/theme';
+
+// Shown only when a level is reached: its code comes after the launch, in idle time.
+const LevelUpOverlay = lazyPart(() => import('@/screens/tabs/LevelUpOverlay').then((part) => part.LevelUpOverlay));
 
 const TAB_ICON_SIZE = 22;
 const TAB_BAR_HEIGHT = 72;
@@ -56,8 +58,6 @@ export function TabLayout() {
   const { front, repsCompleted, dismiss } = useLevelUpQueue();
   // While a level-up waits for its tap, nothing behind it can be reached.
   const [overlayBlocking, setOverlayBlocking] = useState(false);
-  // The overlay's keyframes and styles are made in idle time after the launch, not in its first draw.
-  useEffect(() => whenIdle(() => void LevelUpOverlay), []);
 
   return (
     <View style={styles.shell}>
