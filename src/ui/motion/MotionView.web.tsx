@@ -1,10 +1,10 @@
 import { useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { cssTiming, timingAt, type Timing } from '@/ui/motion/curves';
+import { cssTiming } from '@/ui/motion/curves';
 import { playOn, webFrame } from '@/ui/motion/webAnimation';
 import { startStyle, styleOf, type MotionViewProps, type ReplayViewProps, type TransitionViewProps } from '@/ui/motion/motionTypes';
-import type { Motion, MotionValues } from '@/ui/motion/timeline';
+import { TRANSFORMS, valuesAtTime, type Motion, type MotionValues } from '@/ui/motion/timeline';
 
 /**
  * The browser's own animations (the same engine as CSS keyframes): once started, opacity and
@@ -61,32 +61,8 @@ export function ReplayView({ motions, player, style, children, ...rest }: Replay
   );
 }
 
-/** What a value is when a motion does not name it: where the view rests. */
-const RESTING: Required<MotionValues> = { opacity: 1, translateX: 0, translateY: 0, rotate: 0, scale: 1, scaleX: 1 };
-const NAMES = Object.keys(RESTING) as (keyof MotionValues)[];
-
+const NAMES = ['opacity', ...TRANSFORMS] as const;
 const sameValues = (a: MotionValues, b: MotionValues) => NAMES.every((name) => a[name] === b[name]);
-
-interface Glide {
-  from: MotionValues;
-  to: MotionValues;
-  durationMs: number;
-  timing: Timing;
-  animation: Animation;
-}
-
-/** Where a glide has carried the view by now. */
-function glideNow({ from, to, durationMs, timing, animation }: Glide): MotionValues {
-  const elapsed = typeof animation.currentTime === 'number' ? animation.currentTime : 0;
-  const share = timingAt(timing, durationMs > 0 ? Math.min(1, Math.max(0, elapsed / durationMs)) : 1);
-  const now: MotionValues = {};
-  for (const name of NAMES) {
-    if (from[name] === undefined && to[name] === undefined) continue;
-    const a = from[name] ?? RESTING[name];
-    now[name] = a + ((to[name] ?? RESTING[name]) - a) * share;
-  }
-  return now;
-}
 
 /**
  * A view whose opacity and transforms glide to new values, as a CSS transition would: a change during
@@ -97,18 +73,27 @@ function glideNow({ from, to, durationMs, timing, animation }: Glide): MotionVal
 export function TransitionView({ values, durationMs, timing, style, children, ...rest }: TransitionViewProps) {
   const ref = useRef<View>(null);
   const asked = useRef(values);
-  const glide = useRef<Glide | null>(null);
+  const glide = useRef<{ motion: Motion; animation: Animation } | null>(null);
   useLayoutEffect(() => {
     const before = asked.current;
     asked.current = values;
     const element = ref.current as unknown as HTMLElement | null;
     if (!element || typeof element.animate !== 'function' || sameValues(before, values)) return;
     const running = glide.current;
-    const from = running && running.animation.playState === 'running' ? glideNow(running) : before;
+    const elapsed = running?.animation.playState === 'running' ? running.animation.currentTime : null;
+    const from = running && typeof elapsed === 'number' ? valuesAtTime(running.motion, elapsed) : before;
     running?.animation.cancel();
     // The element's own style already holds the new values; the animation only shows the way there.
     const animation = element.animate([webFrame(from), webFrame(values)], { duration: durationMs, easing: cssTiming(timing) });
-    glide.current = { from, to: values, durationMs, timing, animation };
+    const motion: Motion = {
+      durationMs,
+      iterations: 1,
+      keyframes: [
+        { offset: 0, timing, values: from },
+        { offset: 1, timing, values },
+      ],
+    };
+    glide.current = { motion, animation };
   });
   useLayoutEffect(() => () => glide.current?.animation.cancel(), []);
   return (
