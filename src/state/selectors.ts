@@ -1,6 +1,7 @@
 import { useMemo, useSyncExternalStore } from 'react';
 
 import type { DateKey, DisciplineResult, Focus, ResilienceResult } from '@/domain/types';
+import { getTraitLevel } from '@/progression/levels';
 import { appMetrics, useAppStore } from '@/state/appStore';
 import { dayClock } from '@/state/today';
 
@@ -37,6 +38,11 @@ export function useTodayCount(focusId: string, today: DateKey): number {
 
 export function useXpForTrait(traitId: string): number {
   return useAppStore((s) => appMetrics.getXpForTrait(s.reps, traitId));
+}
+
+/** One figure of a trait's level: a +1 that leaves it as it is draws nothing again. */
+export function useTraitLevelFigure(traitId: string, figure: 'level' | 'progress'): number {
+  return useAppStore((s) => getTraitLevel(appMetrics.getXpForTrait(s.reps, traitId), traitId)[figure]);
 }
 
 export function useTotalXp(): number {

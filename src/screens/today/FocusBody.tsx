@@ -13,8 +13,8 @@ import { cardStyles } from '@/screens/today/cardStyles';
 import { RepRing, repRingLabel } from '@/screens/today/RepRing';
 import { questFooter, ringCaption } from '@/screens/today/todayModel';
 import { PRESS_SPRING, RELEASE_SPRING, useRepHandler } from '@/screens/today/useRepHandler';
-import { appMetrics, useAppStore } from '@/state/appStore';
-import { useTodayCount, useXpForTrait } from '@/state/selectors';
+import { useAppStore } from '@/state/appStore';
+import { useTodayCount, useTraitLevelFigure, useXpForTrait } from '@/state/selectors';
 import { CelebrationBanner } from '@/ui/effects/CelebrationBanner';
 import { prepareParticles } from '@/ui/effects/ParticleField';
 import { RewardBurst } from '@/ui/effects/RewardBurst';
@@ -106,18 +106,14 @@ function QuestCount({ focus, trait, today }: BodyProps) {
 }
 
 function LevelLabel({ trait }: { trait: Trait }) {
-  const level = useTraitLevelNumber(trait.id);
+  const level = useTraitLevelFigure(trait.id, 'level');
   return <Text style={[styles.levelLabel, { color: trait.color }]}>{`${trait.name.toUpperCase()} · LV ${level}`}</Text>;
 }
 
 function TraitLevelBar({ trait }: { trait: Trait }) {
-  const level = useTraitLevelNumber(trait.id);
-  const progress = useAppStore((s) => getTraitLevel(appMetrics.getXpForTrait(s.reps, trait.id), trait.id).progress);
+  const level = useTraitLevelFigure(trait.id, 'level');
+  const progress = useTraitLevelFigure(trait.id, 'progress');
   return <LevelBar progress={progress} color={trait.color} label={`${trait.name} level ${level}`} />;
-}
-
-function useTraitLevelNumber(traitId: string): number {
-  return useAppStore((s) => getTraitLevel(appMetrics.getXpForTrait(s.reps, traitId), traitId).level);
 }
 
 function RepStage({ focus, trait, today, remoteQuotes }: BodyProps & { remoteQuotes: readonly Quote[] }) {
