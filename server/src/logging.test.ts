@@ -13,6 +13,10 @@ describe('a log file', () => {
 
   const logFiles = () => readdirSync(temp.dir).filter((name) => /^requests\.\d+\.log$/.test(name));
   const numberOf = (name: string) => Number(/\.(\d+)\.log$/.exec(name)![1]);
+  const newestSize = () => {
+    const newest = logFiles().sort((a, b) => numberOf(a) - numberOf(b)).at(-1);
+    return newest ? statSync(path.join(temp.dir, newest)).size : 0;
+  };
 
   it('is cut at its size, keeps only the files it is told to, and keeps the newest lines whole', async () => {
     const { log, close } = await createServerLog({ file: path.join(temp.dir, 'requests.log'), maxSize: '8k', keep: 2 });
@@ -20,7 +24,12 @@ describe('a log file', () => {
     for (let n = 0; n < lines; n += 1) {
       log.info({ n, url: `/api/quotes?${'x'.repeat(40)}` }, 'request');
       // A few lines at a time, as requests come to a real server; each batch reaches the file.
-      if (n % 5 === 4) await new Promise((resolve) => setTimeout(resolve, 2));
+      if (n % 5 === 4) {
+        await new Promise((resolve) => setTimeout(resolve, 2));
+        // The cut waits for the old file's fsync; on a loaded machine lines written meanwhile land in it,
+        // so the next batch waits for a cut that is due, as a server's next request would come later.
+        await waitFor(() => newestSize() < 8 * 1024);
+      }
     }
     await close();
     await waitFor(() => logFiles().length <= 3);
