@@ -118,6 +118,39 @@ describe('ParticleField in the browser', () => {
     expect(posted.at(-1)).toEqual({ t: 'end', id: message.id });
   });
 
+  it('puts a canvas the painter already holds back on the page for a later burst, without handing over another', async () => {
+    allowPainter();
+    prepareParticles();
+    await act(async () => undefined);
+    const transfer = jest.fn(() => ({}));
+    (HTMLCanvasElement.prototype as unknown as Record<string, unknown>).transferControlToOffscreen = transfer;
+    const props = burst('sparkle', false);
+    posted.length = 0;
+    // Two at once need two canvases, whatever the page already held.
+    act(() =>
+      root.render(
+        <>
+          <ParticleField key="a" {...props} />
+          <ParticleField key="b" {...props} />
+        </>,
+      ),
+    );
+    const [a, b] = bursts();
+    expect(a!.canvasId).not.toBe(b!.canvasId);
+    const handed = transfer.mock.calls.length;
+    act(() => root.render(<></>));
+    expect(container.querySelectorAll('canvas')).toHaveLength(0);
+    expect(posted.slice(-2)).toEqual(expect.arrayContaining([{ t: 'end', id: a!.id }, { t: 'end', id: b!.id }]));
+
+    act(() => root.render(<ParticleField key="c" {...props} />));
+    const c = bursts().at(-1)!;
+    expect([a!.canvasId, b!.canvasId]).toContain(c.canvasId);
+    expect(c.canvas).toBeUndefined();
+    expect(transfer).toHaveBeenCalledTimes(handed);
+    expect(container.querySelectorAll('canvas')).toHaveLength(1);
+    act(() => root.unmount());
+  });
+
   it('with a painter, a glass of water hands it its drops from the rim and its bubbles inside the glass', async () => {
     allowPainter();
     prepareParticles();

@@ -14,6 +14,19 @@ import { valueRange, type Motion } from '@/ui/motion/timeline';
 let worker: Worker | null | undefined;
 let ready = false;
 let nextId = 1;
+let nextCanvasId = 1;
+
+/**
+ * Canvases the painter already holds, off the page between bursts. Making a canvas and handing it over
+ * costs the page a few milliseconds of a phone's time, twice a tap (the burst and the XP label).
+ */
+interface SpareCanvas {
+  element: HTMLCanvasElement;
+  canvasId: number;
+}
+const spare: SpareCanvas[] = [];
+/** More than the effects a run of quick taps has on the page at once. */
+const MAX_SPARE = 8;
 
 const MAX_PIXEL_RATIO = 2;
 
@@ -38,6 +51,7 @@ export function startParticlePainter(): void {
     started.onerror = () => {
       ready = false;
       worker = null;
+      spare.length = 0;
       started.terminate();
     };
     worker = started;
@@ -150,25 +164,27 @@ export function paintOnCanvas(host: HTMLElement, items: PaintedItem[], sprites: 
   const pixelRatio = Math.min(MAX_PIXEL_RATIO, Math.max(1, window.devicePixelRatio || 1));
   const painterSprites = forPainter(items, sprites, pixelRatio);
   if (!painterSprites) return null;
-  const canvas = document.createElement('canvas');
-  canvas.dataset.testid = 'painted-field';
-  canvas.setAttribute('aria-hidden', 'true');
-  canvas.width = Math.ceil(box.width * pixelRatio);
-  canvas.height = Math.ceil(box.height * pixelRatio);
-  Object.assign(canvas.style, {
-    position: 'absolute',
-    left: `${box.x}px`,
-    top: `${box.y}px`,
-    width: `${box.width}px`,
-    height: `${box.height}px`,
-    pointerEvents: 'none',
-  });
+  let taken = spare.pop();
+  let offscreen: OffscreenCanvas | undefined;
+  if (!taken) {
+    const element = document.createElement('canvas');
+    element.dataset.testid = 'painted-field';
+    element.setAttribute('aria-hidden', 'true');
+    element.style.position = 'absolute';
+    element.style.pointerEvents = 'none';
+    offscreen = element.transferControlToOffscreen();
+    taken = { element, canvasId: nextCanvasId++ };
+  }
+  const { element, canvasId } = taken;
+  Object.assign(element.style, { left: `${box.x}px`, top: `${box.y}px`, width: `${box.width}px`, height: `${box.height}px` });
   const id = nextId++;
-  const offscreen = canvas.transferControlToOffscreen();
   const message: ToPainter = {
     t: 'burst',
     id,
+    canvasId,
     canvas: offscreen,
+    width: Math.ceil(box.width * pixelRatio),
+    height: Math.ceil(box.height * pixelRatio),
     pixelRatio,
     originX: -box.x,
     originY: -box.y,
@@ -177,10 +193,14 @@ export function paintOnCanvas(host: HTMLElement, items: PaintedItem[], sprites: 
     startedAt: performance.timeOrigin + performance.now(),
   };
   const images = Object.values(painterSprites).flatMap((s) => (s.kind === 'image' && s.image ? [s.image] : []));
-  worker!.postMessage(message, [offscreen, ...images]);
-  host.append(canvas);
+  worker!.postMessage(message, offscreen ? [offscreen, ...images] : images);
+  host.append(element);
+  const painter = worker;
   return () => {
-    worker?.postMessage({ t: 'end', id } satisfies ToPainter);
-    canvas.remove();
+    element.remove();
+    if (!painter || painter !== worker) return;
+    painter.postMessage({ t: 'end', id } satisfies ToPainter);
+    if (spare.length < MAX_SPARE) spare.push(taken);
+    else painter.postMessage({ t: 'drop', canvasId } satisfies ToPainter);
   };
 }

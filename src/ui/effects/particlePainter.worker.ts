@@ -4,7 +4,15 @@ import { combinedValuesAt } from '@/ui/motion/timeline';
 
 // Draws reward bursts' particles on canvases handed over by the page, frame by frame on this thread,
 // so a burst of many glyphs or drops costs the page's thread nothing while it flies.
-type Burst = Extract<ToPainter, { t: 'burst' }> & { ctx: OffscreenCanvasRenderingContext2D; drawn: Map<string, Drawn> };
+type Burst = Omit<Extract<ToPainter, { t: 'burst' }>, 'canvas'> & {
+  canvas: OffscreenCanvas;
+  ctx: OffscreenCanvasRenderingContext2D;
+  drawn: Map<string, Drawn>;
+};
+interface Held {
+  canvas: OffscreenCanvas;
+  ctx: OffscreenCanvasRenderingContext2D;
+}
 interface Drawn {
   image: OffscreenCanvas | ImageBitmap;
   width: number;
@@ -18,6 +26,10 @@ const scope = self as unknown as {
   performance: Performance;
 };
 const bursts = new Map<number, Burst>();
+/** The page's canvases, by id: each kept from one burst to the next until the page drops it. */
+const canvases = new Map<number, Held>();
+/** The canvas of each burst the page has not ended, whether or not it still moves. */
+const canvasOf = new Map<number, Held>();
 /** Pictures the page has drawn, by key: sent once, drawn by every later burst that names them. */
 const images = new Map<string, Drawn>();
 let scheduled = false;
@@ -87,19 +99,41 @@ function schedule() {
   scope.requestAnimationFrame(frame);
 }
 
+function blank({ canvas, ctx }: Held) {
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, canvas.width, canvas.height);
+}
+
 scope.onmessage = (event) => {
   const message = event.data;
+  if (message.t === 'drop') {
+    canvases.delete(message.canvasId);
+    return;
+  }
   if (message.t === 'end') {
+    const held = canvasOf.get(message.id);
     bursts.delete(message.id);
+    canvasOf.delete(message.id);
+    // Blanked now: a canvas the page puts back for its next burst shows its last frame until then.
+    if (held) blank(held);
     return;
   }
   for (const sprite of Object.values(message.sprites)) {
     if (sprite.kind === 'image' && sprite.image) images.set(sprite.key, { image: sprite.image, width: sprite.width, height: sprite.height });
   }
-  const ctx = message.canvas.getContext('2d');
-  if (!ctx) return;
-  const burst: Burst = { ...message, ctx, drawn: new Map() };
+  let held = canvases.get(message.canvasId);
+  if (message.canvas) {
+    const ctx = message.canvas.getContext('2d');
+    if (!ctx) return;
+    held = { canvas: message.canvas, ctx };
+    canvases.set(message.canvasId, held);
+  }
+  if (!held) return;
+  if (held.canvas.width !== message.width) held.canvas.width = message.width;
+  if (held.canvas.height !== message.height) held.canvas.height = message.height;
+  const burst: Burst = { ...message, canvas: held.canvas, ctx: held.ctx, drawn: new Map() };
   bursts.set(message.id, burst);
+  canvasOf.set(message.id, held);
   frameOf(burst, now());
   schedule();
 };

@@ -52,7 +52,12 @@ export type ToPainter =
   | {
       t: 'burst';
       id: number;
-      canvas: OffscreenCanvas;
+      /** The canvas the burst is drawn on: handed over with its first burst, named by its id after that. */
+      canvasId: number;
+      canvas?: OffscreenCanvas;
+      /** The canvas's size in device pixels. */
+      width: number;
+      height: number;
       /** Device pixels per point. */
       pixelRatio: number;
       /** The field's origin inside the canvas, in points. */
@@ -63,6 +68,9 @@ export type ToPainter =
       /** Wall-clock milliseconds (time origin plus now) of the burst's first frame. */
       startedAt: number;
     }
-  | { t: 'end'; id: number };
+  /** The burst is over; its canvas is blanked and kept for a later burst. */
+  | { t: 'end'; id: number }
+  /** The page has let go of the canvas. */
+  | { t: 'drop'; canvasId: number };
 
 export type FromPainter = { t: 'ready' };

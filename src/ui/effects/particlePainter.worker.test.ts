@@ -1,0 +1,94 @@
+import type { FromPainter, ToPainter } from '@/ui/effects/particlePainterProtocol';
+import { LINEAR } from '@/ui/motion/curves';
+import { motion, Track } from '@/ui/motion/timeline';
+
+/** An OffscreenCanvas that records what is drawn on it; a new size clears it, as a real one does. */
+class FakeCanvas {
+  drawnImages = 0;
+  blanked = 0;
+  private w = 300;
+  private h = 150;
+  get width() {
+    return this.w;
+  }
+  set width(v: number) {
+    this.w = v;
+    this.blanked += 1;
+  }
+  get height() {
+    return this.h;
+  }
+  set height(v: number) {
+    this.h = v;
+    this.blanked += 1;
+  }
+  getContext() {
+    return new Proxy(
+      {
+        clearRect: (_x: number, _y: number, w: number, h: number) => {
+          if (w === this.w && h === this.h) this.blanked += 1;
+        },
+        drawImage: () => {
+          this.drawnImages += 1;
+        },
+      } as Record<string, unknown>,
+      { get: (target, name: string) => target[name] ?? (() => undefined), set: () => true },
+    );
+  }
+}
+
+const FADE = [motion(new Track(1).to(0, 200, LINEAR), { opacity: { input: [0, 1], output: [0, 1] } })];
+
+function burst(id: number, canvasId: number, size: [number, number], canvas?: FakeCanvas): ToPainter {
+  return {
+    t: 'burst',
+    id,
+    canvasId,
+    canvas: canvas as unknown as OffscreenCanvas | undefined,
+    width: size[0],
+    height: size[1],
+    pixelRatio: 1,
+    originX: 10,
+    originY: 10,
+    sprites: { drop: { kind: 'round', width: 4, height: 6, color: '#3FA9F5' } },
+    items: [{ sprite: 'drop', x: 0, y: 0, scale: 1, motions: FADE }],
+    startedAt: performance.timeOrigin + performance.now(),
+  };
+}
+
+describe('the particle painter', () => {
+  const said: FromPainter[] = [];
+  let send: (m: ToPainter) => void;
+  beforeAll(() => {
+    const scope = {
+      onmessage: null as ((e: { data: ToPainter }) => void) | null,
+      postMessage: (m: FromPainter) => said.push(m),
+      requestAnimationFrame: () => 0,
+      performance,
+    };
+    (globalThis as Record<string, unknown>).OffscreenCanvas = FakeCanvas;
+    Object.defineProperty(globalThis, 'self', { configurable: true, value: scope });
+    jest.isolateModules(() => require('./particlePainter.worker'));
+    send = (m) => scope.onmessage!({ data: m });
+  });
+
+  it('keeps a canvas from one burst to the next: blanked when a burst ends, sized for the next, let go when dropped', () => {
+    expect(said).toEqual([{ t: 'ready' }]);
+    const canvas = new FakeCanvas();
+    send(burst(1, 7, [120, 80], canvas));
+    expect([canvas.width, canvas.height, canvas.drawnImages]).toEqual([120, 80, 1]);
+
+    const blankedBefore = canvas.blanked;
+    send({ t: 'end', id: 1 });
+    expect(canvas.blanked).toBe(blankedBefore + 1);
+
+    // The next burst names the canvas it already holds.
+    send(burst(2, 7, [200, 90]));
+    expect([canvas.width, canvas.height, canvas.drawnImages]).toEqual([200, 90, 2]);
+    send({ t: 'end', id: 2 });
+
+    send({ t: 'drop', canvasId: 7 });
+    send(burst(3, 7, [200, 90]));
+    expect(canvas.drawnImages).toBe(2);
+  });
+});
