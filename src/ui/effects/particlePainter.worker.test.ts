@@ -68,7 +68,7 @@ describe('the particle painter', () => {
     };
     (globalThis as Record<string, unknown>).OffscreenCanvas = FakeCanvas;
     Object.defineProperty(globalThis, 'self', { configurable: true, value: scope });
-    jest.isolateModules(() => require('./particlePainter.worker'));
+    jest.isolateModules(() => jest.requireActual('@/ui/effects/particlePainter.worker'));
     send = (m) => scope.onmessage!({ data: m });
   });
 
