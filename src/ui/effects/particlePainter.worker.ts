@@ -4,15 +4,16 @@ import { combinedValuesAt } from '@/ui/motion/timeline';
 
 // Draws reward bursts' particles on canvases handed over by the page, frame by frame on this thread,
 // so a burst of many glyphs or drops costs the page's thread nothing while it flies.
-type Burst = Omit<Extract<ToPainter, { t: 'burst' }>, 'canvas'> & {
-  canvas: OffscreenCanvas;
-  ctx: OffscreenCanvasRenderingContext2D;
-  drawn: Map<string, Drawn>;
-};
 interface Held {
   canvas: OffscreenCanvas;
   ctx: OffscreenCanvasRenderingContext2D;
 }
+type Burst = Omit<Extract<ToPainter, { t: 'burst' }>, 'canvas'> &
+  Held & {
+    drawn: Map<string, Drawn>;
+    /** Its motions are over; it keeps its canvas until the page ends it. */
+    resting: boolean;
+  };
 interface Drawn {
   image: OffscreenCanvas | ImageBitmap;
   width: number;
@@ -25,11 +26,10 @@ const scope = self as unknown as {
   requestAnimationFrame: (callback: () => void) => number;
   performance: Performance;
 };
+/** Every burst the page has not ended, moving or resting. */
 const bursts = new Map<number, Burst>();
 /** The page's canvases, by id: each kept from one burst to the next until the page drops it. */
 const canvases = new Map<number, Held>();
-/** The canvas of each burst the page has not ended, whether or not it still moves. */
-const canvasOf = new Map<number, Held>();
 /** Pictures the page has drawn, by key: sent once, drawn by every later burst that names them. */
 const images = new Map<string, Drawn>();
 let scheduled = false;
@@ -89,8 +89,13 @@ function frameOf(burst: Burst, at: number): boolean {
 function frame() {
   scheduled = false;
   const at = now();
-  for (const [id, burst] of bursts) if (!frameOf(burst, at)) bursts.delete(id);
-  if (bursts.size > 0) schedule();
+  let moving = false;
+  for (const burst of bursts.values()) {
+    if (burst.resting) continue;
+    burst.resting = !frameOf(burst, at);
+    moving ||= !burst.resting;
+  }
+  if (moving) schedule();
 }
 
 function schedule() {
@@ -111,11 +116,10 @@ scope.onmessage = (event) => {
     return;
   }
   if (message.t === 'end') {
-    const held = canvasOf.get(message.id);
+    const burst = bursts.get(message.id);
     bursts.delete(message.id);
-    canvasOf.delete(message.id);
     // Blanked now: a canvas the page puts back for its next burst shows its last frame until then.
-    if (held) blank(held);
+    if (burst) blank(burst);
     return;
   }
   for (const sprite of Object.values(message.sprites)) {
@@ -131,9 +135,8 @@ scope.onmessage = (event) => {
   if (!held) return;
   if (held.canvas.width !== message.width) held.canvas.width = message.width;
   if (held.canvas.height !== message.height) held.canvas.height = message.height;
-  const burst: Burst = { ...message, canvas: held.canvas, ctx: held.ctx, drawn: new Map() };
+  const burst: Burst = { ...message, ...held, drawn: new Map(), resting: false };
   bursts.set(message.id, burst);
-  canvasOf.set(message.id, held);
   frameOf(burst, now());
   schedule();
 };
