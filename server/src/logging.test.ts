@@ -13,8 +13,9 @@ describe('a log file', () => {
 
   const logFiles = () => readdirSync(temp.dir).filter((name) => /^requests\.\d+\.log$/.test(name));
   const numberOf = (name: string) => Number(/\.(\d+)\.log$/.exec(name)![1]);
+  const inOrder = () => logFiles().sort((a, b) => numberOf(a) - numberOf(b));
   const newestSize = () => {
-    const newest = logFiles().sort((a, b) => numberOf(a) - numberOf(b)).at(-1);
+    const newest = inOrder().at(-1);
     return newest ? statSync(path.join(temp.dir, newest)).size : 0;
   };
 
@@ -34,7 +35,7 @@ describe('a log file', () => {
     await close();
     await waitFor(() => logFiles().length <= 3);
 
-    const files = logFiles().sort((a, b) => numberOf(a) - numberOf(b));
+    const files = inOrder();
     expect(numberOf(files.at(-1)!)).toBeGreaterThan(3);
     // A file is cut after the write that takes it past its size; lines are written a few kilobytes at a time.
     for (const file of files.slice(0, -1)) expect(statSync(path.join(temp.dir, file)).size).toBeLessThan(16 * 1024);
