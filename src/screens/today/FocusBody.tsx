@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import Plus from 'lucide-react-native/icons/plus';
-import { memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
@@ -100,20 +100,30 @@ const QuestFigures = memo(function QuestFigures({ focus, trait, today }: BodyPro
   );
 });
 
+// The card's figures follow a +1 just after its frame, which the ring and the big count have to
+// themselves: until then these parts give React the very element they gave it before, so it draws
+// nothing of them in the tap's own render.
 function QuestCount({ focus, trait, today }: BodyProps) {
-  const done = useTodayCount(focus.id, today);
-  return <Text style={styles.questCount}>{questFooter(done, focusTarget(focus), trait.abbr, XP_PER_REP).count}</Text>;
+  const done = useDeferredValue(useTodayCount(focus.id, today));
+  const target = focusTarget(focus);
+  return useMemo(
+    () => <Text style={styles.questCount}>{questFooter(done, target, trait.abbr, XP_PER_REP).count}</Text>,
+    [done, target, trait.abbr],
+  );
 }
 
 function LevelLabel({ trait }: { trait: Trait }) {
-  const level = useTraitLevelFigure(trait.id, 'level');
-  return <Text style={[styles.levelLabel, { color: trait.color }]}>{`${trait.name.toUpperCase()} · LV ${level}`}</Text>;
+  const level = useDeferredValue(useTraitLevelFigure(trait.id, 'level'));
+  return useMemo(
+    () => <Text style={[styles.levelLabel, { color: trait.color }]}>{`${trait.name.toUpperCase()} · LV ${level}`}</Text>,
+    [level, trait],
+  );
 }
 
 function TraitLevelBar({ trait }: { trait: Trait }) {
-  const level = useTraitLevelFigure(trait.id, 'level');
-  const progress = useTraitLevelFigure(trait.id, 'progress');
-  return <LevelBar progress={progress} color={trait.color} label={`${trait.name} level ${level}`} />;
+  const level = useDeferredValue(useTraitLevelFigure(trait.id, 'level'));
+  const progress = useDeferredValue(useTraitLevelFigure(trait.id, 'progress'));
+  return useMemo(() => <LevelBar progress={progress} color={trait.color} label={`${trait.name} level ${level}`} />, [level, progress, trait]);
 }
 
 function RepStage({ focus, trait, today, remoteQuotes }: BodyProps & { remoteQuotes: readonly Quote[] }) {
@@ -177,21 +187,35 @@ const RingFigure = memo(function RingFigure(props: BodyProps) {
 });
 
 const CountLines = memo(function CountLines(props: BodyProps) {
-  const { done, target, level } = useRepFigures(props);
-  const caption = ringCaption(done, target, level, props.trait.name);
+  const { trait } = props;
+  const xp = useXpForTrait(trait.id);
+  const done = useTodayCount(props.focus.id, props.today);
+  const target = focusTarget(props.focus);
+  const caption = ringCaption(done, target, getTraitLevel(xp, trait.id), trait.name);
   // The same words as before are the same element, which React does not draw again.
   const suffix = useMemo(() => <Text style={styles.countSuffix}>{caption.suffix}</Text>, [caption.suffix]);
+  // The number answers in the tap's frame; the sentences about it follow just after.
+  const saidDone = useDeferredValue(done);
+  const saidXp = useDeferredValue(xp);
+  const sentences = useMemo(() => {
+    const said = ringCaption(saidDone, target, getTraitLevel(saidXp, trait.id), trait.name);
+    return (
+      <>
+        {/* Read out after each +1, without moving the reader away from the button. */}
+        <Text accessibilityLiveRegion="polite" style={styles.announcement}>
+          {repRingLabel(saidDone, target)}
+        </Text>
+        <Text style={styles.countLine}>{said.line}</Text>
+      </>
+    );
+  }, [saidDone, saidXp, target, trait]);
   return (
     <>
       <View style={styles.countRow}>
         <Text style={styles.countNumber}>{done}</Text>
         {suffix}
       </View>
-      {/* Read out after each +1, without moving the reader away from the button. */}
-      <Text accessibilityLiveRegion="polite" style={styles.announcement}>
-        {repRingLabel(done, target)}
-      </Text>
-      <Text style={styles.countLine}>{caption.line}</Text>
+      {sentences}
     </>
   );
 });
