@@ -3,7 +3,7 @@ import { AppState, PermissionsAndroid, Platform } from 'react-native';
 import { formatQuote, quotesFor } from '@/content/quotes';
 import type { AppData } from '@/domain/types';
 import type { PendingRep } from '@/services/lockscreenBridge';
-import { createLockscreenSync } from '@/services/lockscreenSync';
+import { createLockscreenSync, SETTLE_MS } from '@/services/lockscreenSync';
 import { createAppStore } from '@/state/createAppStore';
 import { createMemoryStorage } from '@/state/memoryStorage';
 import { focus, rep as aRep, waterFocus } from '@/testing/fixtures';
@@ -200,7 +200,7 @@ describe('draining the lockscreen’s reps', () => {
 });
 
 describe('LockscreenSync', () => {
-  it('pushes only when the payload changed, just after the change: a reflection sends nothing, reps in one task send one higher count', () => {
+  it('pushes only when the payload changed, once changes have settled: a reflection sends nothing, a run of reps sends one higher count', () => {
     jest.useFakeTimers({ now: NOW });
     const { sync, store } = loaded({ focuses: [water], dailyFocuses: [{ date: TODAY, focusId: water.id }] });
     const stop = sync.start();
@@ -220,11 +220,29 @@ describe('LockscreenSync', () => {
     expect(mockComponent.sync).toHaveBeenCalledTimes(2);
     expect(lastPayload()).toMatchObject({ focusId: water.id, count: 2 });
 
+    // Quick taps are handed over once they have settled, not once a tap.
+    for (let i = 0; i < 3; i++) {
+      store.getState().addRep(water.id, water.traitId);
+      jest.advanceTimersByTime(100);
+    }
+    expect(mockComponent.sync).toHaveBeenCalledTimes(2);
+    jest.advanceTimersByTime(SETTLE_MS);
+    expect(mockComponent.sync).toHaveBeenCalledTimes(3);
+    expect(lastPayload()).toMatchObject({ count: 5 });
+
+    // Leaving the app hands over at once what is still waiting.
+    store.getState().addRep(water.id, water.traitId);
+    foreground?.('background');
+    expect(mockComponent.sync).toHaveBeenCalledTimes(4);
+    expect(lastPayload()).toMatchObject({ count: 6 });
+    jest.runOnlyPendingTimers();
+    expect(mockComponent.sync).toHaveBeenCalledTimes(4);
+
     // A change still waiting when the sync stops is not handed over.
     store.getState().addRep(water.id, water.traitId);
     stop();
     jest.runOnlyPendingTimers();
-    expect(mockComponent.sync).toHaveBeenCalledTimes(2);
+    expect(mockComponent.sync).toHaveBeenCalledTimes(4);
   });
 
   it('drains and pushes with force each time the app comes back to the foreground', () => {

@@ -64,6 +64,9 @@ async function ensureNotificationPermission(): Promise<boolean> {
   }
 }
 
+/** How long the store must stay unchanged before the lockscreen is handed its new state. */
+export const SETTLE_MS = 250;
+
 export function createLockscreenSync({ component, store, refreshQuotes, onDayChange }: LockscreenSyncDeps): LockscreenSync {
   // Every store change builds a payload; the tips only change with the focus, the remote list or the day.
   const quotePicker = createQuotePicker();
@@ -163,21 +166,28 @@ export function createLockscreenSync({ component, store, refreshQuotes, onDayCha
 
       if (!component.isLockscreenAvailable) return () => removeLoaded?.();
 
-      // A change is handed over just after the task that made it: a +1's own frame does not wait for
-      // the payload's text and the component's write, and a run of changes is handed over once.
+      // A change is handed over once changes have settled: a +1's own frame does not wait for the
+      // payload's text and the component's write, and a run of quick +1s is handed over once, not once
+      // a tap. Leaving the app hands over at once what is still waiting.
       let pending: ReturnType<typeof setTimeout> | undefined;
+      const handOver = () => {
+        if (pending === undefined) return;
+        clearTimeout(pending);
+        pending = undefined;
+        push();
+      };
       const removeStateChange = store.onStateChange(() => {
-        if (pending === undefined) {
-          pending = setTimeout(() => {
-            pending = undefined;
-            push();
-          }, 0);
-        }
+        if (pending !== undefined) clearTimeout(pending);
+        pending = setTimeout(() => {
+          pending = undefined;
+          push();
+        }, SETTLE_MS);
       });
       // The count on the lockscreen and the widget belongs to a day; a new day starts it at 0 again.
       const removeDayChange = onDayChange(() => push(true));
       const foreground = AppState.addEventListener('change', (status) => {
-        if (status === 'active' && store.isLoaded()) catchUp();
+        if (status !== 'active') handOver();
+        else if (store.isLoaded()) catchUp();
       });
       // Taps on the widget or the notification while the app stays in front.
       const removePending = component.onPendingReps?.(() => {
