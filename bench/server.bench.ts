@@ -17,8 +17,11 @@ import { pageScripts } from '../scripts/webWorkers';
 // of a bare fastify app's throughput on each endpoint.
 const TARGET_RATIO = 0.85;
 const CONNECTIONS = 100;
-// One load generator is slower than the server on small bodies; this many keep it from being the limit.
-const WORKERS = 4;
+// One load generator is slower than the server on small bodies. The run starts with the fewest
+// workers and doubles them while that still gets clearly more out of the faster server: then the
+// generator is not the limit, on this machine as it is today.
+const WORKER_COUNTS = [2, 4, 8, 16] as const;
+const MORE_THAN_NOISE = 1.1;
 const WARMUP_SECONDS = 2;
 const MEASURE_SECONDS = 4;
 const ROUNDS = 7;
@@ -161,7 +164,7 @@ function differences(tovik: Recorded, bare: Recorded): string[] {
   return found;
 }
 
-async function load(url: string, duration: number, workers = WORKERS): Promise<autocannon.Result> {
+async function load(url: string, duration: number, workers: number): Promise<autocannon.Result> {
   const result = await autocannon({
     url,
     connections: CONNECTIONS,
@@ -203,19 +206,25 @@ async function runBench(): Promise<void> {
     }
     // The generator is not the limit when twice its workers get no more out of the faster server.
     const generator: Record<string, number> = {};
-    for (const workers of [WORKERS / 2, WORKERS, WORKERS * 2]) {
-      generator[`${workers} workers`] = Math.round((await load(`${bare.url}/api/android/update`, MEASURE_SECONDS, workers)).requests.average);
+    let workers: number = WORKER_COUNTS[0];
+    let rate = 0;
+    for (const count of WORKER_COUNTS) {
+      const next = (await load(`${bare.url}/api/android/update`, MEASURE_SECONDS, count)).requests.average;
+      generator[`${count} workers`] = Math.round(next);
+      if (count !== WORKER_COUNTS[0] && next < rate * MORE_THAN_NOISE) break;
+      workers = count;
+      rate = next;
     }
 
     for (const endpoint of list) {
       const runs: Record<'tovik' | 'bare', autocannon.Result[]> = { tovik: [], bare: [] };
-      for (const server of [tovik, bare]) await load(`${server.url}${endpoint.url}`, WARMUP_SECONDS);
+      for (const server of [tovik, bare]) await load(`${server.url}${endpoint.url}`, WARMUP_SECONDS, workers);
       // Rounds alternate between the servers, and which goes first, so that a slow spell of the
       // machine (or one that is passing) hits both alike.
       for (let round = 0; round < ROUNDS; round += 1) {
         const order = [['tovik', tovik], ['bare', bare]] as const;
         for (const [name, server] of round % 2 === 0 ? order : [...order].reverse()) {
-          runs[name].push(await load(`${server.url}${endpoint.url}`, MEASURE_SECONDS));
+          runs[name].push(await load(`${server.url}${endpoint.url}`, MEASURE_SECONDS, workers));
         }
       }
       const perSecond = (results: autocannon.Result[]) => results.map((result) => result.requests.average);
@@ -237,7 +246,7 @@ async function runBench(): Promise<void> {
     }
 
     console.log(
-      `autocannon: ${CONNECTIONS} connections over ${WORKERS} workers, accept-encoding "${ACCEPT_ENCODING}"; ` +
+      `autocannon: ${CONNECTIONS} connections over ${workers} workers, accept-encoding "${ACCEPT_ENCODING}"; ` +
         `${ROUNDS} paired rounds of ${MEASURE_SECONDS} s per server after ${WARMUP_SECONDS} s of warm-up; medians`,
     );
     console.log(`generator check, bare update endpoint, req/s: ${Object.entries(generator).map(([k, v]) => `${k} ${v}`).join(', ')}`);
@@ -255,7 +264,7 @@ async function runBench(): Promise<void> {
         : `TARGET MISSED (${TARGET_RATIO}) on ${missed.map((r) => r.endpoint).join(', ')}`,
     );
     mkdirSync(path.dirname(RESULTS_FILE), { recursive: true });
-    const result = { date: new Date().toISOString(), target: TARGET_RATIO, connections: CONNECTIONS, workers: WORKERS, rounds: ROUNDS, generator, rows };
+    const result = { date: new Date().toISOString(), target: TARGET_RATIO, connections: CONNECTIONS, workers, rounds: ROUNDS, generator, rows };
     writeFileSync(RESULTS_FILE, `${JSON.stringify(result, null, 2)}\n`);
     process.exitCode = missed.length === 0 ? 0 : 1;
   } finally {
