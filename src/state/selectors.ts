@@ -1,8 +1,8 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { DateKey, DisciplineResult, Focus, ResilienceResult } from '@/domain/types';
-import { getTraitLevel } from '@/progression/levels';
 import { appMetrics, useAppStore } from '@/state/appStore';
+import type { AppState } from '@/state/types';
 import { dayClock } from '@/state/today';
 
 // Each hook subscribes to exactly the fields its figure is computed from, so a change to any of them
@@ -40,11 +40,6 @@ export function useXpForTrait(traitId: string): number {
   return useAppStore((s) => appMetrics.getXpForTrait(s.reps, traitId));
 }
 
-/** One figure of a trait's level: a +1 that leaves it as it is draws nothing again. */
-export function useTraitLevelFigure(traitId: string, figure: 'level' | 'progress'): number {
-  return useAppStore((s) => getTraitLevel(appMetrics.getXpForTrait(s.reps, traitId), traitId)[figure]);
-}
-
 export function useTotalXp(): number {
   return useAppStore((s) => appMetrics.getTotalXp(s.reps));
 }
@@ -69,4 +64,43 @@ export function useDiscipline(asOf: DateKey): DisciplineResult {
 export function useResilience(today: DateKey): ResilienceResult {
   const reps = useAppStore((s) => s.reps);
   return useMemo(() => appMetrics.getResilience(reps, today), [reps, today]);
+}
+
+/**
+ * A figure that takes a change of the store in a background render, not in the render of the change
+ * itself: a +1's own frame then draws only what answers the tap, and the figure follows in the same
+ * render as the tap's effects. `key` names what the figure is of; a new key is read at once.
+ */
+export function useTrailingFigure<T>(key: string, select: (state: AppState) => T): T {
+  const [shown, setShown] = useState(() => ({ key, value: select(useAppStore.getState()) }));
+  const latest = useRef({ key, select, value: shown.value });
+  let { value } = shown;
+  if (shown.key !== key) {
+    value = select(useAppStore.getState());
+    setShown({ key, value });
+  }
+  useEffect(() => {
+    latest.current = { key, select, value };
+  });
+  useEffect(() => {
+    const follow = () => {
+      const now = latest.current;
+      const next = now.select(useAppStore.getState());
+      if (Object.is(next, now.value)) return;
+      now.value = next;
+      startTransition(() => setShown({ key: now.key, value: next }));
+    };
+    // A change made between the render and this subscription is caught here.
+    follow();
+    return useAppStore.subscribe(follow);
+  }, [key]);
+  return value;
+}
+
+export function useTrailingTodayCount(focusId: string, today: DateKey): number {
+  return useTrailingFigure(`${focusId}|${today}`, (s) => appMetrics.countRepsForFocusOnDay(s.reps, focusId, today));
+}
+
+export function useTrailingXpForTrait(traitId: string): number {
+  return useTrailingFigure(traitId, (s) => appMetrics.getXpForTrait(s.reps, traitId));
 }

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import Plus from 'lucide-react-native/icons/plus';
-import { memo, useCallback, useDeferredValue, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
@@ -14,7 +14,7 @@ import { RepRing, repRingLabel } from '@/screens/today/RepRing';
 import { questFooter, ringCaption } from '@/screens/today/todayModel';
 import { PRESS_SPRING, RELEASE_SPRING, useRepHandler } from '@/screens/today/useRepHandler';
 import { useAppStore } from '@/state/appStore';
-import { useTodayCount, useTraitLevelFigure, useXpForTrait } from '@/state/selectors';
+import { useTodayCount, useTrailingTodayCount, useTrailingXpForTrait, useXpForTrait } from '@/state/selectors';
 import { CelebrationBanner } from '@/ui/effects/CelebrationBanner';
 import { prepareParticles } from '@/ui/effects/ParticleField';
 import { RewardBurst } from '@/ui/effects/RewardBurst';
@@ -100,30 +100,21 @@ const QuestFigures = memo(function QuestFigures({ focus, trait, today }: BodyPro
   );
 });
 
-// The card's figures follow a +1 just after its frame, which the ring and the big count have to
-// themselves: until then these parts give React the very element they gave it before, so it draws
-// nothing of them in the tap's own render.
+// The card's figures follow a +1 in the render of its effects, just after the tap's frame, which the
+// ring and the big count have to themselves.
 function QuestCount({ focus, trait, today }: BodyProps) {
-  const done = useDeferredValue(useTodayCount(focus.id, today));
-  const target = focusTarget(focus);
-  return useMemo(
-    () => <Text style={styles.questCount}>{questFooter(done, target, trait.abbr, XP_PER_REP).count}</Text>,
-    [done, target, trait.abbr],
-  );
+  const done = useTrailingTodayCount(focus.id, today);
+  return <Text style={styles.questCount}>{questFooter(done, focusTarget(focus), trait.abbr, XP_PER_REP).count}</Text>;
 }
 
 function LevelLabel({ trait }: { trait: Trait }) {
-  const level = useDeferredValue(useTraitLevelFigure(trait.id, 'level'));
-  return useMemo(
-    () => <Text style={[styles.levelLabel, { color: trait.color }]}>{`${trait.name.toUpperCase()} · LV ${level}`}</Text>,
-    [level, trait],
-  );
+  const { level } = getTraitLevel(useTrailingXpForTrait(trait.id), trait.id);
+  return <Text style={[styles.levelLabel, { color: trait.color }]}>{`${trait.name.toUpperCase()} · LV ${level}`}</Text>;
 }
 
 function TraitLevelBar({ trait }: { trait: Trait }) {
-  const level = useDeferredValue(useTraitLevelFigure(trait.id, 'level'));
-  const progress = useDeferredValue(useTraitLevelFigure(trait.id, 'progress'));
-  return useMemo(() => <LevelBar progress={progress} color={trait.color} label={`${trait.name} level ${level}`} />, [level, progress, trait]);
+  const { level, progress } = getTraitLevel(useTrailingXpForTrait(trait.id), trait.id);
+  return <LevelBar progress={progress} color={trait.color} label={`${trait.name} level ${level}`} />;
 }
 
 function RepStage({ focus, trait, today, remoteQuotes }: BodyProps & { remoteQuotes: readonly Quote[] }) {
@@ -194,9 +185,9 @@ const CountLines = memo(function CountLines(props: BodyProps) {
   const caption = ringCaption(done, target, getTraitLevel(xp, trait.id), trait.name);
   // The same words as before are the same element, which React does not draw again.
   const suffix = useMemo(() => <Text style={styles.countSuffix}>{caption.suffix}</Text>, [caption.suffix]);
-  // The number answers in the tap's frame; the sentences about it follow just after.
-  const saidDone = useDeferredValue(done);
-  const saidXp = useDeferredValue(xp);
+  // The number answers in the tap's frame; the sentences about it follow with its effects.
+  const saidDone = useTrailingTodayCount(props.focus.id, props.today);
+  const saidXp = useTrailingXpForTrait(trait.id);
   const sentences = useMemo(() => {
     const said = ringCaption(saidDone, target, getTraitLevel(saidXp, trait.id), trait.name);
     return (
