@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { addDays, localDateStr } from '@/domain/dateKey';
 import type { Rep } from '@/domain/types';
 import { getTraitById } from '@/progression/traits';
-import { useRepHandler } from '@/screens/today/useRepHandler';
+import { SWEEP_MS, useRepHandler } from '@/screens/today/useRepHandler';
 import { playMilestoneHaptics, playRewardHaptics } from '@/services/haptics';
 import { useAppStore } from '@/state/appStore';
 import { resetAppStoreForTests } from '@/state/testing';
@@ -26,9 +26,13 @@ function setup(reps: Rep[] = []) {
     reps,
     dailyFocuses: [{ date: localDateStr(), focusId: focus.id }],
   });
-  const hook = renderHook(() => useRepHandler(() => 0));
+  const renders = { count: 0 };
+  const hook = renderHook(() => {
+    renders.count += 1;
+    return useRepHandler(() => 0);
+  });
   const tap = () => act(() => hook.result.current.handleRep({ day: localDateStr(), focusId: focus.id }));
-  return { hook, tap };
+  return { hook, tap, renders };
 }
 
 beforeEach(() => {
@@ -47,6 +51,34 @@ describe('handleRep', () => {
     expect(useAppStore.getState().getTodayRepsForFocus(focus.id)).toBe(5);
     const last = useAppStore.getState().reps.at(-1)!;
     expect(last).toMatchObject({ focusId: 'f1', traitId: 'health', repType: 'standard', date: localDateStr() });
+  });
+
+  it('takes effects that have ended off together in one render, or in the next +1s own', () => {
+    jest.useFakeTimers();
+    const { hook, tap, renders } = setup();
+    tap();
+    tap();
+    const ids = () => [hook.result.current.bursts.map((b) => b.id), hook.result.current.pops.map((p) => p.id)];
+    act(() => {
+      hook.result.current.removeBurst(1);
+      hook.result.current.removePop(1);
+    });
+    act(() => jest.advanceTimersByTime(SWEEP_MS / 2));
+    act(() => hook.result.current.removeBurst(2));
+    const before = renders.count;
+    expect(ids()).toEqual([[1, 2], [1, 2]]);
+    act(() => jest.advanceTimersByTime(SWEEP_MS / 2));
+    expect(ids()).toEqual([[], [2]]);
+    expect(renders.count).toBe(before + 1);
+
+    // Ended since the last sweep: the next +1 takes it off in the render that adds its own effects.
+    act(() => hook.result.current.removePop(2));
+    tap();
+    expect(ids()).toEqual([[3], [3]]);
+    const afterTap = renders.count;
+    act(() => jest.advanceTimersByTime(SWEEP_MS));
+    expect(renders.count).toBe(afterTap);
+    jest.useRealTimers();
   });
 
   it('marks only the rep that reaches the target exactly as goal done', () => {

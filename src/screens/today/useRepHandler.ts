@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { focusColor, focusReward, focusTarget } from '@/content/focusPresentation';
 import type { DateKey, Focus } from '@/domain/types';
@@ -15,6 +15,17 @@ import { colors } from '@/ui/theme';
 
 export const MAX_BURSTS = 4;
 export const MAX_POPS = 2;
+/**
+ * How long ended effects may stay on the page, unseen, before they are taken off. Every render of the
+ * screen costs a phone a few milliseconds however little it changes, so the effects that end within
+ * this time go in one render, and a +1 meanwhile takes them off in the render that adds its own.
+ */
+export const SWEEP_MS = 1000;
+
+/** The list without the records of these ids; the very same list when it holds none of them. */
+function without<T extends { id: number }>(list: T[], gone: ReadonlySet<number>): T[] {
+  return gone.size > 0 && list.some((r) => gone.has(r.id)) ? list.filter((r) => !gone.has(r.id)) : list;
+}
 export const PRESS_SPRING = { toValue: 0.92, speed: 60 };
 export const RELEASE_SPRING = { toValue: 1, friction: 4 };
 
@@ -57,6 +68,10 @@ export function useRepHandler(random: () => number = Math.random) {
   const [celebrations, setCelebrations] = useState<CelebrationRecord[]>([]);
   const [quoteIndex, setQuoteIndex] = useState(0);
   const ids = useRef({ burst: 0, pop: 0, celebration: 0 });
+  // Effects that have ended but are still on the page, until the next sweep or +1 takes them off.
+  const ended = useRef({ bursts: new Set<number>(), pops: new Set<number>() });
+  const sweep = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(sweep.current), []);
 
   const handleRep = useCallback(
     /** Whether a rep was logged. */
@@ -109,9 +124,11 @@ export function useRepHandler(random: () => number = Math.random) {
       }
       // The count answers in the tap's own frame; the effects and the next quote are drawn just after
       // it, in pieces that let frames through.
+      const endedBursts = new Set(ended.current.bursts);
+      const endedPops = new Set(ended.current.pops);
       startTransition(() => {
-        setBursts((list) => appendBounded(list, burst, MAX_BURSTS));
-        setPops((list) => appendBounded(list, pop, MAX_POPS));
+        setBursts((list) => appendBounded(without(list, endedBursts), burst, MAX_BURSTS));
+        setPops((list) => appendBounded(without(list, endedPops), pop, MAX_POPS));
         if (banners.length > 0) setCelebrations((list) => [...list, ...banners]);
         setQuoteIndex((index) => index + 1);
       });
@@ -120,11 +137,32 @@ export function useRepHandler(random: () => number = Math.random) {
     [random],
   );
 
-  const removeBurst = useCallback(
-    (id: number) => startTransition(() => setBursts((list) => list.filter((b) => b.id !== id))),
-    [],
+  // What the page shows, for a sweep to tell whether it has anything to take off at all.
+  const shown = useRef({ bursts, pops });
+  useEffect(() => {
+    shown.current = { bursts, pops };
+  }, [bursts, pops]);
+  const sweepEnded = useCallback(() => {
+    sweep.current = undefined;
+    const gone = { bursts: new Set(ended.current.bursts), pops: new Set(ended.current.pops) };
+    ended.current.bursts.clear();
+    ended.current.pops.clear();
+    const { bursts: onPage, pops: popsOnPage } = shown.current;
+    if (without(onPage, gone.bursts) === onPage && without(popsOnPage, gone.pops) === popsOnPage) return;
+    startTransition(() => {
+      setBursts((list) => without(list, gone.bursts));
+      setPops((list) => without(list, gone.pops));
+    });
+  }, []);
+  const endLater = useCallback(
+    (kind: 'bursts' | 'pops', id: number) => {
+      ended.current[kind].add(id);
+      sweep.current ??= setTimeout(sweepEnded, SWEEP_MS);
+    },
+    [sweepEnded],
   );
-  const removePop = useCallback((id: number) => startTransition(() => setPops((list) => list.filter((p) => p.id !== id))), []);
+  const removeBurst = useCallback((id: number) => endLater('bursts', id), [endLater]);
+  const removePop = useCallback((id: number) => endLater('pops', id), [endLater]);
   const removeCelebration = useCallback(
     (id: number) => startTransition(() => setCelebrations((list) => list.filter((c) => c.id !== id))),
     [],
