@@ -22,12 +22,13 @@ export const MAX_POPS = 2;
  */
 export const SWEEP_MS = 1000;
 
+export const PRESS_SPRING = { toValue: 0.92, speed: 60 };
+export const RELEASE_SPRING = { toValue: 1, friction: 4 };
+
 /** The list without the records of these ids; the very same list when it holds none of them. */
 function without<T extends { id: number }>(list: T[], gone: ReadonlySet<number>): T[] {
   return gone.size > 0 && list.some((r) => gone.has(r.id)) ? list.filter((r) => !gone.has(r.id)) : list;
 }
-export const PRESS_SPRING = { toValue: 0.92, speed: 60 };
-export const RELEASE_SPRING = { toValue: 1, friction: 4 };
 
 /** What the screen showed when the button was tapped. */
 export interface RepTap {
@@ -71,7 +72,13 @@ export function useRepHandler(random: () => number = Math.random) {
   // Effects that have ended but are still on the page, until the next sweep or +1 takes them off.
   const ended = useRef({ bursts: new Set<number>(), pops: new Set<number>() });
   const sweep = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(sweep.current), []);
+  useEffect(
+    () => () => {
+      clearTimeout(sweep.current);
+      sweep.current = undefined;
+    },
+    [],
+  );
 
   const handleRep = useCallback(
     /** Whether a rep was logged. */
