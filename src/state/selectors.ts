@@ -72,29 +72,34 @@ export function useResilience(today: DateKey): ResilienceResult {
  * render as the tap's effects. `key` names what the figure is of; a new key is read at once.
  */
 export function useTrailingFigure<T>(key: string, select: (state: AppState) => T): T {
-  const [shown, setShown] = useState(() => ({ key, value: select(useAppStore.getState()) }));
-  const latest = useRef({ key, select, value: shown.value });
-  let { value } = shown;
+  const read = () => {
+    const state = useAppStore.getState();
+    return { key, value: select(state), from: state };
+  };
+  const [shown, setShown] = useState(read);
+  let current = shown;
   if (shown.key !== key) {
-    value = select(useAppStore.getState());
-    setShown({ key, value });
+    current = read();
+    setShown(current);
   }
+  const latest = useRef({ select, shown: current });
   useEffect(() => {
-    latest.current = { key, select, value };
+    latest.current = { select, shown: current };
   });
   useEffect(() => {
     const follow = () => {
-      const now = latest.current;
-      const next = now.select(useAppStore.getState());
-      if (Object.is(next, now.value)) return;
-      now.value = next;
-      startTransition(() => setShown({ key: now.key, value: next }));
+      const { select: pick, shown: before } = latest.current;
+      const state = useAppStore.getState();
+      if (state === before.from) return;
+      const next = { key: before.key, value: pick(state), from: state };
+      latest.current.shown = next;
+      if (!Object.is(next.value, before.value)) startTransition(() => setShown(next));
     };
-    // A change made between the render and this subscription is caught here.
+    // Only a change made between the render and this subscription is read again here.
     follow();
     return useAppStore.subscribe(follow);
   }, [key]);
-  return value;
+  return current.value;
 }
 
 export function useTrailingTodayCount(focusId: string, today: DateKey): number {

@@ -177,36 +177,34 @@ const RingFigure = memo(function RingFigure(props: BodyProps) {
   return <RepRing size={RING_BOX} stroke={RING_STROKE} color={props.trait.color} done={done} target={target} progress={progress} />;
 });
 
-const CountLines = memo(function CountLines(props: BodyProps) {
-  const { trait } = props;
-  const xp = useXpForTrait(trait.id);
-  const done = useTodayCount(props.focus.id, props.today);
-  const target = focusTarget(props.focus);
-  const caption = ringCaption(done, target, getTraitLevel(xp, trait.id), trait.name);
-  // The same words as before are the same element, which React does not draw again.
-  const suffix = useMemo(() => <Text style={styles.countSuffix}>{caption.suffix}</Text>, [caption.suffix]);
-  // The number answers in the tap's frame; the sentences about it follow with its effects.
-  const saidDone = useTrailingTodayCount(props.focus.id, props.today);
+const CountLines = memo(function CountLines({ focus, trait, today }: BodyProps) {
+  const done = useTodayCount(focus.id, today);
+  const target = focusTarget(focus);
+  // The number answers in the tap's frame; the words about it follow with its effects.
+  const saidDone = useTrailingTodayCount(focus.id, today);
   const saidXp = useTrailingXpForTrait(trait.id);
-  const sentences = useMemo(() => {
-    const said = ringCaption(saidDone, target, getTraitLevel(saidXp, trait.id), trait.name);
-    return (
-      <>
-        {/* Read out after each +1, without moving the reader away from the button. */}
-        <Text accessibilityLiveRegion="polite" style={styles.announcement}>
-          {repRingLabel(saidDone, target)}
-        </Text>
-        <Text style={styles.countLine}>{said.line}</Text>
-      </>
-    );
+  const words = useMemo(() => {
+    const caption = ringCaption(saidDone, target, getTraitLevel(saidXp, trait.id), trait.name);
+    return {
+      suffix: <Text style={styles.countSuffix}>{caption.suffix}</Text>,
+      sentences: (
+        <>
+          {/* Read out after each +1, without moving the reader away from the button. */}
+          <Text accessibilityLiveRegion="polite" style={styles.announcement}>
+            {repRingLabel(saidDone, target)}
+          </Text>
+          <Text style={styles.countLine}>{caption.line}</Text>
+        </>
+      ),
+    };
   }, [saidDone, saidXp, target, trait]);
   return (
     <>
       <View style={styles.countRow}>
         <Text style={styles.countNumber}>{done}</Text>
-        {suffix}
+        {words.suffix}
       </View>
-      {sentences}
+      {words.sentences}
     </>
   );
 });
