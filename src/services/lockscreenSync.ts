@@ -171,23 +171,20 @@ export function createLockscreenSync({ component, store, refreshQuotes, onDayCha
       // a tap. Leaving the app hands over at once what is still waiting.
       let pending: ReturnType<typeof setTimeout> | undefined;
       const handOver = () => {
-        if (pending === undefined) return;
         clearTimeout(pending);
         pending = undefined;
         push();
       };
       const removeStateChange = store.onStateChange(() => {
-        if (pending !== undefined) clearTimeout(pending);
-        pending = setTimeout(() => {
-          pending = undefined;
-          push();
-        }, SETTLE_MS);
+        clearTimeout(pending);
+        pending = setTimeout(handOver, SETTLE_MS);
       });
       // The count on the lockscreen and the widget belongs to a day; a new day starts it at 0 again.
       const removeDayChange = onDayChange(() => push(true));
       const foreground = AppState.addEventListener('change', (status) => {
-        if (status !== 'active') handOver();
-        else if (store.isLoaded()) catchUp();
+        if (status !== 'active') {
+          if (pending !== undefined) handOver();
+        } else if (store.isLoaded()) catchUp();
       });
       // Taps on the widget or the notification while the app stays in front.
       const removePending = component.onPendingReps?.(() => {

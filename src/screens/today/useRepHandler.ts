@@ -25,9 +25,22 @@ export const SWEEP_MS = 1000;
 export const PRESS_SPRING = { toValue: 0.92, speed: 60 };
 export const RELEASE_SPRING = { toValue: 1, friction: 4 };
 
-/** The list without the records of these ids; the very same list when it holds none of them. */
+/** The list without the records of these ids; the very same list when it holds none of them, which React draws nothing again for. */
 function without<T extends { id: number }>(list: T[], gone: ReadonlySet<number>): T[] {
   return gone.size > 0 && list.some((r) => gone.has(r.id)) ? list.filter((r) => !gone.has(r.id)) : list;
+}
+
+interface Ended {
+  bursts: Set<number>;
+  pops: Set<number>;
+}
+
+/** The ids of the effects that have ended, which the render about to be asked for takes off. */
+function takeEnded(ended: Ended): Ended {
+  const taken = { bursts: new Set(ended.bursts), pops: new Set(ended.pops) };
+  ended.bursts.clear();
+  ended.pops.clear();
+  return taken;
 }
 
 /** What the screen showed when the button was tapped. */
@@ -70,7 +83,7 @@ export function useRepHandler(random: () => number = Math.random) {
   const [quoteIndex, setQuoteIndex] = useState(0);
   const ids = useRef({ burst: 0, pop: 0, celebration: 0 });
   // Effects that have ended but are still on the page, until the next sweep or +1 takes them off.
-  const ended = useRef({ bursts: new Set<number>(), pops: new Set<number>() });
+  const ended = useRef<Ended>({ bursts: new Set(), pops: new Set() });
   const sweep = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(
     () => () => {
@@ -131,11 +144,10 @@ export function useRepHandler(random: () => number = Math.random) {
       }
       // The count answers in the tap's own frame; the effects and the next quote are drawn just after
       // it, in pieces that let frames through.
-      const endedBursts = new Set(ended.current.bursts);
-      const endedPops = new Set(ended.current.pops);
+      const gone = takeEnded(ended.current);
       startTransition(() => {
-        setBursts((list) => appendBounded(without(list, endedBursts), burst, MAX_BURSTS));
-        setPops((list) => appendBounded(without(list, endedPops), pop, MAX_POPS));
+        setBursts((list) => appendBounded(without(list, gone.bursts), burst, MAX_BURSTS));
+        setPops((list) => appendBounded(without(list, gone.pops), pop, MAX_POPS));
         if (banners.length > 0) setCelebrations((list) => [...list, ...banners]);
         setQuoteIndex((index) => index + 1);
       });
@@ -144,18 +156,11 @@ export function useRepHandler(random: () => number = Math.random) {
     [random],
   );
 
-  // What the page shows, for a sweep to tell whether it has anything to take off at all.
-  const shown = useRef({ bursts, pops });
-  useEffect(() => {
-    shown.current = { bursts, pops };
-  }, [bursts, pops]);
   const sweepEnded = useCallback(() => {
     sweep.current = undefined;
-    const gone = { bursts: new Set(ended.current.bursts), pops: new Set(ended.current.pops) };
-    ended.current.bursts.clear();
-    ended.current.pops.clear();
-    const { bursts: onPage, pops: popsOnPage } = shown.current;
-    if (without(onPage, gone.bursts) === onPage && without(popsOnPage, gone.pops) === popsOnPage) return;
+    const gone = takeEnded(ended.current);
+    // A +1 since took them off in its own render.
+    if (gone.bursts.size === 0 && gone.pops.size === 0) return;
     startTransition(() => {
       setBursts((list) => without(list, gone.bursts));
       setPops((list) => without(list, gone.pops));
