@@ -82,7 +82,12 @@ function drainedOnEvent(component: Loaded['component']): Promise<unknown[]> {
   });
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+// The fake database answers each request in a task of its own. Waiting a number of turns of the
+// event loop, not a span of time, lets a chain of requests finish however busy the machine is.
+const SETTLE_TURNS = 50;
+const settle = async () => {
+  for (let turn = 0; turn < SETTLE_TURNS; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
 
 beforeEach(() => {
   localStorage.clear();
