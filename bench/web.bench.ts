@@ -221,12 +221,24 @@ async function measureTaps(page: Page, cdp: CDPSession, maps: BundleMaps) {
   const inpTapsLanded = downsSince(afterInp, startInp);
   const inp = interactionDurations(afterInp.events, startInp, inpTapsLanded);
 
+  // Frames and long tasks come from taps the page takes alone. A sampling profiler interrupts the
+  // main thread thousands of times a second, which on a throttled CPU drops frames of its own, so
+  // where storage's time goes is read from a second run of quick taps, made with the profiler on.
   await page.waitForTimeout(2000);
+  const felt = await burst(page, cdp, null);
+  const profiled = await burst(page, cdp, maps);
+  return { inp, inpTapsLanded, ...felt, profiled };
+}
+
+/** Fifty taps 100 ms apart, then the settling after them; with source maps, under a CPU profile that attributes storage's time. */
+async function burst(page: Page, cdp: CDPSession, maps: BundleMaps | null) {
   const before = await probe(page);
   const burstStart = await page.evaluate(() => performance.now());
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Profiler.start');
+  if (maps) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   await page.evaluate(() => (window as unknown as { __probe: { startFrames: () => void } }).__probe.startFrames());
   const pending: Promise<unknown>[] = [];
   // Taps keep their schedule; the button's place is asked for beside them and each tap goes where it was last seen.
@@ -252,9 +264,12 @@ async function measureTaps(page: Page, cdp: CDPSession, maps: BundleMaps) {
     (window as unknown as { __probe: { stopFrames: () => number[] } }).__probe.stopFrames(),
   );
   await page.waitForTimeout(SETTLE_MS);
-  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
-  await cdp.send('Profiler.disable');
-  if (process.env.BENCH_PROFILE_FILE) writeFileSync(process.env.BENCH_PROFILE_FILE, JSON.stringify(profile));
+  let profile: CpuProfile | null = null;
+  if (maps) {
+    profile = ((await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile }).profile;
+    await cdp.send('Profiler.disable');
+    if (process.env.BENCH_PROFILE_FILE) writeFileSync(process.env.BENCH_PROFILE_FILE, JSON.stringify(profile));
+  }
   const after = await probe(page);
 
   let produced = 0;
@@ -265,23 +280,27 @@ async function measureTaps(page: Page, cdp: CDPSession, maps: BundleMaps) {
     missed += Math.max(0, Math.round(gap / FRAME_MS) - 1);
   }
   const longTasks = after.longTasks.filter((t) => t.start >= burstStart);
+  const felt = {
+    burstTapsLanded: downsSince(after, burstStart),
+    framesDroppedShare: missed / Math.max(1, produced + missed),
+    longTasks: longTasks.length,
+    longTaskMsDuringTaps: Math.round(longTasks.filter((t) => t.start < tapsEnd).reduce((s, t) => s + t.duration, 0)),
+    writes: after.writes - before.writes,
+    writtenCharsPerTap: Math.round((after.writtenChars - before.writtenChars) / BURST_TAPS),
+  };
+  if (!profile || !maps) return { ...felt, storage: null };
   const attributed = attribute(profile, maps);
   // Where storage's time went, by the outermost storage function of each sample.
   if (hasFlag('storage-detail')) log(`  storage by entry: ${JSON.stringify(storageBreakdown(profile, maps).slice(0, 12))}`);
   // Caused by storage: its storage work alone is long, or the task would not be long without it.
   const storageLong = attributed.tasks.filter((t) => t.storageMs > 50 || (t.durationMs > 50 && t.durationMs - t.storageMs <= 50));
   return {
-    inp,
-    inpTapsLanded,
-    burstTapsLanded: downsSince(after, burstStart),
-    framesDroppedShare: missed / Math.max(1, produced + missed),
-    longTasks: longTasks.length,
-    longTaskMsDuringTaps: Math.round(longTasks.filter((t) => t.start < tapsEnd).reduce((s, t) => s + t.duration, 0)),
-    storageLongTasks: storageLong.length,
-    longestStorageTaskMs: Math.round(Math.max(0, ...attributed.tasks.map((t) => t.storageMs))),
-    storageMsPerTap: attributed.storageMs / BURST_TAPS,
-    writes: after.writes - before.writes,
-    writtenCharsPerTap: Math.round((after.writtenChars - before.writtenChars) / BURST_TAPS),
+    ...felt,
+    storage: {
+      storageLongTasks: storageLong.length,
+      longestStorageTaskMs: Math.round(Math.max(0, ...attributed.tasks.map((t) => t.storageMs))),
+      storageMsPerTap: attributed.storageMs / BURST_TAPS,
+    },
   };
 }
 
@@ -349,6 +368,7 @@ async function measureBuild(browser: Browser, build: Build, count: number, rate:
   };
   const t = taps;
   if (t === null) return load;
+  const storage = t.profiled.storage!;
   return {
     inpMedianMs: Math.round(median(t.inp)),
     inpP98Ms: Math.round(percentile(t.inp, 98)),
@@ -358,11 +378,18 @@ async function measureBuild(browser: Browser, build: Build, count: number, rate:
     framesDroppedShare: Math.round(t.framesDroppedShare * 1000) / 1000,
     longTasks: t.longTasks,
     longTaskMsDuringTaps: t.longTaskMsDuringTaps,
-    storageLongTasks: t.storageLongTasks,
-    longestStorageTaskMs: t.longestStorageTaskMs,
-    storageMsPerTap: Math.round(t.storageMsPerTap * 100) / 100,
+    storageLongTasks: storage.storageLongTasks,
+    longestStorageTaskMs: storage.longestStorageTaskMs,
+    storageMsPerTap: Math.round(storage.storageMsPerTap * 100) / 100,
     writesDuring50Taps: t.writes,
     writtenCharsPerTap: t.writtenCharsPerTap,
+    // The same figures from the profiled taps, for comparison with runs made before they were apart.
+    profiledTaps: {
+      tapsLanded: t.profiled.burstTapsLanded,
+      framesDroppedShare: Math.round(t.profiled.framesDroppedShare * 1000) / 1000,
+      longTasks: t.profiled.longTasks,
+      longTaskMsDuringTaps: t.profiled.longTaskMsDuringTaps,
+    },
     ...load,
   };
 }
@@ -378,6 +405,7 @@ function misses(result: Result, count: number, rate: number): string[] {
   // Taps that missed the button measure nothing: the figures below would flatter the build.
   if (result.inpTapsLanded < INP_TAPS) out.push(`${at}: only ${result.inpTapsLanded} of ${INP_TAPS} timed taps reached the +1 button`);
   if (result.burstTapsLanded < BURST_TAPS) out.push(`${at}: only ${result.burstTapsLanded} of ${BURST_TAPS} quick taps reached the +1 button`);
+  if (result.profiledTaps.tapsLanded < BURST_TAPS) out.push(`${at}: only ${result.profiledTaps.tapsLanded} of ${BURST_TAPS} profiled quick taps reached the +1 button`);
   if (result.inpMedianMs > TARGETS.inpMedianMs) out.push(`${at}: INP median ${result.inpMedianMs} ms > ${TARGETS.inpMedianMs}`);
   if (result.inpP98Ms > TARGETS.inpP98Ms) out.push(`${at}: INP p98 ${result.inpP98Ms} ms > ${TARGETS.inpP98Ms}`);
   if (result.framesDroppedShare > TARGETS.framesDroppedShare) out.push(`${at}: ${(result.framesDroppedShare * 100).toFixed(1)} % frames dropped`);
