@@ -10,11 +10,13 @@ import type { DateKey, Focus, Quote } from '@/domain/types';
 import { getTraitLevel, XP_PER_REP } from '@/progression/levels';
 import type { Trait } from '@/progression/traits';
 import { cardStyles } from '@/screens/today/cardStyles';
-import { RepRing, repRingLabel } from '@/screens/today/RepRing';
+import { RepRing, repRingLabel, type RepRingHandle } from '@/screens/today/RepRing';
 import { questFooter, ringCaption } from '@/screens/today/todayModel';
 import { PRESS_SPRING, RELEASE_SPRING, useRepHandler } from '@/screens/today/useRepHandler';
-import { useAppStore } from '@/state/appStore';
-import { useTodayCount, useTrailingTodayCount, useTrailingXpForTrait, useXpForTrait } from '@/state/selectors';
+import { appMetrics, useAppStore } from '@/state/appStore';
+import { useLiveFigure } from '@/state/liveFigure';
+import { useTrailingTodayCount, useTrailingXpForTrait } from '@/state/selectors';
+import type { AppState } from '@/state/types';
 import { CelebrationBanner } from '@/ui/effects/CelebrationBanner';
 import { prepareParticles } from '@/ui/effects/ParticleField';
 import { RewardBurst } from '@/ui/effects/RewardBurst';
@@ -162,23 +164,58 @@ function RepStage({ focus, trait, today, remoteQuotes }: BodyProps & { remoteQuo
   );
 }
 
-/** The day's count against the target, and the trait's level: what the ring and the lines under it show. */
-function useRepFigures({ focus, trait, today }: BodyProps) {
-  const xp = useXpForTrait(trait.id);
-  const done = useTodayCount(focus.id, today);
-  const level = getTraitLevel(xp, trait.id);
-  const target = focusTarget(focus);
-  return { done, target, level };
+interface RingFigures {
+  done: number;
+  xp: number;
 }
 
-const RingFigure = memo(function RingFigure(props: BodyProps) {
-  const { done, target, level } = useRepFigures(props);
-  const progress = target > 0 ? done / target : level.progress;
-  return <RepRing size={RING_BOX} stroke={RING_STROKE} color={props.trait.color} done={done} target={target} progress={progress} />;
+const sameRingFigures = (a: RingFigures, b: RingFigures) => a.done === b.done && a.xp === b.xp;
+
+const RingFigure = memo(function RingFigure({ focus, trait, today }: BodyProps) {
+  const target = focusTarget(focus);
+  const ring = useRef<RepRingHandle>(null);
+  const progressOf = ({ done, xp }: RingFigures) => (target > 0 ? done / target : getTraitLevel(xp, trait.id).progress);
+  const { done, xp } = useLiveFigure(
+    `${focus.id}|${today}|${trait.id}`,
+    (s: AppState): RingFigures => ({ done: appMetrics.countRepsForFocusOnDay(s.reps, focus.id, today), xp: appMetrics.getXpForTrait(s.reps, trait.id) }),
+    (figures) => ring.current?.show(figures.done, progressOf(figures)),
+    sameRingFigures,
+  );
+  return (
+    <RepRing
+      handle={ring}
+      size={RING_BOX}
+      stroke={RING_STROKE}
+      color={trait.color}
+      done={done}
+      target={target}
+      progress={progressOf({ done, xp })}
+    />
+  );
 });
 
+/** The day's count as the big number under the ring: it answers in the tap's own frame. */
+function CountNumber({ focus, today }: { focus: Focus; today: DateKey }) {
+  const number = useRef<Text>(null);
+  const done = useLiveFigure(
+    `${focus.id}|${today}`,
+    (s: AppState) => appMetrics.countRepsForFocusOnDay(s.reps, focus.id, today),
+    (value) => {
+      // In the browser the view is the element, and its text the node React keeps.
+      const element = number.current as unknown as HTMLElement | null;
+      const text = element?.firstChild;
+      if (text?.nodeType === Node.TEXT_NODE) text.nodeValue = String(value);
+      else if (element) element.textContent = String(value);
+    },
+  );
+  return (
+    <Text ref={number} style={styles.countNumber}>
+      {done}
+    </Text>
+  );
+}
+
 const CountLines = memo(function CountLines({ focus, trait, today }: BodyProps) {
-  const done = useTodayCount(focus.id, today);
   const target = focusTarget(focus);
   // The number answers in the tap's frame; the words about it follow with its effects.
   const saidDone = useTrailingTodayCount(focus.id, today);
@@ -201,7 +238,7 @@ const CountLines = memo(function CountLines({ focus, trait, today }: BodyProps) 
   return (
     <>
       <View style={styles.countRow}>
-        <Text style={styles.countNumber}>{done}</Text>
+        <CountNumber focus={focus} today={today} />
         {words.suffix}
       </View>
       {words.sentences}

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useImperativeHandle, useRef, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -11,6 +11,13 @@ interface RepRingProps {
   done: number;
   target: number;
   progress: number;
+  /** In the browser, where a new count is put on the drawn ring without a render. */
+  handle?: Ref<RepRingHandle>;
+}
+
+export interface RepRingHandle {
+  /** Shows a new count on the ring as it is on the page, as a render with these figures would draw it. */
+  show(done: number, progress: number): void;
 }
 
 const SEGMENT_GAP = 6;
@@ -54,11 +61,29 @@ export function repRingLabel(done: number, target: number): string {
   return done === 1 ? '1 rep today' : `${done} reps today`;
 }
 
-export function RepRing({ size, stroke = 8, color, done, target, progress }: RepRingProps) {
+export function RepRing({ size, stroke = 8, color, done, target, progress, handle }: RepRingProps) {
   const g = repRingGeometry(size, stroke, done, target, progress);
   const centre = size / 2;
+  const layer = useRef<View>(null);
+  useImperativeHandle(
+    handle,
+    () => ({
+      show(nextDone: number, nextProgress: number) {
+        // The browser's view is the element itself, and the progress circle one of its own.
+        const element = layer.current as unknown as HTMLElement | null;
+        const circle = element?.querySelector('[data-testid="rep-ring-progress"]');
+        if (!element || !circle) return;
+        const next = repRingGeometry(size, stroke, nextDone, target, nextProgress);
+        circle.setAttribute('stroke-dasharray', next.progressDash.join(','));
+        circle.setAttribute('stroke-linecap', next.progressCap);
+        element.setAttribute('aria-label', repRingLabel(nextDone, target));
+      },
+    }),
+    [size, stroke, target],
+  );
   return (
     <View
+      ref={layer}
       pointerEvents="none"
       accessible
       accessibilityRole="image"
