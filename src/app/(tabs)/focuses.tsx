@@ -1,1 +1,3 @@
-export { FocusesScreen as default } from '@/screens/focuses/FocusesScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() => import('@/screens/focuses/FocusesScreen').then((screen) => screen.FocusesScreen));
