@@ -5,7 +5,6 @@ import { Manrope_700Bold } from '@expo-google-fonts/manrope/700Bold';
 import { Manrope_800ExtraBold } from '@expo-google-fonts/manrope/800ExtraBold';
 import { SpaceGrotesk_600SemiBold } from '@expo-google-fonts/space-grotesk/600SemiBold';
 import { SpaceGrotesk_700Bold } from '@expo-google-fonts/space-grotesk/700Bold';
-import { FontDisplay } from 'expo-font';
 import { DarkTheme, Stack, ThemeProvider, type Href, type Theme } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -28,16 +27,14 @@ import { colors, font } from '@/ui/theme';
 // Held from the first line of the app's code until the typefaces are ready, so no fallback text flashes.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-// Swapped in when ready, never blocking text: a browser would otherwise hide text for seconds.
-const swap = (uri: number) => ({ uri, display: FontDisplay.SWAP });
 const FONTS = {
-  Manrope_400Regular: swap(Manrope_400Regular),
-  Manrope_500Medium: swap(Manrope_500Medium),
-  Manrope_600SemiBold: swap(Manrope_600SemiBold),
-  Manrope_700Bold: swap(Manrope_700Bold),
-  Manrope_800ExtraBold: swap(Manrope_800ExtraBold),
-  SpaceGrotesk_600SemiBold: swap(SpaceGrotesk_600SemiBold),
-  SpaceGrotesk_700Bold: swap(SpaceGrotesk_700Bold),
+  Manrope_400Regular,
+  Manrope_500Medium,
+  Manrope_600SemiBold,
+  Manrope_700Bold,
+  Manrope_800ExtraBold,
+  SpaceGrotesk_600SemiBold,
+  SpaceGrotesk_700Bold,
 };
 
 // The navigator paints its own containers and cards from its theme; left on its light default, a

@@ -1,4 +1,4 @@
-import { loadAsync, type FontSource } from 'expo-font';
+import { Asset } from 'expo-asset';
 import { useEffect } from 'react';
 
 import { nextTask } from '@/state/whenIdle';
@@ -11,17 +11,30 @@ export const WAIT_FOR_FONTS = false;
 
 const NOT_AWAITED: [boolean, Error | null] = [false, null];
 
+let registered = false;
+
 /**
- * Registers the typefaces in a task of its own, after the first draw's work: putting seven faces in
- * place took a fifth of a long start-up task at 4× CPU. The browser swaps each in as it arrives, so
- * nothing renders again when they do, and a face that fails leaves its fallback.
+ * Registers the typefaces with the browser's own font loading, in a task of its own after the first
+ * draw's work, and has it fetch them at once. The faces swap in as they arrive, so nothing renders
+ * again when they do, and a face that fails leaves its fallback. A loader that watches each face with
+ * measuring elements cost a long start-up task at 4× CPU tens of milliseconds.
  */
-export function useAppFonts(fonts: Record<string, FontSource>): [loaded: boolean, error: Error | null] {
+export function useAppFonts(fonts: Record<string, number>): [loaded: boolean, error: Error | null] {
   useEffect(() => {
     let cancelled = false;
-    void nextTask()
-      .then(() => (cancelled ? undefined : loadAsync(fonts)))
-      .catch(() => undefined);
+    void nextTask().then(() => {
+      if (cancelled || registered || typeof FontFace === 'undefined' || !document.fonts) return;
+      registered = true;
+      for (const [family, file] of Object.entries(fonts)) {
+        try {
+          const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(file).uri)})`, { display: 'swap' });
+          document.fonts.add(face);
+          face.load().catch(() => undefined);
+        } catch {
+          // A face the browser will not take keeps its fallback.
+        }
+      }
+    });
     return () => {
       cancelled = true;
     };
