@@ -13,9 +13,10 @@ export interface CpuProfile {
 
 /**
  * Sources whose time counts as storage: the stored form's text, its adapters and writers, and the
- * key-value libraries under them. The store's actions, its selector hooks and date helpers live beside them and do not count.
+ * key-value libraries under them. The store's actions, its selector hooks (the live figures that write a change onto
+ * the page among them) and date helpers live beside them and do not count.
  */
-const STORAGE_SOURCE = /(^|\/)src\/state\/(?!(createAppStore|appStore|dateKey|types|testing|selectors)\.)|node_modules\/(idb-keyval|zustand\/.*middleware)/;
+const STORAGE_SOURCE = /(^|\/)src\/state\/(?!(createAppStore|appStore|dateKey|types|testing|selectors|liveFigure)\.)|node_modules\/(idb-keyval|zustand\/.*middleware)/;
 /** Inside the store's own file, only the functions that schedule and perform writes. */
 const STORE_SOURCE = /(^|\/)src\/state\/createAppStore\./;
 const STORE_WRITE_NAME = /persist|writ|flush|save|serial|journal|storage|backup/i;
@@ -73,8 +74,8 @@ const IDLE = new Set(['(idle)']);
 /** Samples closer than this belong to one task. */
 const TASK_GAP_MS = 2;
 
-/** Splits a profile into storage and other time, and into tasks. */
-export function attribute(profile: CpuProfile, maps: BundleMaps): Attribution {
+/** Whether a profile node's stack passes through storage code. */
+function storageTest(profile: CpuProfile, maps: BundleMaps): (id: number) => boolean {
   const parent = new Map<number, number>();
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
@@ -88,6 +89,13 @@ export function attribute(profile: CpuProfile, maps: BundleMaps): Attribution {
     storageCache.set(id, result);
     return result;
   };
+  return inStorage;
+}
+
+/** Splits a profile into storage and other time, and into tasks. */
+export function attribute(profile: CpuProfile, maps: BundleMaps): Attribution {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const inStorage = storageTest(profile, maps);
 
   let storageMs = 0;
   let busyMs = 0;
@@ -116,6 +124,28 @@ export function attribute(profile: CpuProfile, maps: BundleMaps): Attribution {
     lastBusyEnd = atMs + span;
   }
   return { storageMs, busyMs, tasks };
+}
+
+/**
+ * Storage's milliseconds inside each of the given stretches (ms from the profile's start), such as the
+ * long tasks the page itself saw. A busy thread leaves no idle sample between its tasks, so the runs
+ * of busy samples above can join several into one; the page's own long tasks have true bounds.
+ */
+export function storageWithin(profile: CpuProfile, maps: BundleMaps, stretches: readonly { startMs: number; durationMs: number }[]): number[] {
+  const inStorage = storageTest(profile, maps);
+  const out = stretches.map(() => 0);
+  let time = profile.startTime;
+  for (let i = 0; i < profile.samples.length; i++) {
+    time += profile.timeDeltas[i] ?? 0;
+    const id = profile.samples[i]!;
+    if (!inStorage(id)) continue;
+    const atMs = (time - profile.startTime) / 1000;
+    const span = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    stretches.forEach((s, k) => {
+      if (atMs >= s.startMs && atMs < s.startMs + s.durationMs) out[k]! += span;
+    });
+  }
+  return out;
 }
 
 /** Storage time by the outermost storage frame of each sample: where a slow storage task starts. */

@@ -7,7 +7,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { chromiumPath, PHONE_VIEWPORT, seedStoredState, startTovikServer, type TovikServer } from '../e2e/harness';
 import { E2E_ORIGIN } from '../e2e/testOrigin';
 
-import { attribute, BundleMaps, hotspots, storageBreakdown, type CpuProfile } from './profileAttribution';
+import { attribute, BundleMaps, hotspots, storageBreakdown, storageWithin, type CpuProfile } from './profileAttribution';
 import { finishBench, flag, hasFlag, log, median, storedHistory } from './browserBench';
 import { baselineBuild, BENCH_TMP } from './webBuilds';
 import { ensureWebBuild } from '../scripts/webBuild';
@@ -234,10 +234,13 @@ async function measureTaps(page: Page, cdp: CDPSession, maps: BundleMaps) {
 async function burst(page: Page, cdp: CDPSession, maps: BundleMaps | null) {
   const before = await probe(page);
   const burstStart = await page.evaluate(() => performance.now());
+  let profiledFrom = 0;
   if (maps) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
+    // The page's clock when the profile began, within the time one call takes to come back.
+    profiledFrom = await page.evaluate(() => performance.now());
   }
   await page.evaluate(() => (window as unknown as { __probe: { startFrames: () => void } }).__probe.startFrames());
   const pending: Promise<unknown>[] = [];
@@ -292,13 +295,19 @@ async function burst(page: Page, cdp: CDPSession, maps: BundleMaps | null) {
   const attributed = attribute(profile, maps);
   // Where storage's time went, by the outermost storage function of each sample.
   if (hasFlag('storage-detail')) log(`  storage by entry: ${JSON.stringify(storageBreakdown(profile, maps).slice(0, 12))}`);
-  // Caused by storage: its storage work alone is long, or the task would not be long without it.
-  const storageLong = attributed.tasks.filter((t) => t.storageMs > 50 || (t.durationMs > 50 && t.durationMs - t.storageMs <= 50));
+  // Each long task the page saw, with storage's time inside it. Caused by storage: its storage work
+  // alone is long, or the task would not be long without it.
+  const inTasks = storageWithin(
+    profile,
+    maps,
+    longTasks.map((t) => ({ startMs: t.start - profiledFrom, durationMs: t.duration })),
+  );
+  const storageLong = longTasks.filter((t, k) => inTasks[k]! > 50 || (inTasks[k]! > 0 && t.duration - inTasks[k]! < 50));
   return {
     ...felt,
     storage: {
       storageLongTasks: storageLong.length,
-      longestStorageTaskMs: Math.round(Math.max(0, ...attributed.tasks.map((t) => t.storageMs))),
+      longestStorageTaskMs: Math.round(Math.max(0, ...inTasks)),
       storageMsPerTap: attributed.storageMs / BURST_TAPS,
     },
   };

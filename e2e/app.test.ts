@@ -96,8 +96,13 @@ describe('Today', () => {
 
   it('counts +1 taps against a target of 6 and celebrates the sixth', async () => {
     const { page } = await suite.openApp({ envelope: onFocus() });
+    // The ring's filled segments: a dash and a gap for each, closed by a dash of 0 and a gap.
+    const filled = async () => ((await page.getByTestId('rep-ring-progress').getAttribute('stroke-dasharray')) ?? '').split(',').length / 2 - 1;
+    await expect(filled()).resolves.toBe(0);
     await logRep(page).click();
     await text(page, '1 / 6').waitFor();
+    await page.getByRole('img', { name: '1 of 6 today', exact: true }).waitFor();
+    await expect(filled()).resolves.toBe(1);
     await expect(text(page, '5 more to hit your goal').isVisible()).resolves.toBe(true);
     await expect(text(page, 'GOAL DONE!').count()).resolves.toBe(0);
     for (let i = 2; i <= 5; i++) {
@@ -109,6 +114,8 @@ describe('Today', () => {
     await text(page, 'GOAL DONE!').waitFor();
     await expect(text(page, 'Goal done. Extra reps still count.').isVisible()).resolves.toBe(true);
     await expect(text(page, '6 / 6').isVisible()).resolves.toBe(true);
+    await expect(page.getByRole('img', { name: '6 of 6 today', exact: true }).count()).resolves.toBe(1);
+    await expect(filled()).resolves.toBe(6);
     await screenshot(page, 'today-goal-done');
   });
 

@@ -71,7 +71,7 @@ export function RepRing({ size, stroke = 8, color, done, target, progress, handl
       show(nextDone: number, nextProgress: number) {
         // The browser's view is the element itself, and the progress circle one of its own.
         const element = layer.current as unknown as HTMLElement | null;
-        const circle = element?.querySelector('[data-testid="rep-ring-progress"]');
+        const circle = typeof element?.querySelector === 'function' ? element.querySelector('[data-testid="rep-ring-progress"]') : null;
         if (!element || !circle) return;
         const next = repRingGeometry(size, stroke, nextDone, target, nextProgress);
         circle.setAttribute('stroke-dasharray', next.progressDash.join(','));
