@@ -1,3 +1,1 @@
-import { lazyScreen } from '@/ui/lazyScreen';
-
-export default lazyScreen(() => import('@/screens/focuses/FocusesScreen').then((screen) => screen.FocusesScreen));
+export { FocusesScreen as default } from '@/screens/focuses/FocusesScreen';
