@@ -10,10 +10,10 @@ import { focus as aFocus } from '@/testing/fixtures';
 const water = aFocus({ id: 'w', traitId: 'health' });
 const book = aFocus({ id: 'b', traitId: 'wisdom' });
 
-let renders = 0;
+const renders: string[] = [];
 const written: number[] = [];
 function Count({ focusId }: { focusId: string }) {
-  renders += 1;
+  renders.push(focusId);
   const today = localDateStr();
   const element = useRef<HTMLSpanElement>(null);
   const done = useLiveFigure(
@@ -34,13 +34,13 @@ describe('useLiveFigure in the browser', () => {
     act(() => root.render(<Count focusId={water.id} />));
     expect(container.textContent).toBe('0');
 
-    renders = 0;
+    renders.length = 0;
     act(() => {
       useAppStore.getState().addRep(water.id, water.traitId);
       useAppStore.getState().addRep(water.id, water.traitId);
     });
     expect(container.textContent).toBe('2');
-    expect(renders).toBe(0);
+    expect(renders).toEqual([]);
 
     // React last drew 0 and the other focus has 0: it leaves the element alone, which still says 2.
     act(() => root.render(<Count focusId={book.id} />));
