@@ -26,8 +26,8 @@ export interface Attribution {
   storageMs: number;
   /** Milliseconds of samples that were not idle. */
   busyMs: number;
-  /** Tasks: maximal runs of busy samples, with how much of each was storage. */
-  tasks: { startMs: number; durationMs: number; storageMs: number }[];
+  /** Storage's milliseconds inside each stretch asked for. */
+  storageIn: number[];
 }
 
 export class BundleMaps {
@@ -74,8 +74,12 @@ const IDLE = new Set(['(idle)']);
 /** Samples closer than this belong to one task. */
 const TASK_GAP_MS = 2;
 
-/** Whether a profile node's stack passes through storage code. */
-function storageTest(profile: CpuProfile, maps: BundleMaps): (id: number) => boolean {
+/**
+ * Splits a profile into storage and other time, and gives storage's time inside each stretch (ms from
+ * the profile's start), such as the long tasks the page itself saw: a busy thread leaves no idle
+ * sample between its tasks, so only the page knows where one ends.
+ */
+export function attribute(profile: CpuProfile, maps: BundleMaps, stretches: readonly { startMs: number; durationMs: number }[] = []): Attribution {
   const parent = new Map<number, number>();
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
@@ -89,20 +93,11 @@ function storageTest(profile: CpuProfile, maps: BundleMaps): (id: number) => boo
     storageCache.set(id, result);
     return result;
   };
-  return inStorage;
-}
-
-/** Splits a profile into storage and other time, and into tasks. */
-export function attribute(profile: CpuProfile, maps: BundleMaps): Attribution {
-  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-  const inStorage = storageTest(profile, maps);
 
   let storageMs = 0;
   let busyMs = 0;
-  const tasks: Attribution['tasks'] = [];
-  let current: Attribution['tasks'][number] | null = null;
+  const storageIn = stretches.map(() => 0);
   let time = profile.startTime;
-  let lastBusyEnd = -Infinity;
   for (let i = 0; i < profile.samples.length; i++) {
     time += profile.timeDeltas[i] ?? 0;
     // A sample stands for the interval up to the next one.
@@ -111,41 +106,15 @@ export function attribute(profile: CpuProfile, maps: BundleMaps): Attribution {
     const node = byId.get(id);
     const busy = node !== undefined && !IDLE.has(node.callFrame.functionName) && node.callFrame.functionName !== '(root)';
     if (!busy) continue;
-    const atMs = (time - profile.startTime) / 1000;
-    const storage = inStorage(id);
     busyMs += span;
-    if (storage) storageMs += span;
-    if (current === null || atMs - lastBusyEnd > TASK_GAP_MS) {
-      current = { startMs: atMs, durationMs: 0, storageMs: 0 };
-      tasks.push(current);
-    }
-    current.durationMs = atMs + span - current.startMs;
-    if (storage) current.storageMs += span;
-    lastBusyEnd = atMs + span;
-  }
-  return { storageMs, busyMs, tasks };
-}
-
-/**
- * Storage's milliseconds inside each of the given stretches (ms from the profile's start), such as the
- * long tasks the page itself saw. A busy thread leaves no idle sample between its tasks, so the runs
- * of busy samples above can join several into one; the page's own long tasks have true bounds.
- */
-export function storageWithin(profile: CpuProfile, maps: BundleMaps, stretches: readonly { startMs: number; durationMs: number }[]): number[] {
-  const inStorage = storageTest(profile, maps);
-  const out = stretches.map(() => 0);
-  let time = profile.startTime;
-  for (let i = 0; i < profile.samples.length; i++) {
-    time += profile.timeDeltas[i] ?? 0;
-    const id = profile.samples[i]!;
     if (!inStorage(id)) continue;
+    storageMs += span;
     const atMs = (time - profile.startTime) / 1000;
-    const span = (profile.timeDeltas[i + 1] ?? 0) / 1000;
-    stretches.forEach((s, k) => {
-      if (atMs >= s.startMs && atMs < s.startMs + s.durationMs) out[k]! += span;
+    stretches.forEach((stretch, k) => {
+      if (atMs >= stretch.startMs && atMs < stretch.startMs + stretch.durationMs) storageIn[k]! += span;
     });
   }
-  return out;
+  return { storageMs, busyMs, storageIn };
 }
 
 /** Storage time by the outermost storage frame of each sample: where a slow storage task starts. */

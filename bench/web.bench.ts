@@ -7,7 +7,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { chromiumPath, PHONE_VIEWPORT, seedStoredState, startTovikServer, type TovikServer } from '../e2e/harness';
 import { E2E_ORIGIN } from '../e2e/testOrigin';
 
-import { attribute, BundleMaps, hotspots, storageBreakdown, storageWithin, type CpuProfile } from './profileAttribution';
+import { attribute, BundleMaps, hotspots, storageBreakdown, type CpuProfile } from './profileAttribution';
 import { finishBench, flag, hasFlag, log, median, storedHistory } from './browserBench';
 import { baselineBuild, BENCH_TMP } from './webBuilds';
 import { ensureWebBuild } from '../scripts/webBuild';
@@ -292,16 +292,16 @@ async function burst(page: Page, cdp: CDPSession, maps: BundleMaps | null) {
     writtenCharsPerTap: Math.round((after.writtenChars - before.writtenChars) / BURST_TAPS),
   };
   if (!profile || !maps) return { ...felt, storage: null };
-  const attributed = attribute(profile, maps);
-  // Where storage's time went, by the outermost storage function of each sample.
-  if (hasFlag('storage-detail')) log(`  storage by entry: ${JSON.stringify(storageBreakdown(profile, maps).slice(0, 12))}`);
-  // Each long task the page saw, with storage's time inside it. Caused by storage: its storage work
-  // alone is long, or the task would not be long without it.
-  const inTasks = storageWithin(
+  // Each long task the page saw, with storage's time inside it.
+  const attributed = attribute(
     profile,
     maps,
     longTasks.map((t) => ({ startMs: t.start - profiledFrom, durationMs: t.duration })),
   );
+  const inTasks = attributed.storageIn;
+  // Where storage's time went, by the outermost storage function of each sample.
+  if (hasFlag('storage-detail')) log(`  storage by entry: ${JSON.stringify(storageBreakdown(profile, maps).slice(0, 12))}`);
+  // Caused by storage: its storage work alone is long, or the task would not be long without it.
   const storageLong = longTasks.filter((t, k) => inTasks[k]! > 50 || (inTasks[k]! > 0 && t.duration - inTasks[k]! < 50));
   return {
     ...felt,
