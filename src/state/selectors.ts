@@ -32,12 +32,18 @@ export function useDayRepCount(day: DateKey): number {
   return useAppStore((s) => appMetrics.countRepsOnDay(s.reps, day));
 }
 
+/** A focus's reps on a day, as a reader of the store. */
+export const todayCountOf = (focusId: string, today: DateKey) => (s: AppState) => appMetrics.countRepsForFocusOnDay(s.reps, focusId, today);
+
+/** A trait's XP, as a reader of the store. */
+export const xpOf = (traitId: string) => (s: AppState) => appMetrics.getXpForTrait(s.reps, traitId);
+
 export function useTodayCount(focusId: string, today: DateKey): number {
-  return useAppStore((s) => appMetrics.countRepsForFocusOnDay(s.reps, focusId, today));
+  return useAppStore(todayCountOf(focusId, today));
 }
 
 export function useXpForTrait(traitId: string): number {
-  return useAppStore((s) => appMetrics.getXpForTrait(s.reps, traitId));
+  return useAppStore(xpOf(traitId));
 }
 
 export function useTotalXp(): number {
@@ -103,9 +109,9 @@ export function useTrailingFigure<T>(key: string, select: (state: AppState) => T
 }
 
 export function useTrailingTodayCount(focusId: string, today: DateKey): number {
-  return useTrailingFigure(`${focusId}|${today}`, (s) => appMetrics.countRepsForFocusOnDay(s.reps, focusId, today));
+  return useTrailingFigure(`${focusId}|${today}`, todayCountOf(focusId, today));
 }
 
 export function useTrailingXpForTrait(traitId: string): number {
-  return useTrailingFigure(traitId, (s) => appMetrics.getXpForTrait(s.reps, traitId));
+  return useTrailingFigure(traitId, xpOf(traitId));
 }

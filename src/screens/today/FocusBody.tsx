@@ -13,9 +13,9 @@ import { cardStyles } from '@/screens/today/cardStyles';
 import { RepRing, repRingLabel, type RepRingHandle } from '@/screens/today/RepRing';
 import { questFooter, ringCaption } from '@/screens/today/todayModel';
 import { PRESS_SPRING, RELEASE_SPRING, useRepHandler } from '@/screens/today/useRepHandler';
-import { appMetrics, useAppStore } from '@/state/appStore';
+import { useAppStore } from '@/state/appStore';
 import { useLiveFigure } from '@/state/liveFigure';
-import { useTrailingTodayCount, useTrailingXpForTrait } from '@/state/selectors';
+import { todayCountOf, useTrailingTodayCount, useTrailingXpForTrait, xpOf } from '@/state/selectors';
 import type { AppState } from '@/state/types';
 import { CelebrationBanner } from '@/ui/effects/CelebrationBanner';
 import { prepareParticles } from '@/ui/effects/ParticleField';
@@ -175,9 +175,11 @@ const RingFigure = memo(function RingFigure({ focus, trait, today }: BodyProps) 
   const target = focusTarget(focus);
   const ring = useRef<RepRingHandle>(null);
   const progressOf = ({ done, xp }: RingFigures) => (target > 0 ? done / target : getTraitLevel(xp, trait.id).progress);
+  const countOf = todayCountOf(focus.id, today);
+  const traitXpOf = xpOf(trait.id);
   const { done, xp } = useLiveFigure(
     `${focus.id}|${today}|${trait.id}`,
-    (s: AppState): RingFigures => ({ done: appMetrics.countRepsForFocusOnDay(s.reps, focus.id, today), xp: appMetrics.getXpForTrait(s.reps, trait.id) }),
+    (s: AppState): RingFigures => ({ done: countOf(s), xp: traitXpOf(s) }),
     (figures) => ring.current?.show(figures.done, progressOf(figures)),
     sameRingFigures,
   );
@@ -199,7 +201,7 @@ function CountNumber({ focus, today }: { focus: Focus; today: DateKey }) {
   const number = useRef<Text>(null);
   const done = useLiveFigure(
     `${focus.id}|${today}`,
-    (s: AppState) => appMetrics.countRepsForFocusOnDay(s.reps, focus.id, today),
+    todayCountOf(focus.id, today),
     (value) => {
       // In the browser the view is the element, and its text the node React keeps.
       const element = number.current as unknown as HTMLElement | null;

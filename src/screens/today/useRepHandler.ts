@@ -35,11 +35,10 @@ interface Ended {
   pops: Set<number>;
 }
 
-/** The ids of the effects that have ended, which the render about to be asked for takes off. */
-function takeEnded(ended: Ended): Ended {
-  const taken = { bursts: new Set(ended.bursts), pops: new Set(ended.pops) };
-  ended.bursts.clear();
-  ended.pops.clear();
+/** The ids of the effects that have ended, which the render about to be asked for takes off; the list starts again empty. */
+function takeEnded(ended: { current: Ended }): Ended {
+  const taken = ended.current;
+  ended.current = { bursts: new Set(), pops: new Set() };
   return taken;
 }
 
@@ -144,7 +143,7 @@ export function useRepHandler(random: () => number = Math.random) {
       }
       // The count answers in the tap's own frame; the effects and the next quote are drawn just after
       // it, in pieces that let frames through.
-      const gone = takeEnded(ended.current);
+      const gone = takeEnded(ended);
       startTransition(() => {
         setBursts((list) => appendBounded(without(list, gone.bursts), burst, MAX_BURSTS));
         setPops((list) => appendBounded(without(list, gone.pops), pop, MAX_POPS));
@@ -158,7 +157,7 @@ export function useRepHandler(random: () => number = Math.random) {
 
   const sweepEnded = useCallback(() => {
     sweep.current = undefined;
-    const gone = takeEnded(ended.current);
+    const gone = takeEnded(ended);
     // A +1 since took them off in its own render.
     if (gone.bursts.size === 0 && gone.pops.size === 0) return;
     startTransition(() => {
