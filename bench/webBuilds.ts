@@ -32,8 +32,8 @@ export async function exportWeb(sourceDir: string, outDir: string, apiOrigin: st
   // export, as the app's own build does; without them the page would fall back to doing their work.
   const workers = path.join(sourceDir, 'scripts', 'webWorkers.ts');
   if (existsSync(workers)) {
-    const { buildWebWorkers } = (await import(workers)) as { buildWebWorkers: (dir: string) => Promise<unknown> };
-    await buildWebWorkers(building);
+    const { buildWebWorkers } = (await import(workers)) as { buildWebWorkers: (dir: string, options: { sourceMaps: boolean }) => Promise<unknown> };
+    await buildWebWorkers(building, { sourceMaps: true });
   }
   // Compressed as the app's own build is, so the server sends every build alike.
   await precompress(building);

@@ -8,7 +8,7 @@ import { buildWebWorkers } from './webWorkers';
 export const ROOT = path.resolve(__dirname, '..');
 
 /** What goes into the web build; a change to any of these makes an existing build stale. */
-const SOURCES = ['src', 'modules', 'public', 'web', 'index.ts', 'index.web.ts', 'scripts/webWorkers.ts', 'app.config.ts', 'metro.config.js', 'package-lock.json', 'babel.config.js', 'tsconfig.json'];
+const SOURCES = ['src', 'modules', 'public', 'web', 'index.ts', 'index.web.ts', 'scripts/webWorkers.ts', 'scripts/splitBundle.ts', 'app.config.ts', 'metro.config.js', 'package-lock.json', 'babel.config.js', 'tsconfig.json'];
 const SKIP_DIRS = new Set(['node_modules', 'build', 'android', 'ios', '.gradle']);
 const STAMP = '.tovik-build.json';
 
@@ -63,7 +63,8 @@ function exportWeb(target: string, apiOrigin: string, options: BuildOptions): Pr
     const child = spawn(
       path.join(ROOT, 'node_modules', '.bin', 'expo'),
       // --clear: Metro's transform cache would otherwise keep the origin baked into an earlier build.
-      ['export', '--platform', 'web', '--output-dir', target, '--clear', ...(options.sourceMaps ? ['--source-maps'] : [])],
+      // The maps always: the bundle is split by the package each module comes from.
+      ['export', '--platform', 'web', '--output-dir', target, '--clear', '--source-maps'],
       {
         cwd: ROOT,
         stdio: options.logToStderr ? ['ignore', 2, 2] : 'inherit',
@@ -84,7 +85,7 @@ export async function buildWeb(outDir: string, apiOrigin: string, options: Build
   const target = `${outDir}.building-${process.pid}`;
   try {
     await exportWeb(target, apiOrigin, options);
-    await buildWebWorkers(target);
+    await buildWebWorkers(target, { sourceMaps: options.sourceMaps });
     // Last, so that every file of the build has its compressed copies.
     await precompress(target);
   } catch (error) {

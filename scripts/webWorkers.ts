@@ -1,8 +1,10 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { build } from 'esbuild';
 import { injectManifest } from 'workbox-build';
+
+import { splitPageScript } from './splitBundle';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -18,6 +20,32 @@ const MAX_PRECACHED_BYTES = 16 * 1024 * 1024;
  * comment first in a script, it compiles the whole file while it streams in, on a background thread.
  */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** The react-native exports the browser's `react-native` leaves out of the bundle (see web/reactNative.js). */
+export function unreadReactNativeExports(): string[] {
+  const shim = readFileSync(path.join(ROOT, 'web', 'reactNative.js'), 'utf8');
+  const list = /^const unread = \[([^\]]*)\];$/m.exec(shim);
+  if (!list) throw new Error('web/reactNative.js lists no unread exports');
+  return [...list[1]!.matchAll(/'(\w+)'/g)].map((match) => match[1]!);
+}
+
+/**
+ * Refuses a build whose scripts read one of the exports the browser's `react-native` leaves out: as a
+ * property (`.Modal`) or a key taken apart (`{Modal:`), the forms a minified package reads them in.
+ */
+export function checkReactNativeReads(outDir: string, unread = unreadReactNativeExports()): void {
+  const pattern = new RegExp(`(?:\\.|[{,])(${unread.join('|')})\\b`, 'g');
+  const scripts = path.join(outDir, '_expo', 'static', 'js');
+  if (!existsSync(scripts)) return;
+  for (const entry of readdirSync(scripts, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !entry.name.endsWith('.js')) continue;
+    const code = readFileSync(path.join(entry.parentPath, entry.name), 'utf8');
+    const reads = [...new Set([...code.matchAll(pattern)].filter((m) => m[0][0] === '.' || code[m.index + m[0].length] === ':').map((m) => m[1]!))];
+    if (reads.length > 0) {
+      throw new Error(`${entry.name} reads react-native's ${reads.join(', ')}, which web/reactNative.js leaves out of the browser build: move them to its loaders.`);
+    }
+  }
+}
 
 /** The bundle's scripts that `index.html` names, which the page loads before it draws, from the build's root. */
 export function pageScripts(outDir: string): string[] {
@@ -43,15 +71,35 @@ export function hintEagerCompile(outDir: string): string[] {
   return scripts;
 }
 
+/** Removes the maps of a build that was not asked for them, and the scripts' comments that name them. */
+export function dropSourceMaps(outDir: string): void {
+  for (const entry of readdirSync(outDir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile()) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    if (entry.name.endsWith('.map')) rmSync(file);
+    else if (entry.name.endsWith('.js')) {
+      const code = readFileSync(file, 'utf8');
+      const bare = code.replace(/\n\/\/# (?:sourceMappingURL|debugId)=[^\n]*/g, '');
+      if (bare !== code) writeFileSync(file, bare);
+    }
+  }
+}
+
 /**
- * Finishes an exported build: marks the first screen's scripts for eager compiling, and adds the pages'
- * scripts that live outside the app bundle: the widget page's script, the record's and the particles'
- * workers, and the service worker with the list of files it precaches. Run after the export, since
- * the list names the export's files with their revisions.
+ * Finishes an exported build: splits the bundle into parts that compile side by side, marks the first
+ * screen's scripts for eager compiling, and adds the pages' scripts that live outside the app bundle:
+ * the widget page's script, the record's and the particles' workers, and the service worker with the
+ * list of files it precaches. Run after the export, since the list names the export's files with
+ * their revisions.
  */
-export async function buildWebWorkers(outDir: string): Promise<{ precached: number; bytes: number }> {
-  // Before the precache list, whose revisions are the files as served.
+export async function buildWebWorkers(outDir: string, options: { sourceMaps?: boolean } = {}): Promise<{ precached: number; bytes: number }> {
+  checkReactNativeReads(outDir);
+  // Before the precache list, whose revisions are the files as served; the parts are marked like the rest.
+  const bytes = (script: string) => readFileSync(path.join(outDir, script)).length;
+  const [bundle] = pageScripts(outDir).sort((a, b) => bytes(b) - bytes(a));
+  if (bundle && !splitPageScript(outDir, bundle)) console.warn(`${bundle} is not in the form the build splits; it stays one script.`);
   hintEagerCompile(outDir);
+  if (!options.sourceMaps) dropSourceMaps(outDir);
   const common = { bundle: true, format: 'iife', minify: true, target: 'es2020', logLevel: 'warning' } as const;
   await build({ ...common, entryPoints: [path.join(ROOT, 'modules/tovik-lockscreen/web/widget.ts')], outfile: path.join(outDir, 'widget.js') });
   // The app's record is written by a worker of its own, off the page's thread.
