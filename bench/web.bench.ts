@@ -339,43 +339,46 @@ function mainBundle(webDir: string) {
   return { name: main.join(' + '), raw, brotli };
 }
 
-async function measureBuild(browser: Browser, build: Build, count: number, rate: number) {
-  const text = storedHistory(count);
-  const painted: number[] = [];
-  const interactive: number[] = [];
-  const launchWrites: number[] = [];
-  const loadLongTasks: number[] = [];
-  const loadLongestTask: number[] = [];
-  const loadBlockingMs: number[] = [];
-  let taps: Awaited<ReturnType<typeof measureTaps>> | null = null;
-  for (let run = 0; run < LOADS; run++) {
-    const last = run === LOADS - 1;
-    const load = await coldLoad(browser, text, rate, last && hasFlag('load-detail'));
-    if (load.profile) {
-      if (process.env.BENCH_LOAD_PROFILE_FILE) writeFileSync(`${process.env.BENCH_LOAD_PROFILE_FILE}.${build.label.split(' ')[0]}.${count}.json`, JSON.stringify(load.profile));
-      log(`  load of ${build.label}: ${JSON.stringify(hotspots(load.profile, new BundleMaps(mapFinder(build.webDir))))}`);
-      log(`  long tasks the page saw: ${JSON.stringify(load.longTasks.map((t) => [Math.round(t.start), Math.round(t.duration)]))}, painted ${Math.round(load.painted)}`);
-      log(`  the record's worker started at ${Math.round(load.worker[0] ?? -1)} ms and first answered at ${Math.round(load.worker[1] ?? -1)} ms`);
-    }
-    loadLongTasks.push(load.longTasks.length);
-    loadLongestTask.push(Math.max(0, ...load.longTasks.map((t) => t.duration)));
-    // As Lighthouse counts blocking time: each long task's time beyond 50 ms.
-    loadBlockingMs.push(load.longTasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0));
-    painted.push(load.painted);
-    interactive.push(load.interactive);
-    launchWrites.push(load.launchWrites);
-    if (last && !hasFlag('no-taps')) taps = await measureTaps(load.page, load.cdp, new BundleMaps(mapFinder(build.webDir)));
-    await load.context.close();
+/** One build's cold loads at one size and rate, as they come in. */
+interface Loads {
+  painted: number[];
+  interactive: number[];
+  launchWrites: number[];
+  loadLongTasks: number[];
+  loadLongestTask: number[];
+  loadBlockingMs: number[];
+}
+
+const noLoads = (): Loads => ({ painted: [], interactive: [], launchWrites: [], loadLongTasks: [], loadLongestTask: [], loadBlockingMs: [] });
+
+/** One cold load of `build`, its figures added to `loads`; the page stays open for taps. */
+async function loadOnce(browser: Browser, build: Build, count: number, text: string, rate: number, loads: Loads, detail: boolean) {
+  const load = await coldLoad(browser, text, rate, detail);
+  if (load.profile) {
+    if (process.env.BENCH_LOAD_PROFILE_FILE) writeFileSync(`${process.env.BENCH_LOAD_PROFILE_FILE}.${build.label.split(' ')[0]}.${count}.json`, JSON.stringify(load.profile));
+    log(`  load of ${build.label}: ${JSON.stringify(hotspots(load.profile, new BundleMaps(mapFinder(build.webDir))))}`);
+    log(`  long tasks the page saw: ${JSON.stringify(load.longTasks.map((t) => [Math.round(t.start), Math.round(t.duration)]))}, painted ${Math.round(load.painted)}`);
+    log(`  the record's worker started at ${Math.round(load.worker[0] ?? -1)} ms and first answered at ${Math.round(load.worker[1] ?? -1)} ms`);
   }
+  loads.loadLongTasks.push(load.longTasks.length);
+  loads.loadLongestTask.push(Math.max(0, ...load.longTasks.map((t) => t.duration)));
+  // As Lighthouse counts blocking time: each long task's time beyond 50 ms.
+  loads.loadBlockingMs.push(load.longTasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0));
+  loads.painted.push(load.painted);
+  loads.interactive.push(load.interactive);
+  loads.launchWrites.push(load.launchWrites);
+  return load;
+}
+
+function buildResult(loads: Loads, t: Awaited<ReturnType<typeof measureTaps>> | null) {
   const load = {
-    coldTodayPaintedMs: summary(painted),
-    coldInteractiveMs: summary(interactive),
-    launchWrites: summary(launchWrites),
-    loadLongTasks: summary(loadLongTasks),
-    loadLongestTaskMs: summary(loadLongestTask),
-    loadBlockingMs: summary(loadBlockingMs),
+    coldTodayPaintedMs: summary(loads.painted),
+    coldInteractiveMs: summary(loads.interactive),
+    launchWrites: summary(loads.launchWrites),
+    loadLongTasks: summary(loads.loadLongTasks),
+    loadLongestTaskMs: summary(loads.loadLongestTask),
+    loadBlockingMs: summary(loads.loadBlockingMs),
   };
-  const t = taps;
   if (t === null) return load;
   const storage = t.profiled.storage!;
   return {
@@ -403,7 +406,27 @@ async function measureBuild(browser: Browser, build: Build, count: number, rate:
   };
 }
 
-type Result = Awaited<ReturnType<typeof measureBuild>>;
+/**
+ * Every build at one size and rate: their cold loads one after the other (A, B, A, B …), so that a
+ * busy minute of the machine falls on both alike. In the last round each build's page takes the taps
+ * as soon as it has loaded.
+ */
+async function measureBuilds(browsers: Browser[], builds: Build[], count: number, rate: number) {
+  const text = storedHistory(count);
+  const loads = builds.map(noLoads);
+  const taps: (Awaited<ReturnType<typeof measureTaps>> | null)[] = builds.map(() => null);
+  for (let run = 0; run < LOADS; run++) {
+    const last = run === LOADS - 1;
+    for (const [i, build] of builds.entries()) {
+      const load = await loadOnce(browsers[i]!, build, count, text, rate, loads[i]!, last && hasFlag('load-detail'));
+      if (last && !hasFlag('no-taps')) taps[i] = await measureTaps(load.page, load.cdp, new BundleMaps(mapFinder(build.webDir)));
+      await load.context.close();
+    }
+  }
+  return builds.map((_, i) => buildResult(loads[i]!, taps[i] ?? null));
+}
+
+type Result = ReturnType<typeof buildResult>;
 
 function misses(result: Result, count: number, rate: number): string[] {
   if (rate !== 4) return [];
@@ -451,15 +474,16 @@ async function main() {
       }
       void i;
     }
-    // Builds alternate within each size and rate, so a busy moment of the machine hits both alike.
+    // Builds alternate within each size and rate, load by load, so a busy moment of the machine hits both alike.
     for (const count of SIZES) {
       for (const rate of RATES) {
+        log(`${count} reps at ${rate}×: ${builds.map((b) => b.label).join(' and ')}…`);
+        const results = await measureBuilds(browsers, builds, count, rate);
         for (const [i, build] of builds.entries()) {
-          log(`${build.label}: ${count} reps at ${rate}×…`);
-          const result = await measureBuild(browsers[i]!, build, count, rate);
+          const result = results[i]!;
           const runs = ((report.builds as Record<string, { runs: Record<string, unknown> }>)[build.label]!).runs;
           runs[`${count} reps, ${rate}x`] = result;
-          log(`  ${JSON.stringify(result)}`);
+          log(`  ${build.label}: ${JSON.stringify(result)}`);
           if (build.label === 'current') failures.push(...misses(result, count, rate));
         }
       }
