@@ -1,9 +1,9 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { makeTempDir } from '../server/src/testSupport';
 
-import { EAGER_COMPILE_HINT, hintEagerCompile } from './webWorkers';
+import { dropSourceMaps, EAGER_COMPILE_HINT, hintEagerCompile } from './webWorkers';
 
 const JS = '_expo/static/js/web';
 
@@ -35,5 +35,26 @@ describe('hintEagerCompile', () => {
     // Screens fetched later are compiled as they are used.
     expect(readFileSync(file('ProgressScreen-3c.js'), 'utf8')).toBe('__d(function(){},9,[]);');
     expect(readFileSync(path.join(temp.dir, 'record-writer-start.js'), 'utf8')).toBe('start()');
+  });
+});
+
+describe('dropSourceMaps', () => {
+  it("removes every map and the scripts' comments naming them, and nothing else", () => {
+    const temp = makeTempDir();
+    try {
+      mkdirSync(path.join(temp.dir, JS), { recursive: true });
+      const code = '__d(function(){var s="//# sourceMappingURL=kept-in-a-string"},0,[]);\n__r(0);';
+      writeFileSync(path.join(temp.dir, JS, 'index-1a.js'), `${code}\n//# sourceMappingURL=/${JS}/index-1a.js.map\n//# debugId=1234`);
+      writeFileSync(path.join(temp.dir, JS, 'index-1a.js.map'), '{}');
+      writeFileSync(path.join(temp.dir, 'widget.js'), 'start()');
+      writeFileSync(path.join(temp.dir, 'index.html'), '<script></script>');
+      dropSourceMaps(temp.dir);
+      expect(readFileSync(path.join(temp.dir, JS, 'index-1a.js'), 'utf8')).toBe(code);
+      expect(existsSync(path.join(temp.dir, JS, 'index-1a.js.map'))).toBe(false);
+      expect(readFileSync(path.join(temp.dir, 'widget.js'), 'utf8')).toBe('start()');
+      expect(readFileSync(path.join(temp.dir, 'index.html'), 'utf8')).toBe('<script></script>');
+    } finally {
+      temp.remove();
+    }
   });
 });
