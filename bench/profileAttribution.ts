@@ -71,8 +71,6 @@ export class BundleMaps {
 }
 
 const IDLE = new Set(['(idle)']);
-/** Samples closer than this belong to one task. */
-const TASK_GAP_MS = 2;
 
 /**
  * Splits a profile into storage and other time, and gives storage's time inside each stretch (ms from
@@ -152,6 +150,9 @@ export interface Hotspots {
   /** Busy runs over 50 ms, with the modules that took most of their own time. */
   longTasks: { startMs: number; durationMs: number; top: [string, number][] }[];
 }
+
+/** Samples closer than this belong to one busy run of the hot spots' long tasks. */
+const TASK_GAP_MS = 2;
 
 /** Where a profile's busy time went, to find what a slow stretch of the main thread was doing. */
 export function hotspots(profile: CpuProfile, maps: BundleMaps, top = 30): Hotspots {

@@ -6,21 +6,15 @@ import type { AppState } from '@/state/types';
 /**
  * A figure of the store that is drawn again whenever it changes. In the browser the same hook draws
  * it once and then puts each change on the page itself with `write` (see the web file); here React
- * draws every change, and `write` is not called. `key` names what the figure is of.
+ * draws every change, and `write` is not called.
  */
-export function useLiveFigure<T>(
-  key: string,
-  select: (state: AppState) => T,
-  _write: (value: T) => void,
-  equal: (a: T, b: T) => boolean = Object.is,
-): T {
-  const last = useRef<{ key: string; value: T } | null>(null);
-  // The same value while it is equal, as the external store's reader asks; a new key is read afresh.
+export function useLiveFigure<T>(select: (state: AppState) => T, _write: (value: T) => void, equal: (a: T, b: T) => boolean = Object.is): T {
+  const last = useRef<{ value: T } | null>(null);
+  // The same value while it is equal, as the external store's reader asks.
   const read = () => {
     const value = select(useAppStore.getState());
-    const before = last.current;
-    if (before && before.key === key && equal(before.value, value)) return before.value;
-    last.current = { key, value };
+    if (last.current && equal(last.current.value, value)) return last.current.value;
+    last.current = { value };
     return value;
   };
   return useSyncExternalStore(useAppStore.subscribe, read, read);

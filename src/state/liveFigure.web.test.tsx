@@ -17,7 +17,6 @@ function Count({ focusId }: { focusId: string }) {
   const today = localDateStr();
   const element = useRef<HTMLSpanElement>(null);
   const done = useLiveFigure(
-    `${focusId}|${today}`,
     (s) => appMetrics.countRepsForFocusOnDay(s.reps, focusId, today),
     (value) => {
       written.push(value);

@@ -12,12 +12,7 @@ import type { AppState } from '@/state/types';
  * `write` must leave the page as a render of that value would; React's later renders (new props)
  * read the store afresh, and the page is brought to their value if a write had left it elsewhere.
  */
-export function useLiveFigure<T>(
-  _key: string,
-  select: (state: AppState) => T,
-  write: (value: T) => void,
-  equal: (a: T, b: T) => boolean = Object.is,
-): T {
+export function useLiveFigure<T>(select: (state: AppState) => T, write: (value: T) => void, equal: (a: T, b: T) => boolean = Object.is): T {
   const value = select(useAppStore.getState());
   // What the page shows, as far as this hook has drawn or written it.
   const shown = useRef<{ value: T } | null>(null);

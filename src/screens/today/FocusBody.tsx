@@ -178,7 +178,6 @@ const RingFigure = memo(function RingFigure({ focus, trait, today }: BodyProps) 
   const countOf = todayCountOf(focus.id, today);
   const traitXpOf = xpOf(trait.id);
   const { done, xp } = useLiveFigure(
-    `${focus.id}|${today}|${trait.id}`,
     (s: AppState): RingFigures => ({ done: countOf(s), xp: traitXpOf(s) }),
     (figures) => ring.current?.show(figures.done, progressOf(figures)),
     sameRingFigures,
@@ -200,7 +199,6 @@ const RingFigure = memo(function RingFigure({ focus, trait, today }: BodyProps) 
 function CountNumber({ focus, today }: { focus: Focus; today: DateKey }) {
   const number = useRef<Text>(null);
   const done = useLiveFigure(
-    `${focus.id}|${today}`,
     todayCountOf(focus.id, today),
     (value) => {
       // In the browser the view is the element, and its text the node React keeps.
