@@ -22,15 +22,19 @@ import {
 } from '@/screens/onboarding/onboardingModel';
 import { PlusStep } from '@/screens/onboarding/PlusStep';
 import { StrengthenStep } from '@/screens/onboarding/StrengthenStep';
-import { TraitsStep } from '@/screens/onboarding/TraitsStep';
 import { Welcome } from '@/screens/onboarding/Welcome';
 import { WidgetStep } from '@/screens/onboarding/WidgetStep';
 import { playSelectionHaptic } from '@/services/haptics';
 import { useAppStore } from '@/state/appStore';
 import { GhostButton } from '@/ui/GhostButton';
 import { IconButton } from '@/ui/IconButton';
+import { lazyPart } from '@/ui/lazyScreen';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, radius, spacing } from '@/ui/theme';
+
+// Its animated vignettes are not on a launch's path: a new user reaches this step a few taps in,
+// by when the code has been fetched in idle time.
+const TraitsStep = lazyPart(() => import('@/screens/onboarding/TraitsStep').then((part) => part.TraitsStep));
 
 const STEP_ENTER_MS = 320;
 const STEP_ENTER_OFFSET = 24;
