@@ -19,6 +19,11 @@ const INP_TAPS = 30;
 const INP_GAP_MS = 500;
 const BURST_TAPS = 50;
 const BURST_GAP_MS = 100;
+/**
+ * Runs of fifty quick taps whose frames are counted. One run's share swings by tens of points on a
+ * shared machine, so the figure is the median run's, printed with the range of all of them.
+ */
+const FELT_BURSTS = 3;
 /** After the fast taps: deferred writes and idle work still land in the measurement. */
 const SETTLE_MS = 4000;
 /** Cold load: interactive once no long task has started for this long after Today was painted. */
@@ -225,9 +230,20 @@ async function measureTaps(page: Page, cdp: CDPSession, maps: BundleMaps) {
   // main thread thousands of times a second, which on a throttled CPU drops frames of its own, so
   // where storage's time goes is read from a second run of quick taps, made with the profiler on.
   await page.waitForTimeout(2000);
-  const felt = await burst(page, cdp, null);
+  const runs: Awaited<ReturnType<typeof burst>>[] = [];
+  for (let i = 0; i < FELT_BURSTS; i++) runs.push(await burst(page, cdp, null));
+  const shares = runs.map((run) => run.framesDroppedShare);
+  const felt = [...runs].sort((a, b) => a.framesDroppedShare - b.framesDroppedShare)[Math.floor(FELT_BURSTS / 2)]!;
   const profiled = await burst(page, cdp, maps);
-  return { inp, inpTapsLanded, ...felt, profiled };
+  return {
+    inp,
+    inpTapsLanded,
+    ...felt,
+    framesDroppedRange: [Math.min(...shares), Math.max(...shares)],
+    // Every run must have reached the button for its frames to mean anything.
+    burstTapsLanded: Math.min(...runs.map((run) => run.burstTapsLanded)),
+    profiled,
+  };
 }
 
 /** Fifty taps 100 ms apart, then the settling after them; with source maps, under a CPU profile that attributes storage's time. */
@@ -388,6 +404,7 @@ function buildResult(loads: Loads, t: Awaited<ReturnType<typeof measureTaps>> | 
     inpTapsLanded: t.inpTapsLanded,
     burstTapsLanded: t.burstTapsLanded,
     framesDroppedShare: Math.round(t.framesDroppedShare * 1000) / 1000,
+    framesDroppedRange: t.framesDroppedRange.map((share) => Math.round(share * 1000) / 1000),
     longTasks: t.longTasks,
     longTaskMsDuringTaps: t.longTaskMsDuringTaps,
     storageLongTasks: storage.storageLongTasks,
