@@ -12,14 +12,12 @@ import type { Trait } from '@/progression/traits';
 import { cardStyles } from '@/screens/today/cardStyles';
 import { RepRing, repRingLabel, type RepRingHandle } from '@/screens/today/RepRing';
 import { questFooter, ringCaption } from '@/screens/today/todayModel';
-import { MAX_BURSTS, MAX_POPS, PRESS_SPRING, RELEASE_SPRING, useRepHandler } from '@/screens/today/useRepHandler';
+import { PRESS_SPRING, RELEASE_SPRING, useRepHandler } from '@/screens/today/useRepHandler';
 import { useAppStore } from '@/state/appStore';
 import { useLiveFigure } from '@/state/liveFigure';
 import { todayCountOf, useTrailingTodayCount, useTrailingXpForTrait, xpOf } from '@/state/selectors';
 import type { AppState } from '@/state/types';
 import { CelebrationBanner } from '@/ui/effects/CelebrationBanner';
-import { PaintedStage } from '@/ui/effects/PaintedStage';
-import type { PaintedStageHandle } from '@/ui/effects/paintedStageTypes';
 import { prepareParticles } from '@/ui/effects/ParticleField';
 import { RewardBurst } from '@/ui/effects/RewardBurst';
 import { XpFloat } from '@/ui/effects/XpFloat';
@@ -123,9 +121,7 @@ function TraitLevelBar({ trait }: { trait: Trait }) {
 
 function RepStage({ focus, trait, today, remoteQuotes }: BodyProps & { remoteQuotes: readonly Quote[] }) {
   const color = trait.color;
-  const stage = useRef<PaintedStageHandle>(null);
-  const paint = useCallback<PaintedStageHandle['play']>((burst, pop, asViews) => stage.current?.play(burst, pop, asViews) ?? false, []);
-  const rewards = useRepHandler(Math.random, paint);
+  const rewards = useRepHandler();
   const { categoryId, traitId } = focus;
   const { handleRep } = rewards;
 
@@ -159,7 +155,6 @@ function RepStage({ focus, trait, today, remoteQuotes }: BodyProps & { remoteQuo
           {rewards.pops.map((record) => (
             <XpFloat key={record.id} record={record} onDone={rewards.removePop} />
           ))}
-          <PaintedStage handle={stage} maxBursts={MAX_BURSTS} maxPops={MAX_POPS} />
         </View>
         <CountLines focus={focus} trait={trait} today={today} />
       </View>

@@ -19,7 +19,7 @@ const trait = getTraitById('health')!;
 
 const rep = (date: string, focusId = focus.id): Rep => aRep({ focusId, date, timestamp: new Date(`${date}T09:00:00`).getTime() });
 
-function setup(reps: Rep[] = [], paint?: Parameters<typeof useRepHandler>[1]) {
+function setup(reps: Rep[] = []) {
   resetAppStoreForTests({
     onboarded: true,
     focuses: [focus, other],
@@ -29,7 +29,7 @@ function setup(reps: Rep[] = [], paint?: Parameters<typeof useRepHandler>[1]) {
   const renders = { count: 0 };
   const hook = renderHook(() => {
     renders.count += 1;
-    return useRepHandler(() => 0, paint);
+    return useRepHandler(() => 0);
   });
   const tap = () => act(() => hook.result.current.handleRep({ day: localDateStr(), focusId: focus.id }));
   return { hook, tap, renders };
@@ -79,32 +79,6 @@ describe('handleRep', () => {
     act(() => jest.advanceTimersByTime(SWEEP_MS));
     expect(renders.count).toBe(afterTap);
     jest.useRealTimers();
-  });
-
-  it('leaves a burst and label that a painted stage takes to it, and draws them as records when it gives them back', () => {
-    let takes = true;
-    const handedBack: (() => void)[] = [];
-    const paint = jest.fn((_burst: unknown, _pop: unknown, asViews: () => void) => {
-      handedBack.push(asViews);
-      return takes;
-    });
-    const { hook, tap } = setup([], paint);
-    tap();
-    tap();
-    expect(paint.mock.calls.map(([burst, pop]) => [(burst as { id: number }).id, (pop as { id: number }).id])).toEqual([
-      [1, 1],
-      [2, 2],
-    ]);
-    expect(hook.result.current.bursts).toEqual([]);
-    expect(hook.result.current.pops).toEqual([]);
-    // The rest of a +1 is as without a stage.
-    expect(hook.result.current.quoteIndex).toBe(2);
-    act(() => handedBack[1]!());
-    expect(hook.result.current.bursts.map((b) => b.id)).toEqual([2]);
-    expect(hook.result.current.pops.map((p) => p.id)).toEqual([2]);
-    takes = false;
-    tap();
-    expect(hook.result.current.bursts.map((b) => b.id)).toEqual([2, 3]);
   });
 
   it('marks only the rep that reaches the target exactly as goal done', () => {

@@ -10,7 +10,6 @@ import { localDateStr, useAppStore } from '@/state/appStore';
 import { dayClock } from '@/state/today';
 import type { AppState } from '@/state/types';
 import { appendBounded } from '@/ui/effects/appendBounded';
-import type { PaintedStageHandle } from '@/ui/effects/paintedStageTypes';
 import type { BurstRecord, CelebrationRecord, PopRecord } from '@/ui/effects/types';
 import { colors } from '@/ui/theme';
 
@@ -76,11 +75,7 @@ export function repTargetAt(state: RepSources, tap: RepTap, today: DateKey): Rep
 
 type RepSources = Pick<AppState, 'focuses' | 'dailyFocuses' | 'getTodayRepsForFocus'>;
 
-/**
- * A +1's handler and the effects it leaves on the screen. With `paint` (a painted stage's), a tap's
- * burst and XP label go to the stage wherever it can take them, and only the others become records to draw.
- */
-export function useRepHandler(random: () => number = Math.random, paint?: PaintedStageHandle['play']) {
+export function useRepHandler(random: () => number = Math.random) {
   const [bursts, setBursts] = useState<BurstRecord[]>([]);
   const [pops, setPops] = useState<PopRecord[]>([]);
   const [celebrations, setCelebrations] = useState<CelebrationRecord[]>([]);
@@ -149,21 +144,15 @@ export function useRepHandler(random: () => number = Math.random, paint?: Painte
       // The count answers in the tap's own frame; the effects and the next quote are drawn just after
       // it, in pieces that let frames through.
       const gone = takeEnded(ended);
-      const asViews = () =>
-        startTransition(() => {
-          setBursts((list) => appendBounded(list, burst, MAX_BURSTS));
-          setPops((list) => appendBounded(list, pop, MAX_POPS));
-        });
-      const painted = paint?.(burst, pop, asViews) ?? false;
       startTransition(() => {
-        setBursts((list) => (painted ? without(list, gone.bursts) : appendBounded(without(list, gone.bursts), burst, MAX_BURSTS)));
-        setPops((list) => (painted ? without(list, gone.pops) : appendBounded(without(list, gone.pops), pop, MAX_POPS)));
+        setBursts((list) => appendBounded(without(list, gone.bursts), burst, MAX_BURSTS));
+        setPops((list) => appendBounded(without(list, gone.pops), pop, MAX_POPS));
         if (banners.length > 0) setCelebrations((list) => [...list, ...banners]);
         setQuoteIndex((index) => index + 1);
       });
       return true;
     },
-    [random, paint],
+    [random],
   );
 
   const sweepEnded = useCallback(() => {

@@ -120,25 +120,19 @@ function paintedBurst(particles: readonly Particle[], centre: GlyphName, caption
   return { items, sprites: { ...spray.sprites, badge: sprite } };
 }
 
-/** What one burst shows, made once for it: its particles and their motions, and the same as one painted scene. */
-export function particleBurstParts({ kind, color, goalDone }: BurstRecord) {
-  const style = particleStyleFor(kind, goalDone);
-  const particles = buildParticles(style, goalDone);
-  const motions = particleMotions(particles, style.motion, goalDone);
-  const caption = style.caption.toUpperCase();
-  return { style, particles, motions, caption, scene: () => paintedBurst(particles, style.centre, caption, color, motions) };
-}
-
 export function ParticleBurst({ record, onDone }: EffectProps<BurstRecord>) {
-  const { id, color } = record;
-  const [{ style, particles, motions, caption, scene }] = useState(() => particleBurstParts(record));
+  const { id, kind, color, goalDone } = record;
+  const [style] = useState(() => particleStyleFor(kind, goalDone));
+  const [particles] = useState(() => buildParticles(style, goalDone));
+  const [motions] = useState(() => particleMotions(particles, style.motion, goalDone));
+  const caption = style.caption.toUpperCase();
   useDoneAfter(motions.durationMs, id, onDone);
 
   const Centre = GLYPHS[style.centre];
   return (
     <View style={burstStyles.overlay} testID="particle-burst">
       <View style={styles.anchor}>
-        <PaintedField scene={scene} label={caption}>
+        <PaintedField scene={() => paintedBurst(particles, style.centre, caption, color, motions)} label={caption}>
           <ParticleField particles={particles} motions={motions.particles} color={color} />
           <MotionView testID="burst-badge" motions={motions.badge} style={styles.badgeGroup}>
             <MotionView motions={motions.badgeScale} style={styles.badgeScale}>

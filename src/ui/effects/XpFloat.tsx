@@ -68,20 +68,14 @@ function paintedLines(label: string, color: string, becoming: string): PaintedSc
 }
 
 // Drawn once: an owner's new list must not redraw the effects already running.
-/** What one label shows: its two lines, the text they say together, and both as one painted scene. */
-export function xpFloatParts({ abbr, amount, color, becoming }: PopRecord) {
-  const label = `+${amount} ${abbr}`;
-  return { label, said: `${label} ${becoming}`, scene: () => paintedLines(label, color, becoming) };
-}
-
 export const XpFloat = memo(function XpFloat({ record, onDone }: EffectProps<PopRecord>) {
-  const { id, color, becoming } = record;
-  const { label, said, scene } = xpFloatParts(record);
+  const { id, abbr, amount, color, becoming } = record;
+  const label = `+${amount} ${abbr}`;
   useDoneAfter(XP_FLOAT_DONE_MS, id, onDone);
   return (
     <View style={styles.overlay} testID="xp-float">
       <View style={styles.anchor}>
-        <PaintedField scene={scene} label={said}>
+        <PaintedField scene={() => paintedLines(label, color, becoming)} label={`${label} ${becoming}`}>
           <MotionView motions={LABEL_MOTIONS} style={styles.labelBand}>
             <Text style={[styles.label, { color }]}>{label}</Text>
           </MotionView>

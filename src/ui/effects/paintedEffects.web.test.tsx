@@ -1,7 +1,5 @@
-import { act, createRef } from 'react';
+import { act } from 'react';
 
-import { PaintedStage } from '@/ui/effects/PaintedStage.web';
-import type { PaintedStageHandle } from '@/ui/effects/paintedStageTypes';
 import { particleMotions } from '@/ui/effects/ParticleBurst';
 import { buildParticles, particleStyleFor } from '@/ui/effects/particleLayout';
 import { ParticleField, prepareParticles } from '@/ui/effects/ParticleField.web';
@@ -12,11 +10,9 @@ import { createDomRoot, type DomRoot } from '@/testing/domRoot';
 
 const posted: ToPainter[] = [];
 class FakePainter {
-  static last: FakePainter | null = null;
   onmessage: ((e: { data: unknown }) => void) | null = null;
   onerror: (() => void) | null = null;
   constructor() {
-    FakePainter.last = this;
     queueMicrotask(() => this.onmessage?.({ data: { t: 'ready' } }));
   }
   postMessage(m: ToPainter) {
@@ -228,74 +224,4 @@ describe('ParticleField in the browser', () => {
     act(() => root.unmount());
   });
 
-});
-
-// Last in the file: its final test stops the page's one painter for good.
-describe('PaintedStage in the browser', () => {
-  const aBurst = (id: number, kind = 'leaf') => ({ id, kind: kind as 'leaf', color: '#34D399', goalDone: false });
-  const aPop = (id: number) => ({ id, abbr: 'VIT', amount: 10, color: '#34D399', becoming: `phrase ${id}` });
-  const caption = particleStyleFor('leaf', false).caption.toUpperCase();
-  const ends = () => posted.flatMap((m) => (m.t === 'end' ? [m.id] : []));
-  const canvases = () => container.querySelectorAll('canvas').length;
-
-  async function stageOnPage(maxBursts: number, maxPops: number) {
-    await readyPainter(true);
-    posted.length = 0;
-    jest.useFakeTimers();
-    const stage = createRef<PaintedStageHandle>();
-    act(() => root.render(<PaintedStage handle={stage} maxBursts={maxBursts} maxPops={maxPops} />));
-    return stage.current!;
-  }
-  afterEach(() => jest.useRealTimers());
-
-  it("paints a tap's burst and label just after the tap's frame, keeps to its bounds, and takes each off when it has run", async () => {
-    const stage = await stageOnPage(2, 1);
-    const asViews = jest.fn();
-    expect(stage.play(aBurst(1), aPop(1), asViews)).toBe(true);
-    // Nothing in the tap's own task: its frame is the count's.
-    expect(posted).toHaveLength(0);
-    act(() => jest.advanceTimersByTime(40));
-    const [burst1, pop1] = bursts();
-    expect(burst1!.items.length).toBeGreaterThan(1);
-    expect(pop1!.items.map((i) => i.sprite)).toEqual(['label', 'phrase']);
-    expect(canvases()).toBe(2);
-    expect(container.textContent).toBe(`${caption}+10 VIT phrase 1`);
-
-    for (const id of [2, 3]) {
-      stage.play(aBurst(id), aPop(id), asViews);
-      act(() => jest.advanceTimersByTime(40));
-    }
-    // Two bursts and one label at most: the oldest goes as the newest comes.
-    expect(canvases()).toBe(3);
-    const pop2 = bursts()[3]!;
-    expect(ends()).toEqual([pop1!.id, burst1!.id, pop2.id]);
-    expect(container.textContent).toBe(`${caption}+10 VIT phrase 3`);
-
-    act(() => jest.advanceTimersByTime(3000));
-    expect(canvases()).toBe(0);
-    expect(container.textContent).toBe('');
-    expect(ends()).toHaveLength(6);
-    expect(asViews).not.toHaveBeenCalled();
-    act(() => root.unmount());
-  });
-
-  it('leaves a glass of water to its views, and paints nothing once it has left the page', async () => {
-    const stage = await stageOnPage(4, 2);
-    expect(stage.play(aBurst(1, 'water'), aPop(1), jest.fn())).toBe(false);
-    expect(stage.play(aBurst(2), aPop(2), jest.fn())).toBe(true);
-    act(() => root.unmount());
-    act(() => jest.advanceTimersByTime(40));
-    expect(posted).toHaveLength(0);
-  });
-
-  it('hands both effects to the views when the painter stops before it could take them', async () => {
-    const stage = await stageOnPage(4, 2);
-    const asViews = jest.fn();
-    expect(stage.play(aBurst(1), aPop(1), asViews)).toBe(true);
-    act(() => FakePainter.last!.onerror?.());
-    act(() => jest.advanceTimersByTime(40));
-    expect(asViews).toHaveBeenCalledTimes(1);
-    expect(canvases()).toBe(0);
-    act(() => root.unmount());
-  });
 });
