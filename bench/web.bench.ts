@@ -483,13 +483,12 @@ async function main() {
   const report: Record<string, unknown> = { targets: TARGETS, builds: {} };
   const failures: string[] = [];
   try {
-    for (const [i, build] of builds.entries()) {
+    for (const build of builds) {
       const bundle = mainBundle(build.webDir);
       (report.builds as Record<string, unknown>)[build.label] = { mainBundle: bundle, runs: {} };
       if (build.label === 'current' && bundle.brotli > TARGETS.mainBundleBrotliBytes) {
         failures.push(`main bundle ${bundle.brotli} bytes brotli > ${TARGETS.mainBundleBrotliBytes}`);
       }
-      void i;
     }
     // Builds alternate within each size and rate, load by load, so a busy moment of the machine hits both alike.
     for (const count of SIZES) {
