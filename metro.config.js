@@ -15,9 +15,16 @@ config.transformer.getTransformOptions = async (_entryPoints, { platform }) => (
 // packages built as CommonJS that require the whole module.
 const LAZY_REACT_NATIVE = path.join(__dirname, 'web', 'reactNative.js');
 const WHOLE = new Set(['react-native', 'react-native/index', 'react-native-web', 'react-native-web/dist/index']);
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  platform === 'web' && WHOLE.has(moduleName)
-    ? { type: 'sourceFile', filePath: LAZY_REACT_NATIVE }
-    : context.resolveRequest(context, moduleName, platform);
+// Every importer of react-native-web's StyleSheet gets the one whose styles compile on first read.
+const LAZY_STYLE_SHEET = path.join(__dirname, 'web', 'styleSheet.js');
+const STYLE_SHEET = path.join(__dirname, 'node_modules', 'react-native-web', 'dist', 'exports', 'StyleSheet', 'index.js');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform !== 'web') return context.resolveRequest(context, moduleName, platform);
+  if (WHOLE.has(moduleName)) return { type: 'sourceFile', filePath: LAZY_REACT_NATIVE };
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  return resolved.type === 'sourceFile' && resolved.filePath === STYLE_SHEET && context.originModulePath !== LAZY_STYLE_SHEET
+    ? { type: 'sourceFile', filePath: LAZY_STYLE_SHEET }
+    : resolved;
+};
 
 module.exports = config;

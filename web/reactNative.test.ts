@@ -63,6 +63,23 @@ describe("the browser's lazy react-native", () => {
     expect(resolve('react-native-web/dist/exports/View', 'web')).toEqual({ type: 'sourceFile', filePath: 'upstream' });
   });
 
+  it("gives every importer of react-native-web's StyleSheet, by any name, the one that compiles on first read", () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const config = require(path.join(ROOT, 'metro.config.js')) as {
+      resolver: { resolveRequest: (context: object, name: string, platform: string | null) => unknown };
+    };
+    const original = path.join(ROOT, 'node_modules/react-native-web/dist/exports/StyleSheet/index.js');
+    const lazy = path.join(ROOT, 'web', 'styleSheet.js');
+    const upstream = jest.fn(() => ({ type: 'sourceFile', filePath: original }));
+    const resolve = (from: string, platform: string) =>
+      config.resolver.resolveRequest({ resolveRequest: upstream, originModulePath: from }, '../StyleSheet', platform);
+    expect(resolve(path.join(ROOT, 'node_modules/react-native-web/dist/exports/View/index.js'), 'web')).toEqual({ type: 'sourceFile', filePath: lazy });
+    expect(resolve(path.join(ROOT, 'src/ui/theme.ts'), 'web')).toEqual({ type: 'sourceFile', filePath: lazy });
+    // The lazy one itself reads the original, and Android has no react-native-web.
+    expect(resolve(lazy, 'web')).toEqual({ type: 'sourceFile', filePath: original });
+    expect(resolve(path.join(ROOT, 'src/ui/theme.ts'), 'android')).toEqual({ type: 'sourceFile', filePath: original });
+  });
+
   it.each([
     ['reads one as a property', 'r(d[0]).Modal', 'Modal'],
     ['takes one apart', 'const{Share:s,View:v}=r(d[0])', 'Share'],
