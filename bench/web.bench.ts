@@ -93,7 +93,10 @@ const PAGE_PROBES = `
     const mark = () => {
       if (probe.todayShown || !seen()) return;
       probe.todayShown = performance.now();
-      requestAnimationFrame(() => requestAnimationFrame(() => { probe.todayPainted = performance.now(); }));
+      requestAnimationFrame(() => requestAnimationFrame(() => {
+        probe.todayPainted = performance.now();
+        if (window.__benchPainted) window.__benchPainted(String(probe.todayPainted));
+      }));
     };
     new MutationObserver(mark).observe(document, { childList: true, subtree: true });
   })();
@@ -111,7 +114,19 @@ interface Probe {
   workerAnswered?: number;
 }
 
-const probe = (page: Page) => page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
+/**
+ * Reads the page over the debugger protocol. Playwright's own evaluation first puts its automation
+ * script into the page, which at 4× CPU held the page's thread 75 ms in the middle of the launch
+ * being timed, and its locators run its selector engine there on every query.
+ */
+async function inPage<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+  if (exceptionDetails) throw new Error(`The page could not answer ${expression}: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+  return result.value as T;
+}
+
+const probe = (cdp: CDPSession) => inPage<Probe>(cdp, 'window.__probe');
+const pageNow = (cdp: CDPSession) => inPage<number>(cdp, 'performance.now()');
 
 interface Build {
   label: string;
@@ -151,21 +166,31 @@ async function coldLoad(browser: Browser, text: string, rate: number, profileLoa
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
   }
-  await page.goto(E2E_ORIGIN + '/');
-  await page.waitForFunction(() => (window as unknown as { __probe: Probe }).__probe.todayPainted, null, { timeout: 120_000 });
-  const body = await page.evaluate(() => document.body.innerText);
-  if (!body.includes("TODAY'S QUEST")) throw new Error(`Today did not show the seeded state:\n${body.slice(0, 300)}`);
+  // The page says when Today is painted; nothing of the bench runs in it until then.
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: '__benchPainted' });
+  const painted = new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('Today was not painted within 120 s')), 120_000);
+    cdp.on('Runtime.bindingCalled', (event) => {
+      if (event.name !== '__benchPainted') return;
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+  await page.goto(E2E_ORIGIN + '/', { waitUntil: 'commit' });
+  await painted;
   // Interactive: the end of the last long task before a quiet stretch.
   let interactive = 0;
   for (;;) {
-    const p = await probe(page);
+    const p = await probe(cdp);
     const last = p.longTasks.reduce((end, t) => Math.max(end, t.start + t.duration), p.todayPainted!);
     interactive = last;
-    const now = await page.evaluate(() => performance.now());
-    if (now - last >= QUIET_MS) break;
+    if ((await pageNow(cdp)) - last >= QUIET_MS) break;
     await page.waitForTimeout(250);
   }
-  const p = await probe(page);
+  const body = await inPage<string>(cdp, 'document.body.innerText');
+  if (!body.includes("TODAY'S QUEST")) throw new Error(`Today did not show the seeded state:\n${body.slice(0, 300)}`);
+  const p = await probe(cdp);
   let profile: CpuProfile | null = null;
   if (profileLoad) {
     profile = ((await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile }).profile;
@@ -185,10 +210,18 @@ async function coldLoad(browser: Browser, text: string, rate: number, profileLoa
   };
 }
 
-async function buttonCentre(page: Page) {
-  const box = await page.locator('[aria-label="Log a rep"]').boundingBox();
-  if (!box) throw new Error('No +1 button');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+async function buttonCentre(cdp: CDPSession) {
+  const at = await inPage<{ x: number; y: number } | null>(
+    cdp,
+    `(() => {
+      const button = document.querySelector('[aria-label="Log a rep"]');
+      if (!button) return null;
+      const box = button.getBoundingClientRect();
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    })()`,
+  );
+  if (!at) throw new Error('No +1 button');
+  return at;
 }
 
 function tap(cdp: CDPSession, at: { x: number; y: number }) {
@@ -214,15 +247,15 @@ function interactionDurations(events: Probe['events'], after: number, taps: numb
 const downsSince = (p: Probe, from: number, to = Infinity) => p.buttonDowns.filter((t) => t >= from && t <= to).length;
 
 async function measureTaps(page: Page, cdp: CDPSession, maps: BundleMaps) {
-  const startInp = await page.evaluate(() => performance.now());
+  const startInp = await pageNow(cdp);
   for (let i = 0; i < INP_TAPS; i++) {
     const started = Date.now();
     // Found again before every tap: milestone banners take their place above the ring and move it.
-    await tap(cdp, await buttonCentre(page));
+    await tap(cdp, await buttonCentre(cdp));
     await page.waitForTimeout(Math.max(0, INP_GAP_MS - (Date.now() - started)));
   }
   await page.waitForTimeout(1500);
-  const afterInp = await probe(page);
+  const afterInp = await probe(cdp);
   const inpTapsLanded = downsSince(afterInp, startInp);
   const inp = interactionDurations(afterInp.events, startInp, inpTapsLanded);
 
@@ -248,24 +281,24 @@ async function measureTaps(page: Page, cdp: CDPSession, maps: BundleMaps) {
 
 /** Fifty taps 100 ms apart, then the settling after them; with source maps, under a CPU profile that attributes storage's time. */
 async function burst(page: Page, cdp: CDPSession, maps: BundleMaps | null) {
-  const before = await probe(page);
-  const burstStart = await page.evaluate(() => performance.now());
+  const before = await probe(cdp);
+  const burstStart = await pageNow(cdp);
   let profiledFrom = 0;
   if (maps) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
     // The page's clock when the profile began, within the time one call takes to come back.
-    profiledFrom = await page.evaluate(() => performance.now());
+    profiledFrom = await pageNow(cdp);
   }
-  await page.evaluate(() => (window as unknown as { __probe: { startFrames: () => void } }).__probe.startFrames());
+  await inPage(cdp, 'window.__probe.startFrames()');
   const pending: Promise<unknown>[] = [];
   // Taps keep their schedule; the button's place is asked for beside them and each tap goes where it was last seen.
-  let at = await buttonCentre(page);
+  let at = await buttonCentre(cdp);
   let tapping = true;
   const follow = (async () => {
     while (tapping) {
-      at = await buttonCentre(page).catch(() => at);
+      at = await buttonCentre(cdp).catch(() => at);
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
   })();
@@ -278,10 +311,8 @@ async function burst(page: Page, cdp: CDPSession, maps: BundleMaps | null) {
   await Promise.all(pending);
   tapping = false;
   await follow;
-  const tapsEnd = await page.evaluate(() => performance.now());
-  const frameTimes = await page.evaluate(() =>
-    (window as unknown as { __probe: { stopFrames: () => number[] } }).__probe.stopFrames(),
-  );
+  const tapsEnd = await pageNow(cdp);
+  const frameTimes = await inPage<number[]>(cdp, 'window.__probe.stopFrames()');
   await page.waitForTimeout(SETTLE_MS);
   let profile: CpuProfile | null = null;
   if (maps) {
@@ -289,7 +320,7 @@ async function burst(page: Page, cdp: CDPSession, maps: BundleMaps | null) {
     await cdp.send('Profiler.disable');
     if (process.env.BENCH_PROFILE_FILE) writeFileSync(process.env.BENCH_PROFILE_FILE, JSON.stringify(profile));
   }
-  const after = await probe(page);
+  const after = await probe(cdp);
 
   let produced = 0;
   let missed = 0;
