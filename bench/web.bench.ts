@@ -455,9 +455,10 @@ function buildResult(loads: Loads, t: Awaited<ReturnType<typeof measureTaps>> | 
 }
 
 /**
- * Every build at one size and rate: their cold loads one after the other (A, B, A, B …), so that a
- * busy minute of the machine falls on both alike. In the last round each build's page takes the taps
- * as soon as it has loaded.
+ * Every build at one size and rate: their cold loads one after the other, the order turned round
+ * each round (A, B, B, A, A, B …), so that a busy minute of the machine falls on both alike and
+ * neither is always the load that follows the other's. In the last round each build's page takes
+ * the taps as soon as it has loaded.
  */
 async function measureBuilds(browsers: Browser[], builds: Build[], count: number, rate: number) {
   const text = storedHistory(count);
@@ -465,7 +466,9 @@ async function measureBuilds(browsers: Browser[], builds: Build[], count: number
   const taps: (Awaited<ReturnType<typeof measureTaps>> | null)[] = builds.map(() => null);
   for (let run = 0; run < LOADS; run++) {
     const last = run === LOADS - 1;
-    for (const [i, build] of builds.entries()) {
+    const order = [...builds.entries()];
+    if (run % 2 === 1) order.reverse();
+    for (const [i, build] of order) {
       const load = await loadOnce(browsers[i]!, build, count, text, rate, loads[i]!, last && hasFlag('load-detail'));
       if (last && !hasFlag('no-taps')) taps[i] = await measureTaps(load.page, load.cdp, new BundleMaps(mapFinder(build.webDir)));
       await load.context.close();
