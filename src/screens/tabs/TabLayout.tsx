@@ -71,7 +71,6 @@ export function TabLayout() {
             tabBarStyle: styles.tabBar,
             tabBarLabelStyle: styles.tabLabel,
             sceneStyle: styles.scene,
-            tabBarVisibilityAnimationConfig: SHOW_AT_ONCE,
           }}>
           <Tabs.Screen name="today" options={{ title: 'Today', tabBarIcon: TodayIcon }} />
           <Tabs.Screen name="focuses" options={{ title: 'Focuses', tabBarIcon: FocusesIcon }} />
@@ -85,11 +84,6 @@ export function TabLayout() {
     </View>
   );
 }
-
-// The bar is never hidden (it stays over the keyboard), yet on its first draw the library "shows" it
-// with a 250 ms animation from where it already is, which in the browser runs frame by frame on the
-// page's thread while the first screen is being drawn.
-const SHOW_AT_ONCE = { show: { animation: 'timing', config: { duration: 0 } } } as const;
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: colors.bg },
