@@ -17,7 +17,6 @@ import { useAppStore } from '@/state/appStore';
 import { useLiveFigure } from '@/state/liveFigure';
 import { todayCountOf, useTrailingTodayCount, useTrailingXpForTrait, xpOf } from '@/state/selectors';
 import type { AppState } from '@/state/types';
-import { whenIdle } from '@/state/whenIdle';
 import { CelebrationBanner } from '@/ui/effects/CelebrationBanner';
 import { prepareParticles } from '@/ui/effects/ParticleField';
 import { RewardBurst } from '@/ui/effects/RewardBurst';
@@ -134,9 +133,8 @@ function RepStage({ focus, trait, today, remoteQuotes }: BodyProps & { remoteQuo
   );
   const quote = quotes.length > 0 ? quotes[rewards.quoteIndex % quotes.length] : undefined;
   const onRep = useCallback(() => handleRep({ day: today, focusId: focus.id }), [handleRep, today, focus.id]);
-  // Ready before the first +1, once the screen has been drawn and shown: the painter's code and its
-  // worker are no part of the first frame. A +1 before then draws its particles as elements.
-  useEffect(() => whenIdle(prepareParticles, { timeoutMs: 1000 }), []);
+  // Ready before the first +1, after the screen has been drawn.
+  useEffect(prepareParticles, []);
 
   // A +1 draws again only the figures that read the rep list (the ring and the counts, at once) and,
   // just after, this stage for its new effects; the button, the glow and the quote stay as they are.
