@@ -14,15 +14,13 @@ function create(styles) {
   const lazy = {};
   for (const key of Object.keys(styles)) {
     const style = styles[key];
-    let compiled = false;
     Object.defineProperty(lazy, key, {
       enumerable: true,
       configurable: true,
       get() {
-        if (!compiled) {
-          compiled = true;
-          compileNow({ [key]: style });
-        }
+        compileNow({ [key]: style });
+        // Compiled once: later reads, every render's, are a plain property.
+        Object.defineProperty(lazy, key, { enumerable: true, value: style });
         return style;
       },
     });
