@@ -90,12 +90,18 @@ const PAGE_PROBES = `
     };
     probe.stopFrames = () => { if (probe.frames) probe.frames.running = false; return probe.frames ? probe.frames.times : []; };
     const seen = () => document.querySelector('[aria-label="Log a rep"]');
+    probe.buttonCentre = () => {
+      const button = seen();
+      if (!button) return null;
+      const box = button.getBoundingClientRect();
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
     const mark = () => {
       if (probe.todayShown || !seen()) return;
       probe.todayShown = performance.now();
       requestAnimationFrame(() => requestAnimationFrame(() => {
         probe.todayPainted = performance.now();
-        if (window.__benchPainted) window.__benchPainted(String(probe.todayPainted));
+        if (window.__benchPainted) window.__benchPainted('');
       }));
     };
     new MutationObserver(mark).observe(document, { childList: true, subtree: true });
@@ -211,15 +217,7 @@ async function coldLoad(browser: Browser, text: string, rate: number, profileLoa
 }
 
 async function buttonCentre(cdp: CDPSession) {
-  const at = await inPage<{ x: number; y: number } | null>(
-    cdp,
-    `(() => {
-      const button = document.querySelector('[aria-label="Log a rep"]');
-      if (!button) return null;
-      const box = button.getBoundingClientRect();
-      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    })()`,
-  );
+  const at = await inPage<{ x: number; y: number } | null>(cdp, 'window.__probe.buttonCentre()');
   if (!at) throw new Error('No +1 button');
   return at;
 }
