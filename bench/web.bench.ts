@@ -19,6 +19,8 @@ const INP_TAPS = 30;
 const INP_GAP_MS = 500;
 const BURST_TAPS = 50;
 const BURST_GAP_MS = 100;
+/** How long a quick tap waits to learn where the button is now before it goes where it last was. */
+const AIM_WAIT_MS = 25;
 /**
  * Runs of fifty quick taps whose frames are counted. One run's share swings by tens of points on a
  * shared machine, so the figure is the median run's, printed with the range of all of them.
@@ -291,24 +293,23 @@ async function burst(page: Page, cdp: CDPSession, maps: BundleMaps | null) {
   }
   await inPage(cdp, 'window.__probe.startFrames()');
   const pending: Promise<unknown>[] = [];
-  // Taps keep their schedule; the button's place is asked for beside them and each tap goes where it was last seen.
+  // A milestone banner takes its place above the ring in the frame after the tap that earned it,
+  // which can be a few ms before the next tap: the button is found again at each tap's time, as a
+  // finger aims at where it sees it. A page too busy to answer soon keeps the tap on its schedule,
+  // aimed where the button was last seen.
   let at = await buttonCentre(cdp);
-  let tapping = true;
-  const follow = (async () => {
-    while (tapping) {
-      at = await buttonCentre(cdp).catch(() => at);
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  })();
   const t0 = Date.now();
   for (let i = 0; i < BURST_TAPS; i++) {
     const wait = t0 + i * BURST_GAP_MS - Date.now();
     if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    const last = at;
+    at = await Promise.race([
+      buttonCentre(cdp).catch(() => last),
+      new Promise<typeof last>((resolve) => setTimeout(() => resolve(last), AIM_WAIT_MS)),
+    ]);
     pending.push(tap(cdp, at));
   }
   await Promise.all(pending);
-  tapping = false;
-  await follow;
   const tapsEnd = await pageNow(cdp);
   const frameTimes = await inPage<number[]>(cdp, 'window.__probe.stopFrames()');
   await page.waitForTimeout(SETTLE_MS);
