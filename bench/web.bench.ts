@@ -20,7 +20,7 @@ const INP_GAP_MS = 500;
 const BURST_TAPS = 50;
 const BURST_GAP_MS = 100;
 /** How long a quick tap waits to learn where the button is now before it goes where it last was. */
-const AIM_WAIT_MS = 25;
+const AIM_WAIT_MS = 50;
 /**
  * Runs of fifty quick taps whose frames are counted. One run's share swings by tens of points on a
  * shared machine, so the figure is the median run's, printed with the range of all of them.
