@@ -33,23 +33,3 @@ export function finishBench(report: Record<string, unknown>, missed: string[]): 
   log(`Targets missed:\n  ${missed.join('\n  ')}`);
   process.exitCode = 1;
 }
-
-/**
- * How long this machine takes for a fixed piece of arithmetic, median of three. A shared machine's
- * speed changes from one half-hour to the next by more than most changes to the app move a figure,
- * so a run's figures are printed beside it: a slow run on a slow machine is told apart from a slow build.
- */
-export function machineReferenceMs(): number {
-  const times: number[] = [];
-  let sink = 0;
-  for (let round = 0; round < 3; round++) {
-    const start = performance.now();
-    let x = round;
-    for (let i = 0; i < 30_000_000; i++) x = (x + i * 7) % 1_000_003;
-    times.push(performance.now() - start);
-    sink += x;
-  }
-  // Read, so that the loop cannot be dropped as dead code.
-  if (sink < 0) throw new Error('unreachable');
-  return Math.round(median(times));
-}

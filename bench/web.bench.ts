@@ -8,7 +8,7 @@ import { chromiumPath, PHONE_VIEWPORT, seedStoredState, startTovikServer, type T
 import { E2E_ORIGIN } from '../e2e/testOrigin';
 
 import { attribute, BundleMaps, hotspots, storageBreakdown, type CpuProfile } from './profileAttribution';
-import { finishBench, flag, hasFlag, log, machineReferenceMs, median, storedHistory } from './browserBench';
+import { finishBench, flag, hasFlag, log, median, storedHistory } from './browserBench';
 import { baselineBuild, BENCH_TMP } from './webBuilds';
 import { ensureWebBuild } from '../scripts/webBuild';
 
@@ -513,8 +513,7 @@ async function main() {
   }
   const servers = await Promise.all(builds.map((build) => startTovikServer({ webDir: build.webDir })));
   const browsers = await Promise.all(servers.map((server) => launch(server)));
-  // Per run, before and after it: the machine's time for a fixed piece of work, to read its figures by.
-  const report: Record<string, unknown> = { targets: TARGETS, machineReferenceMs: {}, builds: {} };
+  const report: Record<string, unknown> = { targets: TARGETS, builds: {} };
   const failures: string[] = [];
   try {
     for (const build of builds) {
@@ -527,10 +526,8 @@ async function main() {
     // Builds alternate within each size and rate, load by load, so a busy moment of the machine hits both alike.
     for (const count of SIZES) {
       for (const rate of RATES) {
-        const machineBefore = machineReferenceMs();
-        log(`${count} reps at ${rate}×: ${builds.map((b) => b.label).join(' and ')} (machine reference ${machineBefore} ms)…`);
+        log(`${count} reps at ${rate}×: ${builds.map((b) => b.label).join(' and ')}…`);
         const results = await measureBuilds(browsers, builds, count, rate);
-        (report.machineReferenceMs as Record<string, number[]>)[`${count} reps, ${rate}x`] = [machineBefore, machineReferenceMs()];
         for (const [i, build] of builds.entries()) {
           const result = results[i]!;
           const runs = ((report.builds as Record<string, { runs: Record<string, unknown> }>)[build.label]!).runs;
