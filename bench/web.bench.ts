@@ -185,8 +185,8 @@ async function coldLoad(browser: Browser, text: string, rate: number, profileLoa
       resolve();
     });
   });
-  await page.goto(E2E_ORIGIN + '/', { waitUntil: 'commit' });
-  await painted;
+  // Awaited together, so a navigation that fails is reported at once and the paint's timeout never goes unheard.
+  await Promise.all([page.goto(E2E_ORIGIN + '/', { waitUntil: 'commit' }), painted]);
   // Interactive: the end of the last long task before a quiet stretch.
   let interactive = 0;
   for (;;) {
