@@ -20,6 +20,8 @@ import type { AppState } from '@/state/types';
 import { CelebrationBanner } from '@/ui/effects/CelebrationBanner';
 import { prepareParticles } from '@/ui/effects/ParticleField';
 import { RewardBurst } from '@/ui/effects/RewardBurst';
+import { RewardStage } from '@/ui/effects/RewardStage';
+import type { RewardStageHandle } from '@/ui/effects/rewardStageTypes';
 import { XpFloat } from '@/ui/effects/XpFloat';
 import { IconTile } from '@/ui/IconTile';
 import { EASE_OUT_CUBIC, springByFriction, springBySpeed, timingFunction } from '@/ui/motion/curves';
@@ -34,6 +36,9 @@ const RING_STROKE = 8;
 const GLOW_SIZE = 380;
 const BUTTON_SIZE = 176;
 const BAR_FILL_MS = 700;
+/** A burst is centred on the ring; the XP label rises from the ring box's top centre. */
+const BURST_AT = { x: RING_BOX / 2, y: RING_BOX / 2 };
+const POP_AT = { x: RING_BOX / 2, y: 0 };
 
 export function FocusBody({ focus, trait, today }: { focus: Focus; trait: Trait; today: DateKey }) {
   // Read here, not in the stage: the stage draws a +1's effects in a background render, and a store
@@ -121,7 +126,8 @@ function TraitLevelBar({ trait }: { trait: Trait }) {
 
 function RepStage({ focus, trait, today, remoteQuotes }: BodyProps & { remoteQuotes: readonly Quote[] }) {
   const color = trait.color;
-  const rewards = useRepHandler();
+  const stage = useRef<RewardStageHandle>(null);
+  const rewards = useRepHandler(Math.random, stage);
   const { categoryId, traitId } = focus;
   const { handleRep } = rewards;
 
@@ -155,6 +161,7 @@ function RepStage({ focus, trait, today, remoteQuotes }: BodyProps & { remoteQuo
           {rewards.pops.map((record) => (
             <XpFloat key={record.id} record={record} onDone={rewards.removePop} />
           ))}
+          <RewardStage ref={stage} burstAt={BURST_AT} popAt={POP_AT} />
         </View>
         <CountLines focus={focus} trait={trait} today={today} />
       </View>

@@ -6,6 +6,7 @@ import { getTraitById } from '@/progression/traits';
 import { SWEEP_MS, useRepHandler } from '@/screens/today/useRepHandler';
 import { playMilestoneHaptics, playRewardHaptics } from '@/services/haptics';
 import { useAppStore } from '@/state/appStore';
+import type { RewardStageHandle } from '@/ui/effects/rewardStageTypes';
 import { resetAppStoreForTests } from '@/state/testing';
 import { dayClock } from '@/state/today';
 import { focus as aFocus, rep as aRep, waterFocus } from '@/testing/fixtures';
@@ -19,7 +20,7 @@ const trait = getTraitById('health')!;
 
 const rep = (date: string, focusId = focus.id): Rep => aRep({ focusId, date, timestamp: new Date(`${date}T09:00:00`).getTime() });
 
-function setup(reps: Rep[] = []) {
+function setup(reps: Rep[] = [], stage?: { current: RewardStageHandle | null }) {
   resetAppStoreForTests({
     onboarded: true,
     focuses: [focus, other],
@@ -29,7 +30,7 @@ function setup(reps: Rep[] = []) {
   const renders = { count: 0 };
   const hook = renderHook(() => {
     renders.count += 1;
-    return useRepHandler(() => 0);
+    return useRepHandler(() => 0, stage);
   });
   const tap = () => act(() => hook.result.current.handleRep({ day: localDateStr(), focusId: focus.id }));
   return { hook, tap, renders };
@@ -51,6 +52,24 @@ describe('handleRep', () => {
     expect(useAppStore.getState().getTodayRepsForFocus(focus.id)).toBe(5);
     const last = useAppStore.getState().reps.at(-1)!;
     expect(last).toMatchObject({ focusId: 'f1', traitId: 'health', repType: 'standard', date: localDateStr() });
+  });
+
+  it('leaves to a stage the effects it takes, and draws as records the ones it does not', () => {
+    const playBurst = jest.fn(() => false);
+    const playPop = jest.fn(() => true);
+    const { hook, tap, renders } = setup([], { current: { playBurst, playPop } });
+    tap();
+    expect(playBurst).toHaveBeenCalledWith(expect.objectContaining({ id: 1, kind: 'water' }));
+    expect(playPop).toHaveBeenCalledWith(expect.objectContaining({ id: 1, abbr: 'VIT' }));
+    expect(hook.result.current.bursts.map((b) => b.id)).toEqual([1]);
+    expect(hook.result.current.pops).toEqual([]);
+    // With both staged, a +1 changes only the quote.
+    playBurst.mockReturnValue(true);
+    const before = renders.count;
+    tap();
+    expect(hook.result.current.bursts.map((b) => b.id)).toEqual([1]);
+    expect(hook.result.current.quoteIndex).toBe(2);
+    expect(renders.count).toBe(before + 1);
   });
 
   it('takes effects that have ended off together in one render, or in the next +1s own', () => {

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import { focusColor, focusReward, focusTarget } from '@/content/focusPresentation';
 import type { DateKey, Focus } from '@/domain/types';
@@ -10,6 +10,7 @@ import { localDateStr, useAppStore } from '@/state/appStore';
 import { dayClock } from '@/state/today';
 import type { AppState } from '@/state/types';
 import { appendBounded } from '@/ui/effects/appendBounded';
+import type { RewardStageHandle } from '@/ui/effects/rewardStageTypes';
 import type { BurstRecord, CelebrationRecord, PopRecord } from '@/ui/effects/types';
 import { colors } from '@/ui/theme';
 
@@ -75,7 +76,11 @@ export function repTargetAt(state: RepSources, tap: RepTap, today: DateKey): Rep
 
 type RepSources = Pick<AppState, 'focuses' | 'dailyFocuses' | 'getTodayRepsForFocus'>;
 
-export function useRepHandler(random: () => number = Math.random) {
+/**
+ * `stageRef`, where the platform has one, draws the burst and the XP label it can take without a render
+ * of the screen; the others become records that the screen draws as views.
+ */
+export function useRepHandler(random: () => number = Math.random, stageRef?: RefObject<RewardStageHandle | null>) {
   const [bursts, setBursts] = useState<BurstRecord[]>([]);
   const [pops, setPops] = useState<PopRecord[]>([]);
   const [celebrations, setCelebrations] = useState<CelebrationRecord[]>([]);
@@ -143,16 +148,19 @@ export function useRepHandler(random: () => number = Math.random) {
       }
       // The count answers in the tap's own frame; the effects and the next quote are drawn just after
       // it, in pieces that let frames through.
+      const staged = stageRef?.current;
+      const burstStaged = staged?.playBurst(burst) ?? false;
+      const popStaged = staged?.playPop(pop) ?? false;
       const gone = takeEnded(ended);
       startTransition(() => {
-        setBursts((list) => appendBounded(without(list, gone.bursts), burst, MAX_BURSTS));
-        setPops((list) => appendBounded(without(list, gone.pops), pop, MAX_POPS));
+        if (!burstStaged) setBursts((list) => appendBounded(without(list, gone.bursts), burst, MAX_BURSTS));
+        if (!popStaged) setPops((list) => appendBounded(without(list, gone.pops), pop, MAX_POPS));
         if (banners.length > 0) setCelebrations((list) => [...list, ...banners]);
         setQuoteIndex((index) => index + 1);
       });
       return true;
     },
-    [random],
+    [random, stageRef],
   );
 
   const sweepEnded = useCallback(() => {

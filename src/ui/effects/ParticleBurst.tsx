@@ -8,7 +8,7 @@ import { burstStyles } from '@/ui/effects/burstOverlay';
 import { glyphNodes } from '@/ui/effects/glyphArt';
 import { GLYPHS } from '@/ui/effects/glyphs';
 import { PaintedField } from '@/ui/effects/PaintedField';
-import type { PaintedScene } from '@/ui/effects/paintedFieldTypes';
+import type { PaintedScene, StagedEffect } from '@/ui/effects/paintedFieldTypes';
 import { paintedParticles } from '@/ui/effects/paintedParticles';
 import { ParticleField } from '@/ui/effects/ParticleField';
 import type { PaintedItem, Sprite } from '@/ui/effects/particlePainterProtocol';
@@ -120,12 +120,23 @@ function paintedBurst(particles: readonly Particle[], centre: GlyphName, caption
   return { items, sprites: { ...spray.sprites, badge: sprite } };
 }
 
+/** A burst's look, layout and motions, fixed when it is made. */
+function burstPlan({ kind, goalDone }: BurstRecord) {
+  const style = particleStyleFor(kind, goalDone);
+  const particles = buildParticles(style, goalDone);
+  const motions = particleMotions(particles, style.motion, goalDone);
+  return { style, particles, motions, caption: style.caption.toUpperCase() };
+}
+
+/** A new burst for a stage that paints it, centred on the stage's origin. */
+export function stagedParticleBurst(record: BurstRecord): StagedEffect {
+  const { style, particles, motions, caption } = burstPlan(record);
+  return { scene: paintedBurst(particles, style.centre, caption, record.color, motions), label: caption, durationMs: motions.durationMs };
+}
+
 export function ParticleBurst({ record, onDone }: EffectProps<BurstRecord>) {
-  const { id, kind, color, goalDone } = record;
-  const [style] = useState(() => particleStyleFor(kind, goalDone));
-  const [particles] = useState(() => buildParticles(style, goalDone));
-  const [motions] = useState(() => particleMotions(particles, style.motion, goalDone));
-  const caption = style.caption.toUpperCase();
+  const { id, color } = record;
+  const [{ style, particles, motions, caption }] = useState(() => burstPlan(record));
   useDoneAfter(motions.durationMs, id, onDone);
 
   const Centre = GLYPHS[style.centre];

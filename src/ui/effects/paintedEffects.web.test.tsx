@@ -4,6 +4,8 @@ import { particleMotions } from '@/ui/effects/ParticleBurst';
 import { buildParticles, particleStyleFor } from '@/ui/effects/particleLayout';
 import { ParticleField, prepareParticles } from '@/ui/effects/ParticleField.web';
 import { RewardBurst } from '@/ui/effects/RewardBurst';
+import { RewardStage } from '@/ui/effects/RewardStage.web';
+import type { RewardStageHandle } from '@/ui/effects/rewardStageTypes';
 import type { ToPainter } from '@/ui/effects/particlePainterProtocol';
 import { XpFloat } from '@/ui/effects/XpFloat';
 import { createDomRoot, type DomRoot } from '@/testing/domRoot';
@@ -224,4 +226,43 @@ describe('ParticleField in the browser', () => {
     act(() => root.unmount());
   });
 
+  it("a stage draws every +1's burst and label on its one canvas, after the tap's frame, and leaves the water glass to views", async () => {
+    await readyPainter(true);
+    const transfer = jest.fn(() => ({}));
+    (HTMLCanvasElement.prototype as unknown as Record<string, unknown>).transferControlToOffscreen = transfer;
+    posted.length = 0;
+    const stage = { current: null as RewardStageHandle | null };
+    act(() => root.render(<RewardStage ref={stage} burstAt={{ x: 118, y: 118 }} popAt={{ x: 118, y: 0 }} />));
+    const pop = { id: 1, abbr: 'VIT', amount: 10, color: '#34D399', becoming: 'Steadier.' };
+    const tap = (id: number) => [
+      stage.current!.playBurst({ id, kind: 'leaf', color: '#34D399', goalDone: false }),
+      stage.current!.playPop({ ...pop, id }),
+    ];
+    const afterFrame = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+
+    expect(tap(1)).toEqual([true, true]);
+    expect(stage.current!.playBurst({ id: 9, kind: 'water', color: '#3FA9F5', goalDone: false })).toBe(false);
+    // Nothing is handed over in the tap itself.
+    expect(bursts()).toHaveLength(0);
+    await afterFrame();
+    const [burst, label] = bursts();
+    expect([burst!.shared, label!.shared]).toEqual([true, true]);
+    expect(label!.canvasId).toBe(burst!.canvasId);
+    // Placed from the stage's corner: the burst's badge on the ring's centre, the label from its top.
+    expect(burst!.items.at(-1)).toMatchObject({ x: 118, y: 118 });
+    expect(label!.items[0]!.x).toBe(118);
+    expect(container.textContent).toBe('GROWING +10 VIT Steadier.');
+
+    tap(2);
+    await afterFrame();
+    expect(bursts().slice(2).map((m) => [m.canvasId, m.canvas])).toEqual([
+      [burst!.canvasId, undefined],
+      [burst!.canvasId, undefined],
+    ]);
+    expect(transfer).toHaveBeenCalledTimes(1);
+    expect(container.querySelectorAll('canvas')).toHaveLength(1);
+
+    act(() => root.unmount());
+    expect(posted.at(-1)).toEqual({ t: 'drop', canvasId: burst!.canvasId });
+  });
 });

@@ -17,3 +17,10 @@ export interface PaintedFieldProps {
   /** The same items as views of their own, drawn where no painter can take them. */
   children: ReactNode;
 }
+
+/** An effect as a stage draws it: its scene, the text it shows, and for how long it shows it. */
+export interface StagedEffect {
+  scene: PaintedScene;
+  label: string;
+  durationMs: number;
+}

@@ -154,29 +154,23 @@ function forPainter(items: readonly PaintedItem[], sprites: Record<string, Sprit
   return out;
 }
 
-/**
- * Puts on `host` one canvas that the painter draws `items` on, frame by frame on its own thread; the
- * host's top left corner is the items' origin. Returns what removes it, or null when no painter is ready.
- */
-export function paintOnCanvas(host: HTMLElement, items: PaintedItem[], sprites: Record<string, Sprite>): (() => void) | null {
-  if (!canPaint(sprites) || items.length === 0) return null;
-  const box = reach(items, sprites);
-  const pixelRatio = Math.min(MAX_PIXEL_RATIO, Math.max(1, window.devicePixelRatio || 1));
-  const painterSprites = forPainter(items, sprites, pixelRatio);
-  if (!painterSprites) return null;
-  let taken = spare.pop();
-  let offscreen: OffscreenCanvas | undefined;
-  if (!taken) {
-    const element = document.createElement('canvas');
-    element.dataset.testid = 'painted-field';
-    element.setAttribute('aria-hidden', 'true');
-    element.style.position = 'absolute';
-    element.style.pointerEvents = 'none';
-    offscreen = element.transferControlToOffscreen();
-    taken = { element, canvasId: nextCanvasId++ };
-  }
-  const { element, canvasId } = taken;
-  Object.assign(element.style, { left: `${box.x}px`, top: `${box.y}px`, width: `${box.width}px`, height: `${box.height}px` });
+/** A canvas for the painter: a spare one it already holds, or a new one to hand over with the first burst. */
+function takeCanvas(): { taken: SpareCanvas; offscreen?: OffscreenCanvas } {
+  const taken = spare.pop();
+  if (taken) return { taken };
+  const element = document.createElement('canvas');
+  element.dataset.testid = 'painted-field';
+  element.setAttribute('aria-hidden', 'true');
+  element.style.position = 'absolute';
+  element.style.pointerEvents = 'none';
+  const offscreen = element.transferControlToOffscreen();
+  return { taken: { element, canvasId: nextCanvasId++ }, offscreen };
+}
+
+type Box = ReturnType<typeof reach>;
+
+/** Hands the painter one burst for a canvas placed at `box`, whose origin is the items'. */
+function post(canvasId: number, offscreen: OffscreenCanvas | undefined, box: Box, items: PaintedItem[], sprites: Record<string, PainterSprite>, pixelRatio: number, shared: boolean): number {
   const id = nextId++;
   const message: ToPainter = {
     t: 'burst',
@@ -188,12 +182,36 @@ export function paintOnCanvas(host: HTMLElement, items: PaintedItem[], sprites: 
     pixelRatio,
     originX: -box.x,
     originY: -box.y,
-    sprites: painterSprites,
+    sprites,
     items,
     startedAt: performance.timeOrigin + performance.now(),
+    ...(shared ? { shared } : {}),
   };
-  const images = Object.values(painterSprites).flatMap((s) => (s.kind === 'image' && s.image ? [s.image] : []));
+  const images = Object.values(sprites).flatMap((s) => (s.kind === 'image' && s.image ? [s.image] : []));
   worker!.postMessage(message, offscreen ? [offscreen, ...images] : images);
+  return id;
+}
+
+const pixelRatioNow = () => Math.min(MAX_PIXEL_RATIO, Math.max(1, window.devicePixelRatio || 1));
+
+function place(element: HTMLCanvasElement, box: Box) {
+  Object.assign(element.style, { left: `${box.x}px`, top: `${box.y}px`, width: `${box.width}px`, height: `${box.height}px` });
+}
+
+/**
+ * Puts on `host` one canvas that the painter draws `items` on, frame by frame on its own thread; the
+ * host's top left corner is the items' origin. Returns what removes it, or null when no painter is ready.
+ */
+export function paintOnCanvas(host: HTMLElement, items: PaintedItem[], sprites: Record<string, Sprite>): (() => void) | null {
+  if (!canPaint(sprites) || items.length === 0) return null;
+  const box = reach(items, sprites);
+  const pixelRatio = pixelRatioNow();
+  const painterSprites = forPainter(items, sprites, pixelRatio);
+  if (!painterSprites) return null;
+  const { taken, offscreen } = takeCanvas();
+  const { element, canvasId } = taken;
+  place(element, box);
+  const id = post(canvasId, offscreen, box, items, painterSprites, pixelRatio, false);
   host.append(element);
   const painter = worker;
   return () => {
@@ -204,3 +222,67 @@ export function paintOnCanvas(host: HTMLElement, items: PaintedItem[], sprites: 
     else painter.postMessage({ t: 'drop', canvasId } satisfies ToPainter);
   };
 }
+
+/**
+ * One canvas on a host that stays for as long as the screen, which the painter draws every burst
+ * given to it on, together. A burst costs the page no element, layout or layer of its own: only the
+ * message that hands it over, and, when it flies farther than any before it, a larger canvas.
+ */
+export interface PaintedStage {
+  /** Draws the items, placed from the host's top left corner; false when no painter can take them now. */
+  paint(items: PaintedItem[], sprites: Record<string, Sprite>): boolean;
+  /** Takes the canvas off the page and lets the painter drop it. */
+  remove(): void;
+}
+
+export function paintedStage(host: HTMLElement): PaintedStage {
+  let canvas: { element: HTMLCanvasElement; canvasId: number; painter: Worker } | undefined;
+  let box: Box | undefined;
+  let pixelRatio = 0;
+  const remove = () => {
+    if (!canvas) return;
+    canvas.element.remove();
+    canvas.painter.postMessage({ t: 'drop', canvasId: canvas.canvasId } satisfies ToPainter);
+    canvas = undefined;
+    box = undefined;
+  };
+  return {
+    paint(items, sprites) {
+      if (!canPaint(sprites) || items.length === 0) return false;
+      // A painter that failed and was replaced holds nothing of the old canvas.
+      if (canvas && canvas.painter !== worker) remove();
+      const ratio = pixelRatioNow();
+      const painterSprites = forPainter(items, sprites, ratio);
+      if (!painterSprites) return false;
+      let offscreen: OffscreenCanvas | undefined;
+      if (!canvas) {
+        const element = document.createElement('canvas');
+        element.dataset.testid = 'painted-stage';
+        element.setAttribute('aria-hidden', 'true');
+        element.style.position = 'absolute';
+        element.style.pointerEvents = 'none';
+        offscreen = element.transferControlToOffscreen();
+        canvas = { element, canvasId: nextCanvasId++, painter: worker! };
+        host.append(element);
+      }
+      const needed = reach(items, sprites);
+      const grown = box ? union(box, needed) : needed;
+      if (!box || !sameBox(box, grown) || ratio !== pixelRatio) {
+        box = grown;
+        pixelRatio = ratio;
+        place(canvas.element, box);
+      }
+      post(canvas.canvasId, offscreen, box, items, painterSprites, pixelRatio, true);
+      return true;
+    },
+    remove,
+  };
+}
+
+function union(a: Box, b: Box): Box {
+  const x = Math.min(a.x, b.x);
+  const y = Math.min(a.y, b.y);
+  return { x, y, width: Math.max(a.x + a.width, b.x + b.width) - x, height: Math.max(a.y + a.height, b.y + b.height) - y };
+}
+
+const sameBox = (a: Box, b: Box) => a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;

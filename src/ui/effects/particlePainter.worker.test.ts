@@ -37,9 +37,12 @@ class FakeCanvas {
   }
 }
 
+/** The worker's clock: jsdom's has no time origin. */
+const clock = { now: () => performance.now() };
+
 const FADE = [motion(new Track(1).to(0, 200, LINEAR), { opacity: { input: [0, 1], output: [0, 1] } })];
 
-function burst(id: number, canvasId: number, size: [number, number], canvas?: FakeCanvas): ToPainter {
+function burst(id: number, canvasId: number, size: [number, number], canvas?: FakeCanvas, extra: { shared?: boolean; startedAt?: number } = {}): ToPainter {
   return {
     t: 'burst',
     id,
@@ -52,19 +55,22 @@ function burst(id: number, canvasId: number, size: [number, number], canvas?: Fa
     originY: 10,
     sprites: { drop: { kind: 'round', width: 4, height: 6, color: '#3FA9F5' } },
     items: [{ sprite: 'drop', x: 0, y: 0, scale: 1, motions: FADE }],
-    startedAt: performance.timeOrigin + performance.now(),
+    startedAt: clock.now(),
+    ...extra,
   };
 }
 
 describe('the particle painter', () => {
   const said: FromPainter[] = [];
+  const frames: (() => void)[] = [];
+  const nextFrame = () => frames.splice(0).forEach((f) => f());
   let send: (m: ToPainter) => void;
   beforeAll(() => {
     const scope = {
       onmessage: null as ((e: { data: ToPainter }) => void) | null,
       postMessage: (m: FromPainter) => said.push(m),
-      requestAnimationFrame: () => 0,
-      performance,
+      requestAnimationFrame: (callback: () => void) => frames.push(callback),
+      performance: { timeOrigin: 0, now: clock.now },
     };
     (globalThis as Record<string, unknown>).OffscreenCanvas = FakeCanvas;
     Object.defineProperty(globalThis, 'self', { configurable: true, value: scope });
@@ -90,5 +96,28 @@ describe('the particle painter', () => {
     send({ t: 'drop', canvasId: 7 });
     send(burst(3, 7, [200, 90]));
     expect(canvas.drawnImages).toBe(2);
+  });
+
+  it('draws the bursts of a shared canvas together, and lets each go when its motions end', async () => {
+    const canvas = new FakeCanvas();
+    const at = clock.now();
+    // Nearly over: 30 ms of its 200 left.
+    send(burst(11, 9, [300, 300], canvas, { shared: true, startedAt: at - 170 }));
+    send(burst(12, 9, [300, 300], undefined, { shared: true }));
+    // The second is drawn with the first, on a canvas cleared for both.
+    expect(canvas.drawnImages).toBe(3);
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    nextFrame();
+    // The first has ended on its own; the second goes on.
+    expect(canvas.drawnImages).toBe(4);
+    nextFrame();
+    expect(canvas.drawnImages).toBe(5);
+    // A larger canvas is cleared by its new size and drawn again with what is still on it.
+    send(burst(13, 9, [400, 300], undefined, { shared: true }));
+    expect([canvas.width, canvas.drawnImages]).toEqual([400, 7]);
+    send({ t: 'drop', canvasId: 9 });
+    frames.length = 0;
+    send(burst(14, 9, [400, 300], undefined, { shared: true }));
+    expect(canvas.drawnImages).toBe(7);
   });
 });

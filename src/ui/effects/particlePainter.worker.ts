@@ -7,13 +7,20 @@ import { combinedValuesAt } from '@/ui/motion/timeline';
 interface Held {
   canvas: OffscreenCanvas;
   ctx: OffscreenCanvasRenderingContext2D;
+  /** Device pixels per point, and the page's origin inside the canvas in points. */
+  pixelRatio: number;
+  originX: number;
+  originY: number;
+  /** Something on it changed while nothing moved: drawn again at the next frame. */
+  dirty: boolean;
 }
-type Burst = Omit<Extract<ToPainter, { t: 'burst' }>, 'canvas'> &
-  Held & {
-    drawn: Map<string, Drawn>;
-    /** Its motions are over; it keeps its canvas until the page ends it. */
-    resting: boolean;
-  };
+type Burst = Pick<Extract<ToPainter, { t: 'burst' }>, 'id' | 'sprites' | 'items' | 'startedAt'> & {
+  held: Held;
+  shared: boolean;
+  drawn: Map<string, Drawn>;
+  /** Its motions are over; it keeps its canvas until the page ends it. */
+  resting: boolean;
+};
 interface Drawn {
   image: OffscreenCanvas | ImageBitmap;
   width: number;
@@ -26,7 +33,7 @@ const scope = self as unknown as {
   requestAnimationFrame: (callback: () => void) => number;
   performance: Performance;
 };
-/** Every burst the page has not ended, moving or resting. */
+/** Every burst not over, moving or resting, in the order they came: later ones are drawn over earlier ones. */
 const bursts = new Map<number, Burst>();
 /** The page's canvases, by id: each kept from one burst to the next until the page drops it. */
 const canvases = new Map<number, Held>();
@@ -56,11 +63,10 @@ function draw(sprite: PainterSprite, pixelRatio: number): Drawn | undefined {
   return { image, width: sprite.width, height: sprite.height };
 }
 
-function frameOf(burst: Burst, at: number): boolean {
-  const { ctx, canvas, pixelRatio } = burst;
+/** Draws the burst as it stands at `at`; whether any of its motions still runs. */
+function drawBurst(burst: Burst, at: number): boolean {
+  const { ctx, pixelRatio, originX, originY } = burst.held;
   const elapsed = at - burst.startedAt;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, canvas.width, canvas.height);
   let running = false;
   for (const item of burst.items) {
     if (item.motions.some((m) => elapsed < m.durationMs)) running = true;
@@ -77,7 +83,7 @@ function frameOf(burst: Burst, at: number): boolean {
     ctx.globalAlpha = Math.min(1, opacity);
     // The transform an element of its own would get: moved, then turned, then scaled about its centre.
     ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
-    ctx.translate(burst.originX + item.x + (v.translateX ?? 0), burst.originY + item.y + (v.translateY ?? 0));
+    ctx.translate(originX + item.x + (v.translateX ?? 0), originY + item.y + (v.translateY ?? 0));
     ctx.rotate(((v.rotate ?? 0) * Math.PI) / 180);
     const scale = (v.scale ?? 1) * item.scale;
     ctx.scale(scale, scale);
@@ -86,16 +92,41 @@ function frameOf(burst: Burst, at: number): boolean {
   return running;
 }
 
+function blank({ canvas, ctx }: Held) {
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalAlpha = 1;
+  ctx.clearRect(0, 0, canvas.width, canvas.height);
+}
+
+/** The canvas drawn afresh with every burst on it; whether any of them still moves. */
+function paint(held: Held, at: number): boolean {
+  held.dirty = false;
+  blank(held);
+  let moving = false;
+  for (const burst of bursts.values()) {
+    if (burst.held !== held) continue;
+    if (drawBurst(burst, at)) {
+      moving = true;
+      continue;
+    }
+    burst.resting = true;
+    if (!burst.shared) continue;
+    // Faded out by now; the next frame draws the canvas without it.
+    bursts.delete(burst.id);
+    held.dirty = true;
+  }
+  return moving || held.dirty;
+}
+
 function frame() {
   scheduled = false;
   const at = now();
-  let moving = false;
-  for (const burst of bursts.values()) {
-    if (burst.resting) continue;
-    burst.resting = !frameOf(burst, at);
-    moving ||= !burst.resting;
-  }
-  if (moving) schedule();
+  const due = new Set<Held>();
+  for (const burst of bursts.values()) if (!burst.resting) due.add(burst.held);
+  for (const held of canvases.values()) if (held.dirty) due.add(held);
+  let again = false;
+  for (const held of due) again = paint(held, at) || again;
+  if (again) schedule();
 }
 
 function schedule() {
@@ -104,22 +135,25 @@ function schedule() {
   scope.requestAnimationFrame(frame);
 }
 
-function blank({ canvas, ctx }: Held) {
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, canvas.width, canvas.height);
-}
-
 scope.onmessage = (event) => {
   const message = event.data;
   if (message.t === 'drop') {
+    const held = canvases.get(message.canvasId);
     canvases.delete(message.canvasId);
+    for (const burst of bursts.values()) if (burst.held === held) bursts.delete(burst.id);
     return;
   }
   if (message.t === 'end') {
     const burst = bursts.get(message.id);
     bursts.delete(message.id);
+    if (!burst) return;
+    const { held } = burst;
     // Blanked now: a canvas the page puts back for its next burst shows its last frame until then.
-    if (burst) blank(burst);
+    if (![...bursts.values()].some((b) => b.held === held)) blank(held);
+    else {
+      held.dirty = true;
+      schedule();
+    }
     return;
   }
   for (const sprite of Object.values(message.sprites)) {
@@ -129,15 +163,19 @@ scope.onmessage = (event) => {
   if (message.canvas) {
     const ctx = message.canvas.getContext('2d');
     if (!ctx) return;
-    held = { canvas: message.canvas, ctx };
+    held = { canvas: message.canvas, ctx, pixelRatio: 1, originX: 0, originY: 0, dirty: false };
     canvases.set(message.canvasId, held);
   }
   if (!held) return;
+  // A new size clears the canvas; the bursts already on it are drawn again below.
   if (held.canvas.width !== message.width) held.canvas.width = message.width;
   if (held.canvas.height !== message.height) held.canvas.height = message.height;
-  const burst: Burst = { ...message, ...held, drawn: new Map(), resting: false };
-  bursts.set(message.id, burst);
-  frameOf(burst, now());
+  held.pixelRatio = message.pixelRatio;
+  held.originX = message.originX;
+  held.originY = message.originY;
+  const { id, sprites, items, startedAt } = message;
+  bursts.set(id, { id, sprites, items, startedAt, held, shared: message.shared === true, drawn: new Map(), resting: false });
+  paint(held, now());
   schedule();
 };
 

@@ -67,8 +67,14 @@ export type ToPainter =
       items: PaintedItem[];
       /** Wall-clock milliseconds (time origin plus now) of the burst's first frame. */
       startedAt: number;
+      /**
+       * Drawn with the other bursts of its canvas, which the page keeps for as long as the screen: the
+       * burst is over when its motions are, without an end from the page. The size and origin it
+       * brings are then the canvas's, for every burst on it.
+       */
+      shared?: boolean;
     }
-  /** The burst is over; its canvas is blanked and kept for a later burst. */
+  /** The burst is over; its canvas is blanked, or drawn again without it when shared, and kept for a later burst. */
   | { t: 'end'; id: number }
   /** The page has let go of the canvas. */
   | { t: 'drop'; canvasId: number };

@@ -1,0 +1,99 @@
+import { memo, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { StagedEffect } from '@/ui/effects/paintedFieldTypes';
+import { stagedParticleBurst } from '@/ui/effects/ParticleBurst';
+import { canPaint, paintedStage, particlePainterReady, type PaintedStage } from '@/ui/effects/particlePainter.web';
+import type { RewardStageProps, StagePoint } from '@/ui/effects/rewardStageTypes';
+import { stagedXpFloat } from '@/ui/effects/XpFloat';
+
+interface Queued {
+  effect: StagedEffect;
+  at: StagePoint;
+}
+
+/**
+ * The +1's burst and XP label, drawn by the painter's worker on one canvas that stays on the screen.
+ * A tap mounts no component, element or canvas for them, and nothing is taken off afterwards: they
+ * are handed to the worker just after the tap's own frame, which shows the new count, and the worker
+ * lets them go when their motions end. Bursts the painter cannot draw (the water glass) are the
+ * owner's, as views.
+ */
+export const RewardStage = memo(function RewardStage({ ref, burstAt, popAt }: RewardStageProps) {
+  const host = useRef<View>(null);
+  const said = useRef<Text>(null);
+  const stage = useRef<PaintedStage | null>(null);
+  const queue = useRef<Queued[]>([]);
+  const timers = useRef<{ frame?: number; flush?: ReturnType<typeof setTimeout>; quiet?: ReturnType<typeof setTimeout> }>({});
+
+  useLayoutEffect(() => {
+    const element = host.current as unknown as HTMLElement | null;
+    if (!element) return;
+    stage.current = paintedStage(element);
+    const pending = timers.current;
+    return () => {
+      if (pending.frame !== undefined) cancelAnimationFrame(pending.frame);
+      clearTimeout(pending.flush);
+      clearTimeout(pending.quiet);
+      queue.current = [];
+      stage.current?.remove();
+      stage.current = null;
+    };
+  }, []);
+
+  useImperativeHandle(ref, () => {
+    const flush = () => {
+      timers.current.flush = undefined;
+      const taken = queue.current;
+      queue.current = [];
+      const painted = stage.current;
+      if (!painted) return;
+      let longest = 0;
+      const labels: string[] = [];
+      for (const { effect, at } of taken) {
+        const items = effect.scene.items.map((item) => ({ ...item, x: item.x + at.x, y: item.y + at.y }));
+        if (!painted.paint(items, effect.scene.sprites)) continue;
+        labels.push(effect.label);
+        longest = Math.max(longest, effect.durationMs);
+      }
+      // A canvas says nothing: what it shows stays on the page as text while it shows it.
+      const text = said.current as unknown as HTMLElement | null;
+      if (!text || labels.length === 0) return;
+      text.textContent = labels.join(' ');
+      clearTimeout(timers.current.quiet);
+      timers.current.quiet = setTimeout(() => {
+        text.textContent = '';
+      }, longest);
+    };
+    const play = (make: () => StagedEffect, at: StagePoint): boolean => {
+      if (!stage.current || !particlePainterReady()) return false;
+      const effect = make();
+      if (!canPaint(effect.scene.sprites)) return false;
+      queue.current.push({ effect, at });
+      // After the frame that shows the tap's new count, so that frame waits for none of this.
+      if (timers.current.frame === undefined && timers.current.flush === undefined) {
+        timers.current.frame = requestAnimationFrame(() => {
+          timers.current.frame = undefined;
+          timers.current.flush = setTimeout(flush, 0);
+        });
+      }
+      return true;
+    };
+    return {
+      playBurst: (record) => record.kind !== 'water' && play(() => stagedParticleBurst(record), burstAt),
+      playPop: (record) => play(() => stagedXpFloat(record), popAt),
+    };
+  }, [burstAt, popAt]);
+
+  return (
+    <View ref={host} style={styles.stage} pointerEvents="none">
+      <Text ref={said} style={styles.said} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  // Over the button and the views drawn before it, as the effects' own overlays are.
+  stage: { ...StyleSheet.absoluteFill, zIndex: 2 },
+  said: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+});
