@@ -8,7 +8,7 @@ import { burstStyles } from '@/ui/effects/burstOverlay';
 import { glyphNodes } from '@/ui/effects/glyphArt';
 import { GLYPHS } from '@/ui/effects/glyphs';
 import { PaintedField } from '@/ui/effects/PaintedField';
-import type { PaintedScene, StagedEffect } from '@/ui/effects/paintedFieldTypes';
+import type { PaintedScene, Stageable } from '@/ui/effects/paintedFieldTypes';
 import { paintedParticles } from '@/ui/effects/paintedParticles';
 import { ParticleField } from '@/ui/effects/ParticleField';
 import type { PaintedItem, Sprite } from '@/ui/effects/particlePainterProtocol';
@@ -128,11 +128,14 @@ function burstPlan({ kind, goalDone }: BurstRecord) {
   return { style, particles, motions, caption: style.caption.toUpperCase() };
 }
 
-/** A new burst for a stage that paints it, centred on the stage's origin. */
-export function stagedParticleBurst(record: BurstRecord): StagedEffect {
-  const { style, particles, motions, caption } = burstPlan(record);
-  return { scene: paintedBurst(particles, style.centre, caption, record.color, motions), label: caption, durationMs: motions.durationMs };
-}
+/** A burst for a stage that paints it, centred on the stage's origin. */
+export const stagedParticleBurst: Stageable<BurstRecord> = {
+  typefaces: [{ fontFamily: font.w800, fontSize: CAPTION_SIZE }],
+  make(record) {
+    const { style, particles, motions, caption } = burstPlan(record);
+    return { scene: paintedBurst(particles, style.centre, caption, record.color, motions), label: caption, durationMs: motions.durationMs };
+  },
+};
 
 export function ParticleBurst({ record, onDone }: EffectProps<BurstRecord>) {
   const { id, color } = record;

@@ -1,14 +1,15 @@
 import { memo, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { StagedEffect } from '@/ui/effects/paintedFieldTypes';
+import type { Stageable, StagedEffect } from '@/ui/effects/paintedFieldTypes';
 import { stagedParticleBurst } from '@/ui/effects/ParticleBurst';
-import { canPaint, paintedStage, particlePainterReady, type PaintedStage } from '@/ui/effects/particlePainter.web';
+import { paintedStage, particlePainterReady, type PaintedStage } from '@/ui/effects/particlePainter.web';
+import { typefacesReady } from '@/ui/effects/picturePaint';
 import type { RewardStageProps, StagePoint } from '@/ui/effects/rewardStageTypes';
 import { stagedXpFloat } from '@/ui/effects/XpFloat';
 
 interface Queued {
-  effect: StagedEffect;
+  make: () => StagedEffect;
   at: StagePoint;
 }
 
@@ -50,7 +51,8 @@ export const RewardStage = memo(function RewardStage({ ref, burstAt, popAt }: Re
       if (!painted) return;
       let longest = 0;
       const labels: string[] = [];
-      for (const { effect, at } of taken) {
+      for (const { make, at } of taken) {
+        const effect = make();
         const items = effect.scene.items.map((item) => ({ ...item, x: item.x + at.x, y: item.y + at.y }));
         if (!painted.paint(items, effect.scene.sprites)) continue;
         labels.push(effect.label);
@@ -65,11 +67,10 @@ export const RewardStage = memo(function RewardStage({ ref, burstAt, popAt }: Re
         text.textContent = '';
       }, longest);
     };
-    const play = (make: () => StagedEffect, at: StagePoint): boolean => {
-      if (!stage.current || !particlePainterReady()) return false;
-      const effect = make();
-      if (!canPaint(effect.scene.sprites)) return false;
-      queue.current.push({ effect, at });
+    const play = <R,>(effect: Stageable<R>, record: R, at: StagePoint): boolean => {
+      if (!stage.current || !particlePainterReady() || !typefacesReady(effect.typefaces)) return false;
+      // Made after the tap's frame, like everything else the stage does for it.
+      queue.current.push({ make: () => effect.make(record), at });
       // After the frame that shows the tap's new count, so that frame waits for none of this.
       if (timers.current.frame === undefined && timers.current.flush === undefined) {
         timers.current.frame = requestAnimationFrame(() => {
@@ -80,13 +81,13 @@ export const RewardStage = memo(function RewardStage({ ref, burstAt, popAt }: Re
       return true;
     };
     return {
-      playBurst: (record) => record.kind !== 'water' && play(() => stagedParticleBurst(record), burstAt),
-      playPop: (record) => play(() => stagedXpFloat(record), popAt),
+      playBurst: (record) => record.kind !== 'water' && play(stagedParticleBurst, record, burstAt),
+      playPop: (record) => play(stagedXpFloat, record, popAt),
     };
   }, [burstAt, popAt]);
 
   return (
-    <View ref={host} style={styles.stage} pointerEvents="none">
+    <View ref={host} style={styles.stage}>
       <Text ref={said} style={styles.said} />
     </View>
   );
@@ -94,6 +95,6 @@ export const RewardStage = memo(function RewardStage({ ref, burstAt, popAt }: Re
 
 const styles = StyleSheet.create({
   // Over the button and the views drawn before it, as the effects' own overlays are.
-  stage: { ...StyleSheet.absoluteFill, zIndex: 2 },
+  stage: { ...StyleSheet.absoluteFill, pointerEvents: 'none', zIndex: 2 },
   said: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PaintedField } from '@/ui/effects/PaintedField';
-import type { PaintedScene, StagedEffect } from '@/ui/effects/paintedFieldTypes';
+import type { PaintedScene, Stageable } from '@/ui/effects/paintedFieldTypes';
 import type { PaintedItem, Sprite } from '@/ui/effects/particlePainterProtocol';
 import { textHeight } from '@/ui/effects/picturePaint';
 import type { EffectProps, PopRecord } from '@/ui/effects/types';
@@ -69,11 +69,17 @@ function paintedLines(label: string, color: string, becoming: string): PaintedSc
 
 const labelOf = ({ abbr, amount }: PopRecord) => `+${amount} ${abbr}`;
 
-/** A new label for a stage that paints it, from the stage's origin as from the top centre of the label's parent. */
-export function stagedXpFloat(record: PopRecord): StagedEffect {
-  const label = labelOf(record);
-  return { scene: paintedLines(label, record.color, record.becoming), label: `${label} ${record.becoming}`, durationMs: XP_FLOAT_DONE_MS };
-}
+/** A label for a stage that paints it, placed from the stage's origin as from the top centre of the label's parent. */
+export const stagedXpFloat: Stageable<PopRecord> = {
+  typefaces: [
+    { fontFamily: font.w800, fontSize: LABEL_SIZE },
+    { fontFamily: font.w600, fontSize: PHRASE_SIZE },
+  ],
+  make(record) {
+    const label = labelOf(record);
+    return { scene: paintedLines(label, record.color, record.becoming), label: `${label} ${record.becoming}`, durationMs: XP_FLOAT_DONE_MS };
+  },
+};
 
 // Drawn once: an owner's new list must not redraw the effects already running.
 export const XpFloat = memo(function XpFloat({ record, onDone }: EffectProps<PopRecord>) {

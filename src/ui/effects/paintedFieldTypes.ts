@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { PaintedItem, Sprite } from '@/ui/effects/particlePainterProtocol';
+import type { Typeface } from '@/ui/effects/picturePaint';
 
 /** What a painted field draws. */
 export interface PaintedScene {
@@ -23,4 +24,13 @@ export interface StagedEffect {
   scene: PaintedScene;
   label: string;
   durationMs: number;
+}
+
+/**
+ * An effect a stage can take: the typefaces its pictures set text in, which the page must have when
+ * it is taken, and what makes it, which the stage calls later, outside the tap.
+ */
+export interface Stageable<R> {
+  typefaces: readonly Typeface[];
+  make(record: R): StagedEffect;
 }

@@ -64,7 +64,7 @@ export const particlePainterReady = () => ready && worker != null;
 
 /** Whether the painter can draw these sprites now: pictures with text need the page's typefaces loaded. */
 export function canPaint(sprites: Record<string, Sprite>): boolean {
-  return particlePainterReady() && Object.values(sprites).every((s) => s.kind !== 'picture' || typefacesReady(s.layers));
+  return particlePainterReady() && Object.values(sprites).every((s) => s.kind !== 'picture' || typefacesReady(s.layers.filter((l) => l.kind === 'text')));
 }
 
 /** Half the diagonal of what a sprite draws, at its largest. */

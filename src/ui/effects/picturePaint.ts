@@ -7,17 +7,19 @@ type TextLayer = Extract<PictureLayer, { kind: 'text' }>;
 /** A line box of the app's typefaces: their ascent and descent, no line gap, as the page sets text at its normal height. */
 const LINE_HEIGHT = 1.366;
 
-const fontOf = (layer: TextLayer) => `${layer.fontSize}px "${layer.fontFamily}"`;
+/** A face at a size, as a picture's text is set in it. */
+export type Typeface = Pick<TextLayer, 'fontFamily' | 'fontSize'>;
+
+const fontOf = (face: Typeface) => `${face.fontSize}px "${face.fontFamily}"`;
 
 /** Typefaces found loaded; they stay so, and asking the page again costs a tap a good part of a millisecond. */
 const loaded = new Set<string>();
 
-/** Whether the page has the typefaces of these layers: a picture drawn before they arrive would keep the fallback face. */
-export function typefacesReady(layers: readonly PictureLayer[]): boolean {
+/** Whether the page has these typefaces: a picture drawn before they arrive would keep the fallback face. */
+export function typefacesReady(faces: readonly Typeface[]): boolean {
   if (typeof document === 'undefined' || !document.fonts) return false;
-  return layers.every((layer) => {
-    if (layer.kind !== 'text') return true;
-    const font = fontOf(layer);
+  return faces.every((face) => {
+    const font = fontOf(face);
     if (loaded.has(font)) return true;
     if (!document.fonts.check(font)) return false;
     loaded.add(font);
