@@ -11,7 +11,8 @@ import { PaintedField } from '@/ui/effects/PaintedField';
 import type { PaintedScene, Stageable } from '@/ui/effects/paintedFieldTypes';
 import { paintedParticles } from '@/ui/effects/paintedParticles';
 import { ParticleField } from '@/ui/effects/ParticleField';
-import type { PaintedItem, Sprite } from '@/ui/effects/particlePainterProtocol';
+import type { PaintedItem } from '@/ui/effects/particlePainterProtocol';
+import { samePicture } from '@/ui/effects/pictureMemo';
 import { textHeight } from '@/ui/effects/picturePaint';
 import { buildParticles, particleStyleFor, type BurstMotion, type GlyphName, type Particle } from '@/ui/effects/particleLayout';
 import type { BurstRecord, EffectProps } from '@/ui/effects/types';
@@ -96,7 +97,7 @@ function paintedBurst(particles: readonly Particle[], centre: GlyphName, caption
   const spray = paintedParticles({ particles, motions: motions.particles, color });
   const cx = BADGE_PICTURE.width / 2;
   const cy = BADGE_PICTURE.height / 2;
-  const sprite: Sprite = {
+  const sprite = samePicture(`badge|${centre}|${caption}|${color}`, () => ({
     kind: 'picture',
     ...BADGE_PICTURE,
     layers: [
@@ -115,7 +116,7 @@ function paintedBurst(particles: readonly Particle[], centre: GlyphName, caption
         box: { color: colors.surface, radius: CAPTION_RADIUS, padX: CAPTION_PAD_X, padY: CAPTION_PAD_Y },
       },
     ],
-  };
+  }));
   const items: PaintedItem[] = [...spray.items, { sprite: 'badge', x: 0, y: 0, scale: 1, motions: [...motions.badge, ...motions.badgeScale] }];
   return { items, sprites: { ...spray.sprites, badge: sprite } };
 }

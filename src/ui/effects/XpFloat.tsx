@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PaintedField } from '@/ui/effects/PaintedField';
 import type { PaintedScene, Stageable } from '@/ui/effects/paintedFieldTypes';
 import type { PaintedItem, Sprite } from '@/ui/effects/particlePainterProtocol';
+import { samePicture } from '@/ui/effects/pictureMemo';
 import { textHeight } from '@/ui/effects/picturePaint';
 import type { EffectProps, PopRecord } from '@/ui/effects/types';
 import { useDoneAfter } from '@/ui/effects/useDoneAfter';
@@ -45,20 +46,20 @@ function paintedLines(label: string, color: string, becoming: string): PaintedSc
   const labelHeight = Math.ceil(textHeight(LABEL_SIZE));
   const phraseHeight = Math.ceil(textHeight(PHRASE_SIZE, PHRASE_LINES));
   const sprites: Record<string, Sprite> = {
-    label: {
+    label: samePicture(`xp|${label}|${color}`, () => ({
       kind: 'picture',
       width: LABEL_BAND,
       height: labelHeight,
       layers: [{ kind: 'text', ...text, x: LABEL_BAND / 2, width: LABEL_BAND, text: label, fontFamily: font.w800, fontSize: LABEL_SIZE, color }],
-    },
-    phrase: {
+    })),
+    phrase: samePicture(`phrase|${becoming}`, () => ({
       kind: 'picture',
       width: PHRASE_BAND,
       height: phraseHeight,
       layers: [
         { kind: 'text', ...text, x: PHRASE_BAND / 2, width: PHRASE_BAND, text: becoming, fontFamily: font.w600, fontSize: PHRASE_SIZE, color: colors.textSoft },
       ],
-    },
+    })),
   };
   const items: PaintedItem[] = [
     { sprite: 'label', x: 0, y: LABEL_TOP + labelHeight / 2, scale: 1, motions: LABEL_MOTIONS },

@@ -119,6 +119,17 @@ function reach(items: readonly PaintedItem[], sprites: Record<string, Sprite>) {
   return { x, y, width: Math.ceil(right) - x, height: Math.ceil(bottom) - y };
 }
 
+/** What a picture draws, as text; its makers hand the same picture again for the same look. */
+const pictureKeys = new WeakMap<Sprite, string>();
+function pictureKey(sprite: Sprite): string {
+  let key = pictureKeys.get(sprite);
+  if (key === undefined) {
+    key = JSON.stringify(sprite);
+    pictureKeys.set(sprite, key);
+  }
+  return key;
+}
+
 /** Pictures the painter already holds, by key; each is drawn on this page once, with its typefaces. */
 const handedOver = new Set<string>();
 
@@ -133,7 +144,7 @@ function forPainter(items: readonly PaintedItem[], sprites: Record<string, Sprit
       continue;
     }
     const density = pixelRatio * (largest.get(name) ?? 1);
-    const key = `${density}|${JSON.stringify(sprite)}`;
+    const key = `${density}|${pictureKey(sprite)}`;
     const image: ImageSprite = {
       kind: 'image',
       key,
