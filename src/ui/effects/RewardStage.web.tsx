@@ -1,5 +1,5 @@
 import { memo, useImperativeHandle, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Stageable, StagedEffect } from '@/ui/effects/paintedFieldTypes';
 import { stagedParticleBurst } from '@/ui/effects/ParticleBurst';
@@ -13,6 +13,13 @@ interface Queued {
   at: StagePoint;
 }
 
+/** Nothing on the stage to name: readers of the page pass it by. */
+function unnamed(element: HTMLElement) {
+  element.removeAttribute('role');
+  element.removeAttribute('aria-label');
+  element.setAttribute('aria-hidden', 'true');
+}
+
 /**
  * The +1's burst and XP label, drawn by the painter's worker on one canvas that stays on the screen.
  * A tap mounts no component, element or canvas for them, and nothing is taken off afterwards: they
@@ -22,7 +29,6 @@ interface Queued {
  */
 export const RewardStage = memo(function RewardStage({ ref, burstAt, popAt }: RewardStageProps) {
   const host = useRef<View>(null);
-  const said = useRef<Text>(null);
   const stage = useRef<PaintedStage | null>(null);
   const queue = useRef<Queued[]>([]);
   const timers = useRef<{ frame?: number; flush?: ReturnType<typeof setTimeout>; quiet?: ReturnType<typeof setTimeout> }>({});
@@ -58,14 +64,15 @@ export const RewardStage = memo(function RewardStage({ ref, burstAt, popAt }: Re
         labels.push(effect.label);
         longest = Math.max(longest, effect.durationMs);
       }
-      // A canvas says nothing: what it shows stays on the page as text while it shows it.
-      const text = said.current as unknown as HTMLElement | null;
-      if (!text || labels.length === 0) return;
-      text.textContent = labels.join(' ');
+      // A canvas says nothing: what it shows is the stage's name while it shows it. A name, not text,
+      // so that giving it and taking it away lays nothing out again.
+      const element = host.current as unknown as HTMLElement | null;
+      if (!element || labels.length === 0) return;
+      element.setAttribute('aria-label', labels.join(' '));
+      element.setAttribute('role', 'img');
+      element.removeAttribute('aria-hidden');
       clearTimeout(timers.current.quiet);
-      timers.current.quiet = setTimeout(() => {
-        text.textContent = '';
-      }, longest);
+      timers.current.quiet = setTimeout(() => unnamed(element), longest);
     };
     const play = <R,>(effect: Stageable<R>, record: R, at: StagePoint): boolean => {
       if (!stage.current || !particlePainterReady() || !typefacesReady(effect.typefaces)) return false;
@@ -87,14 +94,11 @@ export const RewardStage = memo(function RewardStage({ ref, burstAt, popAt }: Re
   }, [burstAt, popAt]);
 
   return (
-    <View ref={host} style={styles.stage}>
-      <Text ref={said} style={styles.said} />
-    </View>
+    <View ref={host} style={styles.stage} aria-hidden />
   );
 });
 
 const styles = StyleSheet.create({
   // Over the button and the views drawn before it, as the effects' own overlays are.
   stage: { ...StyleSheet.absoluteFill, pointerEvents: 'none', zIndex: 2 },
-  said: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -238,7 +238,8 @@ describe('ParticleField in the browser', () => {
       stage.current!.playBurst({ id, kind: 'leaf', color: '#34D399', goalDone: false }),
       stage.current!.playPop({ ...pop, id }),
     ];
-    const afterFrame = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+    jest.useFakeTimers();
+    const afterFrame = () => act(() => jest.advanceTimersByTime(40));
 
     expect(tap(1)).toEqual([true, true]);
     expect(stage.current!.playBurst({ id: 9, kind: 'water', color: '#3FA9F5', goalDone: false })).toBe(false);
@@ -251,7 +252,9 @@ describe('ParticleField in the browser', () => {
     // Placed from the stage's corner: the burst's badge on the ring's centre, the label from its top.
     expect(burst!.items.at(-1)).toMatchObject({ x: 118, y: 118 });
     expect(label!.items[0]!.x).toBe(118);
-    expect(container.textContent).toBe('GROWING +10 VIT Steadier.');
+    // What the canvas shows is the stage's name while it shows it.
+    const named = () => container.querySelector('[role="img"]')?.getAttribute('aria-label');
+    expect(named()).toBe('GROWING +10 VIT Steadier.');
 
     tap(2);
     await afterFrame();
@@ -261,8 +264,12 @@ describe('ParticleField in the browser', () => {
     ]);
     expect(transfer).toHaveBeenCalledTimes(1);
     expect(container.querySelectorAll('canvas')).toHaveLength(1);
+    // Once the label has gone, the stage has nothing to say.
+    act(() => jest.advanceTimersByTime(3000));
+    expect(named()).toBeUndefined();
 
     act(() => root.unmount());
     expect(posted.at(-1)).toEqual({ t: 'drop', canvasId: burst!.canvasId });
+    jest.useRealTimers();
   });
 });
