@@ -165,17 +165,22 @@ function forPainter(items: readonly PaintedItem[], sprites: Record<string, Sprit
   return out;
 }
 
-/** A canvas for the painter: a spare one it already holds, or a new one to hand over with the first burst. */
-function takeCanvas(): { taken: SpareCanvas; offscreen?: OffscreenCanvas } {
-  const taken = spare.pop();
-  if (taken) return { taken };
+/** A canvas of the page whose drawing is the painter's, to hand over with its first burst. */
+function newCanvas(testId: string): { element: HTMLCanvasElement; canvasId: number; offscreen: OffscreenCanvas } {
   const element = document.createElement('canvas');
-  element.dataset.testid = 'painted-field';
+  element.dataset.testid = testId;
   element.setAttribute('aria-hidden', 'true');
   element.style.position = 'absolute';
   element.style.pointerEvents = 'none';
-  const offscreen = element.transferControlToOffscreen();
-  return { taken: { element, canvasId: nextCanvasId++ }, offscreen };
+  return { element, canvasId: nextCanvasId++, offscreen: element.transferControlToOffscreen() };
+}
+
+/** A canvas for the painter: a spare one it already holds, or a new one. */
+function takeCanvas(): { taken: SpareCanvas; offscreen?: OffscreenCanvas } {
+  const taken = spare.pop();
+  if (taken) return { taken };
+  const { offscreen, ...made } = newCanvas('painted-field');
+  return { taken: made, offscreen };
 }
 
 type Box = ReturnType<typeof reach>;
@@ -267,14 +272,10 @@ export function paintedStage(host: HTMLElement): PaintedStage {
       if (!painterSprites) return false;
       let offscreen: OffscreenCanvas | undefined;
       if (!canvas) {
-        const element = document.createElement('canvas');
-        element.dataset.testid = 'painted-stage';
-        element.setAttribute('aria-hidden', 'true');
-        element.style.position = 'absolute';
-        element.style.pointerEvents = 'none';
-        offscreen = element.transferControlToOffscreen();
-        canvas = { element, canvasId: nextCanvasId++, painter: worker! };
-        host.append(element);
+        const made = newCanvas('painted-stage');
+        offscreen = made.offscreen;
+        canvas = { element: made.element, canvasId: made.canvasId, painter: worker! };
+        host.append(canvas.element);
       }
       const needed = reach(items, sprites);
       const grown = box ? union(box, needed) : needed;
