@@ -104,14 +104,16 @@ describe('Today', () => {
     await page.getByRole('img', { name: '1 of 6 today', exact: true }).waitFor();
     await expect(filled()).resolves.toBe(1);
     await expect(text(page, '5 more to hit your goal').isVisible()).resolves.toBe(true);
-    await expect(text(page, 'GOAL DONE!').count()).resolves.toBe(0);
+    // Painted on the stage's canvas, the burst's caption is the stage's name; drawn as views, it is text.
+    const goalDone = text(page, 'GOAL DONE!').or(page.getByRole('img', { name: /^GOAL DONE! / }));
+    await expect(goalDone.count()).resolves.toBe(0);
     for (let i = 2; i <= 5; i++) {
       await logRep(page).click();
       await text(page, `${i} / 6`).waitFor();
     }
     await expect(text(page, '1 more to hit your goal').isVisible()).resolves.toBe(true);
     await logRep(page).click();
-    await text(page, 'GOAL DONE!').waitFor();
+    await goalDone.waitFor();
     await expect(text(page, 'Goal done. Extra reps still count.').isVisible()).resolves.toBe(true);
     await expect(text(page, '6 / 6').isVisible()).resolves.toBe(true);
     await expect(page.getByRole('img', { name: '6 of 6 today', exact: true }).count()).resolves.toBe(1);
