@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { ParticleBurst } from '@/ui/effects/ParticleBurst';
+import type { Stageable } from '@/ui/effects/paintedFieldTypes';
+import { ParticleBurst, stagedParticleBurst } from '@/ui/effects/ParticleBurst';
 import type { BurstRecord, EffectProps } from '@/ui/effects/types';
 import { WaterBurst } from '@/ui/effects/WaterBurst';
 
@@ -7,3 +8,8 @@ import { WaterBurst } from '@/ui/effects/WaterBurst';
 export const RewardBurst = memo(function RewardBurst(props: EffectProps<BurstRecord>) {
   return props.record.kind === 'water' ? <WaterBurst {...props} /> : <ParticleBurst {...props} />;
 });
+
+/** The burst as a stage can paint it; none for the water glass, which is views. */
+export function stagedRewardBurst(record: BurstRecord): Stageable<BurstRecord> | null {
+  return record.kind === 'water' ? null : stagedParticleBurst;
+}

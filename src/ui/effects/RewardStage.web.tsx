@@ -2,9 +2,9 @@ import { memo, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Stageable, StagedEffect } from '@/ui/effects/paintedFieldTypes';
-import { stagedParticleBurst } from '@/ui/effects/ParticleBurst';
 import { paintedStage, particlePainterReady, type PaintedStage } from '@/ui/effects/particlePainter.web';
 import { typefacesReady } from '@/ui/effects/picturePaint';
+import { stagedRewardBurst } from '@/ui/effects/RewardBurst';
 import type { RewardStageProps, StagePoint } from '@/ui/effects/rewardStageTypes';
 import { stagedXpFloat } from '@/ui/effects/XpFloat';
 
@@ -24,8 +24,7 @@ function unnamed(element: HTMLElement) {
  * The +1's burst and XP label, drawn by the painter's worker on one canvas that stays on the screen.
  * A tap mounts no component, element or canvas for them, and nothing is taken off afterwards: they
  * are handed to the worker just after the tap's own frame, which shows the new count, and the worker
- * lets them go when their motions end. Bursts the painter cannot draw (the water glass) are the
- * owner's, as views.
+ * lets them go when their motions end. Bursts that are views (the water glass) stay the owner's.
  */
 export const RewardStage = memo(function RewardStage({ ref, burstAt, popAt }: RewardStageProps) {
   const host = useRef<View>(null);
@@ -88,7 +87,10 @@ export const RewardStage = memo(function RewardStage({ ref, burstAt, popAt }: Re
       return true;
     };
     return {
-      playBurst: (record) => record.kind !== 'water' && play(stagedParticleBurst, record, burstAt),
+      playBurst: (record) => {
+        const burst = stagedRewardBurst(record);
+        return burst !== null && play(burst, record, burstAt);
+      },
       playPop: (record) => play(stagedXpFloat, record, popAt),
     };
   }, [burstAt, popAt]);
