@@ -5,7 +5,7 @@ import path from 'node:path';
 import { PassThrough } from 'node:stream';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { buildServer, startServer, type StartedServer } from './app';
 import { DataFileError } from './dataFileError';
@@ -341,10 +341,13 @@ describe('Tovik server', () => {
     });
   });
 
+  // The log hears of answers from node's HTTP server, so these requests go over a real socket.
   describe('the request log', () => {
-    const newLines = async (before: number, count: number) => {
-      await waitFor(() => log.lines.length >= before + count);
-      return log.lines.slice(before);
+    const served = async (options: { requestLog?: 'each' } = {}) => {
+      const own = logCollector();
+      const server = await startServer({ port: 0, dataDir: fixture.dataDir, webDir: fixture.webDir, log: own.stream, ...options });
+      const send = (method: string, url: string, headers: Record<string, string> = {}) => rawRequest(server.url, url, { method, headers });
+      return { lines: own.lines, send, close: () => server.close() };
     };
 
     it.each([
@@ -352,45 +355,60 @@ describe('Tovik server', () => {
       ['POST', '/api/quotes', 405],
       ['GET', '/api/android/apk', 200],
     ] as const)('gives %s %s a line of its own', async (method, url, status) => {
-      const before = log.lines.length;
-      const res: LightMyRequestResponse = await app.inject({ method, url });
-      expect(res.statusCode).toBe(status);
-      const [line] = await newLines(before, 1);
-      expect(line).toMatchObject({ level: 30, method, url, status, msg: 'request' });
-      expect(typeof line!.ip).toBe('string');
-      // Durations are given in tenths of a millisecond.
-      expect(Number.isInteger(Math.round((line!.ms as number) * 1e6) / 1e5)).toBe(true);
+      const server = await served();
+      try {
+        expect((await server.send(method, url)).status).toBe(status);
+        await waitFor(() => server.lines.some((line) => line.msg === 'request'));
+        const [line, ...others] = server.lines.filter((candidate) => candidate.msg === 'request');
+        expect(others).toEqual([]);
+        expect(line).toMatchObject({ level: 30, method, url, status, msg: 'request' });
+        expect(line!.ip).toBe('127.0.0.1');
+        // Durations are given in tenths of a millisecond.
+        expect(line!.ms).toBeGreaterThanOrEqual(0);
+        expect(Number.isInteger(Math.round((line!.ms as number) * 1e6) / 1e5)).toBe(true);
+      } finally {
+        await server.close();
+      }
     });
 
     it('counts the plain answers by route, without their addresses, and writes the counts when the server closes', async () => {
-      const own = logCollector();
-      const server = await buildServer({ dataDir: fixture.dataDir, webDir: fixture.webDir, log: own.stream });
-      for (const url of ['/api/quotes?from=a', '/api/quotes?from=b', '/settings', '/widget.html', '/api/nothing']) await server.inject(url);
-      await server.inject({ method: 'HEAD', url: '/api/android/update' });
+      const server = await served();
+      for (const url of ['/api/quotes?from=a', '/api/quotes?from=b', '/settings', '/widget.html', '/api/nothing']) await server.send('GET', url);
+      await server.send('HEAD', '/api/android/update');
+      await server.send('OPTIONS', '/api/quotes', { origin: 'https://elsewhere.example', 'access-control-request-method': 'GET' });
       await server.close();
-      await waitFor(() => own.lines.some((line) => line.msg === 'requests'));
-      expect(own.lines.filter((line) => line.msg === 'request').map((line) => line.url)).toEqual(['/api/nothing']);
-      const summary = own.lines.find((line) => line.msg === 'requests')!;
+      await waitFor(() => server.lines.some((line) => line.msg === 'requests'));
+      expect(server.lines.filter((line) => line.msg === 'request').map((line) => line.url)).toEqual(['/api/nothing']);
+      const summary = server.lines.find((line) => line.msg === 'requests')!;
       expect(summary).toMatchObject({
         level: 30,
-        total: 6,
-        counts: { 'GET /api/quotes 200': 2, 'GET (fallback) 200': 1, 'GET /* 200': 1, 'GET (fallback) 404': 1, 'HEAD /api/android/update 200': 1 },
+        total: 7,
+        counts: {
+          'GET /api/quotes 200': 2,
+          'GET (fallback) 200': 1,
+          'GET /* 200': 1,
+          'GET (fallback) 404': 1,
+          'HEAD /api/android/update 200': 1,
+          'OPTIONS /api* 204': 1,
+        },
       });
       expect(JSON.stringify(summary)).not.toContain('from=');
       expect(summary.p50Ms).toBeLessThanOrEqual(summary.p99Ms as number);
     });
 
-    it('writes a line for every request when told to', async () => {
-      const own = logCollector();
-      const server = await buildServer({ dataDir: fixture.dataDir, webDir: fixture.webDir, log: own.stream, requestLog: 'each' });
-      await server.inject('/api/quotes?from=each');
-      await server.inject({ method: 'HEAD', url: '/api/android/update' });
-      await server.close();
-      expect(own.lines.filter((line) => line.msg === 'request').map((line) => [line.method, line.url, line.status])).toEqual([
+    it('writes a line for every request when told to, and hears only its own server', async () => {
+      const server = await served({ requestLog: 'each' });
+      const other = await served({ requestLog: 'each' });
+      await server.send('GET', '/api/quotes?from=each');
+      await server.send('HEAD', '/api/android/update');
+      await other.send('GET', '/api/quotes?from=other');
+      await Promise.all([server.close(), other.close()]);
+      expect(server.lines.filter((line) => line.msg === 'request').map((line) => [line.method, line.url, line.status])).toEqual([
         ['GET', '/api/quotes?from=each', 200],
         ['HEAD', '/api/android/update', 200],
       ]);
-      expect(own.lines.some((line) => line.msg === 'requests')).toBe(false);
+      expect(server.lines.some((line) => line.msg === 'requests')).toBe(false);
+      expect(other.lines.filter((line) => line.msg === 'request').map((line) => line.url)).toEqual(['/api/quotes?from=other']);
     });
   });
 });

@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Logger } from 'pino';
 
+import { markRouted, reportAnsweredRequests } from './answeredRequests';
 import { etagMatches, negotiateEncoding, safeFileName, type BodyEncoding } from './httpRules';
 import { createServerLog } from './logging';
 import { resolveOptions, serverTimeouts, type ServerOptions } from './options';
@@ -178,18 +179,9 @@ async function createTovikServer(options: ServerOptions): Promise<{ app: Fastify
   app.server.maxConnections = limits.maxConnections;
 
   const requestLog = createRequestLog(log, config.requestLog, config.requestSummaryMs);
-  app.addHook('onResponse', (request, reply, done) => {
-    requestLog.record({
-      method: request.method,
-      url: request.url,
-      route: request.routeOptions.url,
-      status: reply.statusCode,
-      ms: Math.round(reply.elapsedTime * 10) / 10,
-      ip: request.ip,
-    });
-    done();
-  });
+  const stopReports = reportAnsweredRequests(app, requestLog.record);
   app.addHook('onClose', async () => {
+    stopReports();
     releases.close();
     requestLog.close();
     await serverLog.close();
@@ -206,6 +198,7 @@ async function createTovikServer(options: ServerOptions): Promise<{ app: Fastify
   // on every request to add one header that never changes, which the answers carry anyway.
   await app.register(
     async (preflight) => {
+      preflight.addHook('onRequest', markRouted);
       await preflight.register(cors, { origin: '*', methods: ['GET', 'HEAD'], maxAge: 86400 });
     },
     { prefix: '/api' },
