@@ -47,6 +47,16 @@ function bucketAt(buckets: number[], total: number, share: number): number {
   return Infinity;
 }
 
+function countsByKey(counts: Map<string, Map<string | undefined, Map<number, number>>>): Record<string, number> {
+  const flat: Record<string, number> = {};
+  for (const [method, byRoute] of counts) {
+    for (const [route, byStatus] of byRoute) {
+      for (const [status, count] of byStatus) flat[`${method} ${route ?? '(fallback)'} ${status}`] = count;
+    }
+  }
+  return flat;
+}
+
 /**
  * One JSON line per request costs a busy server about a fifth of its throughput in building and
  * writing text (and keeps every client's address of every quote fetch), so by default only the
@@ -57,7 +67,10 @@ export function createRequestLog(log: Logger, mode: RequestLogMode, periodMs = R
     log.info({ method: request.method, url: request.url, status: request.status, ms: request.ms, ip: request.ip }, 'request');
   if (mode === 'each') return { record: line, flush: () => undefined, close: () => undefined };
 
-  let counts = new Map<string, number>();
+  // By method, then route, then status. Node and the router hand over the same few strings every
+  // time, so each level is a lookup by a string whose hash is already known; the text of a key such
+  // as "GET /api/quotes 200" is only put together when the period's line is written.
+  let counts = new Map<string, Map<string | undefined, Map<number, number>>>();
   let buckets: number[] = BUCKET_MS.map(() => 0);
   buckets.push(0);
   let slowestMs = 0;
@@ -70,7 +83,7 @@ export function createRequestLog(log: Logger, mode: RequestLogMode, periodMs = R
       {
         periodS: Math.round((Date.now() - since) / 1000),
         total,
-        counts: Object.fromEntries(counts),
+        counts: countsByKey(counts),
         // Bucket bounds: a request in the 5 ms bucket took more than 2 and at most 5 ms.
         p50Ms: bucketAt(buckets, total, 0.5),
         p99Ms: bucketAt(buckets, total, 0.99),
@@ -90,8 +103,11 @@ export function createRequestLog(log: Logger, mode: RequestLogMode, periodMs = R
     record: (request) => {
       if (worthALine(request)) line(request);
       // The route's pattern, not the address: a period's counts stay a handful of keys whatever is asked.
-      const key = `${request.method} ${request.route ?? '(fallback)'} ${request.status}`;
-      counts.set(key, (counts.get(key) ?? 0) + 1);
+      let byRoute = counts.get(request.method);
+      if (byRoute === undefined) counts.set(request.method, (byRoute = new Map()));
+      let byStatus = byRoute.get(request.route);
+      if (byStatus === undefined) byRoute.set(request.route, (byStatus = new Map()));
+      byStatus.set(request.status, (byStatus.get(request.status) ?? 0) + 1);
       let bucket = 0;
       while (bucket < BUCKET_MS.length && request.ms > BUCKET_MS[bucket]!) bucket += 1;
       buckets[bucket] = buckets[bucket]! + 1;
