@@ -8,7 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Logger } from 'pino';
 
-import { markRouted, reportAnsweredRequests } from './answeredRequests';
+import { reportAnsweredRequests } from './answeredRequests';
 import { etagMatches, negotiateEncoding, safeFileName, type BodyEncoding } from './httpRules';
 import { createServerLog } from './logging';
 import { resolveOptions, serverTimeouts, type ServerOptions } from './options';
@@ -198,7 +198,6 @@ async function createTovikServer(options: ServerOptions): Promise<{ app: Fastify
   // on every request to add one header that never changes, which the answers carry anyway.
   await app.register(
     async (preflight) => {
-      preflight.addHook('onRequest', markRouted);
       await preflight.register(cors, { origin: '*', methods: ['GET', 'HEAD'], maxAge: 86400 });
     },
     { prefix: '/api' },
