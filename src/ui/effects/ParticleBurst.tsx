@@ -34,6 +34,8 @@ const CENTRE_GLYPH_STROKE = 1.75;
 const BADGE_BORDER = 2;
 const CAPTION_GAP = 10;
 const CAPTION_SIZE = fontSize.sm;
+/** The caption's face, for its view, its picture and the stage's check that the page has it. */
+const CAPTION_FACE = { fontFamily: font.w800, fontSize: CAPTION_SIZE };
 const CAPTION_SPACING = 2.4;
 const CAPTION_RADIUS = 8;
 const CAPTION_PAD_X = 8;
@@ -109,8 +111,7 @@ function paintedBurst(particles: readonly Particle[], centre: GlyphName, caption
         y: cy + BADGE_SIZE / 2 + CAPTION_GAP + CAPTION_PAD_Y,
         width: BADGE_GROUP_WIDTH,
         text: caption,
-        fontFamily: font.w800,
-        fontSize: CAPTION_SIZE,
+        ...CAPTION_FACE,
         color,
         letterSpacing: CAPTION_SPACING,
         box: { color: colors.surface, radius: CAPTION_RADIUS, padX: CAPTION_PAD_X, padY: CAPTION_PAD_Y },
@@ -131,7 +132,7 @@ function burstPlan({ kind, goalDone }: BurstRecord) {
 
 /** A burst for a stage that paints it, centred on the stage's origin. */
 export const stagedParticleBurst: Stageable<BurstRecord> = {
-  typefaces: [{ fontFamily: font.w800, fontSize: CAPTION_SIZE }],
+  typefaces: [CAPTION_FACE],
   make(record) {
     const { style, particles, motions, caption } = burstPlan(record);
     return { scene: paintedBurst(particles, style.centre, caption, record.color, motions), label: caption, durationMs: motions.durationMs };
@@ -190,8 +191,7 @@ const styles = StyleSheet.create({
   },
   caption: {
     marginTop: CAPTION_GAP,
-    fontFamily: font.w800,
-    fontSize: CAPTION_SIZE,
+    ...CAPTION_FACE,
     letterSpacing: CAPTION_SPACING,
     // Over a button of its own colour only a solid dark ground keeps the caption readable.
     backgroundColor: colors.surface,

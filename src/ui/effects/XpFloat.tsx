@@ -28,6 +28,9 @@ const PHRASE_BAND = 260;
 const PHRASE_TOP = 26;
 const LABEL_SIZE = fontSize.xl;
 const PHRASE_SIZE = fontSize.sm;
+/** Each line's face, for its view, its picture and the stage's check that the page has it. */
+const LABEL_FACE = { fontFamily: font.w800, fontSize: LABEL_SIZE };
+const PHRASE_FACE = { fontFamily: font.w600, fontSize: PHRASE_SIZE };
 /** The phrase's picture holds three lines: the longest phrases wrap to two in their band. */
 const PHRASE_LINES = 3;
 
@@ -50,14 +53,14 @@ function paintedLines(label: string, color: string, becoming: string): PaintedSc
       kind: 'picture',
       width: LABEL_BAND,
       height: labelHeight,
-      layers: [{ kind: 'text', ...text, x: LABEL_BAND / 2, width: LABEL_BAND, text: label, fontFamily: font.w800, fontSize: LABEL_SIZE, color }],
+      layers: [{ kind: 'text', ...text, x: LABEL_BAND / 2, width: LABEL_BAND, text: label, ...LABEL_FACE, color }],
     })),
     phrase: samePicture(`phrase|${becoming}`, () => ({
       kind: 'picture',
       width: PHRASE_BAND,
       height: phraseHeight,
       layers: [
-        { kind: 'text', ...text, x: PHRASE_BAND / 2, width: PHRASE_BAND, text: becoming, fontFamily: font.w600, fontSize: PHRASE_SIZE, color: colors.textSoft },
+        { kind: 'text', ...text, x: PHRASE_BAND / 2, width: PHRASE_BAND, text: becoming, ...PHRASE_FACE, color: colors.textSoft },
       ],
     })),
   };
@@ -72,10 +75,7 @@ const labelOf = ({ abbr, amount }: PopRecord) => `+${amount} ${abbr}`;
 
 /** A label for a stage that paints it, placed from the stage's origin as from the top centre of the label's parent. */
 export const stagedXpFloat: Stageable<PopRecord> = {
-  typefaces: [
-    { fontFamily: font.w800, fontSize: LABEL_SIZE },
-    { fontFamily: font.w600, fontSize: PHRASE_SIZE },
-  ],
+  typefaces: [LABEL_FACE, PHRASE_FACE],
   make(record) {
     const label = labelOf(record);
     return { scene: paintedLines(label, record.color, record.becoming), label: `${label} ${record.becoming}`, durationMs: XP_FLOAT_DONE_MS };
@@ -113,14 +113,12 @@ const styles = StyleSheet.create({
   labelBand: { position: 'absolute', top: LABEL_TOP, left: -LABEL_BAND / 2, width: LABEL_BAND },
   label: {
     textAlign: 'center',
-    fontFamily: font.w800,
-    fontSize: LABEL_SIZE,
+    ...LABEL_FACE,
   },
   phraseBand: { position: 'absolute', top: PHRASE_TOP, left: -PHRASE_BAND / 2, width: PHRASE_BAND },
   phrase: {
     textAlign: 'center',
     color: colors.textSoft,
-    fontFamily: font.w600,
-    fontSize: PHRASE_SIZE,
+    ...PHRASE_FACE,
   },
 });
