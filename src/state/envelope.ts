@@ -1,5 +1,5 @@
 import { migrateState, salvageRetiredTraits } from '@/state/migrations';
-import { cleanStoredData } from '@/state/storedState';
+import { cleanStoredData, RECORD_FIELDS, type RecordDescription } from '@/state/storedState';
 import type { AppData } from '@/domain/types';
 import { STORAGE_VERSION } from '@/state/types';
 
@@ -28,7 +28,7 @@ function readVersion(value: unknown): number | null {
  * Reads a stored or imported envelope text into the record's data, the one rule for every text the
  * app takes in: parse, check the envelope, migrate an older schema, keep every well-formed record.
  */
-export function readEnvelope(input: string): EnvelopeReading {
+export function readEnvelope(input: string, description: RecordDescription = RECORD_FIELDS): EnvelopeReading {
   const text = input.startsWith(BYTE_ORDER_MARK) ? input.slice(1) : input;
   let value: unknown;
   try {
@@ -49,18 +49,18 @@ export function readEnvelope(input: string): EnvelopeReading {
 
   if (version >= STORAGE_VERSION) {
     // A newer schema passes through as it is: its records keep the fields this build knows.
-    const { data, repaired } = cleanStoredData(state);
+    const { data, repaired } = cleanStoredData(state, description) as { data: Partial<AppData>; repaired: boolean };
     const newer = version > STORAGE_VERSION;
     return { ok: true, data, repaired: repaired || normalised, migrated: false, newer };
   }
   const integer = Math.floor(version);
   try {
     // The steps replace fields of the object they are given; a failed step must not leave half of them.
-    const { data, repaired } = cleanStoredData(migrateState({ ...state }, integer));
+    const { data, repaired } = cleanStoredData(migrateState({ ...state }, integer), description) as { data: Partial<AppData>; repaired: boolean };
     return { ok: true, data, repaired: repaired || normalised, migrated: true, newer: false };
   } catch {
     // Keep what the old state holds, with no retired trait left on any record.
-    const { data } = cleanStoredData(state);
+    const { data } = cleanStoredData(state, description) as { data: Partial<AppData> };
     return { ok: true, data: salvageRetiredTraits(data), repaired: true, migrated: true, newer: false };
   }
 }

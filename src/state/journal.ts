@@ -1,6 +1,6 @@
 import type { EnvelopeReading } from '@/state/envelope';
 import type { JournalStorage } from '@/state/storageTypes';
-import { DATA_FIELDS } from '@/state/storedState';
+import { fieldNames, RECORD_FIELDS, type RecordDescription } from '@/state/storedState';
 import type { AppData, Rep } from '@/domain/types';
 
 type OtherFields = Omit<AppData, 'reps'>;
@@ -11,7 +11,9 @@ export interface JournalEntry {
   fields?: Partial<OtherFields>;
 }
 
-const OTHER_FIELDS = DATA_FIELDS.filter((f): f is Exclude<(typeof DATA_FIELDS)[number], 'reps'> => f !== 'reps');
+// The fields an entry replaces whole: every field but the reps, which only grow.
+const otherFields = (description: RecordDescription): string[] => fieldNames(description).filter((f) => f !== 'reps');
+const OTHER_FIELDS = otherFields(RECORD_FIELDS) as Exclude<keyof AppData, 'reps'>[];
 
 /** Whether `next` is `prev` with reps added at the end, checked record by record. */
 export function appendedReps(next: readonly Rep[], prev: readonly Rep[]): Rep[] | null {
@@ -24,13 +26,21 @@ export function appendedReps(next: readonly Rep[], prev: readonly Rep[]): Rep[] 
  * The entry that turns `prev` into `next`, or null when the reps were not only appended to.
  * `appended` is what the store itself appended, when it says so: no need to compare ten years of reps.
  */
-export function changeEntry(next: AppData, prev: AppData, appended?: readonly Rep[]): JournalEntry | null {
+export function changeEntry(
+  next: AppData,
+  prev: AppData,
+  appended?: readonly Rep[],
+  description: RecordDescription = RECORD_FIELDS,
+): JournalEntry | null {
   const reps = next.reps === prev.reps ? [] : (appended?.slice() ?? appendedReps(next.reps, prev.reps));
   if (reps === null) return null;
   const entry: JournalEntry = {};
   if (reps.length > 0) entry.reps = reps;
-  for (const field of OTHER_FIELDS) {
-    if (next[field] !== prev[field]) (entry.fields ??= {} as Partial<OtherFields>)[field] = next[field] as never;
+  const fields = description === RECORD_FIELDS ? OTHER_FIELDS : otherFields(description);
+  const after = next as unknown as Record<string, unknown>;
+  const before = prev as unknown as Record<string, unknown>;
+  for (const field of fields) {
+    if (after[field] !== before[field]) ((entry.fields ??= {}) as Record<string, unknown>)[field] = after[field];
   }
   return entry;
 }
@@ -49,11 +59,15 @@ export function parseJournal(text: string | null): JournalEntry[] {
  * Applies the entries in order. A rep already present is not added again, so folding entries that
  * a later full write already holds changes nothing.
  */
-export function foldJournal(data: Partial<AppData>, entries: readonly JournalEntry[]): Partial<AppData> {
+export function foldJournal(
+  data: Partial<AppData>,
+  entries: readonly JournalEntry[],
+  description: RecordDescription = RECORD_FIELDS,
+): Partial<AppData> {
   const out: Partial<AppData> = { ...data };
   let ids: Set<string> | null = null;
   for (const entry of entries) {
-    if (entry.fields && typeof entry.fields === 'object') Object.assign(out, pickOther(entry.fields));
+    if (entry.fields && typeof entry.fields === 'object') Object.assign(out, pickOther(entry.fields, description));
     if (Array.isArray(entry.reps) && entry.reps.length > 0) {
       const reps = out.reps ?? [];
       ids ??= new Set(reps.map((r) => r.id));
@@ -66,15 +80,20 @@ export function foldJournal(data: Partial<AppData>, entries: readonly JournalEnt
 }
 
 /** The stored record's data as read, with the journal's entries folded in; null when there is neither. */
-export function loadedData(reading: EnvelopeReading | null, entries: readonly JournalEntry[]): Partial<AppData> | null {
+export function loadedData(
+  reading: EnvelopeReading | null,
+  entries: readonly JournalEntry[],
+  description: RecordDescription = RECORD_FIELDS,
+): Partial<AppData> | null {
   const data = reading?.ok ? reading.data : null;
-  return entries.length > 0 ? foldJournal(data ?? {}, entries) : data;
+  return entries.length > 0 ? foldJournal(data ?? {}, entries, description) : data;
 }
 
-function pickOther(fields: Partial<OtherFields>): Partial<OtherFields> {
-  const out: Partial<OtherFields> = {};
-  for (const field of OTHER_FIELDS) if (field in fields) out[field] = fields[field] as never;
-  return out;
+function pickOther(fields: Partial<OtherFields>, description: RecordDescription): Partial<OtherFields> {
+  const out: Record<string, unknown> = {};
+  const names = description === RECORD_FIELDS ? OTHER_FIELDS : otherFields(description);
+  for (const field of names) if (field in fields) out[field] = (fields as Record<string, unknown>)[field];
+  return out as Partial<OtherFields>;
 }
 
 export interface Journal {
@@ -160,7 +179,7 @@ export function createMemoryJournal(): JournalStorage & { kept: Map<string, stri
 
 /** Applies one entry that is known to follow `data` exactly, as each change does. */
 export function applyEntry(data: AppData, entry: JournalEntry): AppData {
-  const next: AppData = { ...data, ...pickOther(entry.fields ?? {}) };
+  const next: AppData = { ...data, ...pickOther(entry.fields ?? {}, RECORD_FIELDS) };
   if (Array.isArray(entry.reps) && entry.reps.length > 0) next.reps = data.reps.concat(entry.reps);
   return next;
 }

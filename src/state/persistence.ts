@@ -4,6 +4,7 @@ import { changeEntry, createJournal, loadedData, type Journal, type JournalEntry
 import { createThreadWriter, type RecordWriterFactory, type StoredRecord, type WriterBase } from '@/state/recordWriter';
 import { createEnvelopeSerialiser } from '@/state/serialise';
 import type { JournalStorage, KeyValueStorage } from '@/state/storageTypes';
+import { RECORD_FIELDS, type RecordDescription } from '@/state/storedState';
 import type { AppData, Rep } from '@/domain/types';
 import type { RepIndex } from '@/progression/repIndex';
 import { STORAGE_KEY } from '@/state/types';
@@ -25,6 +26,8 @@ export interface PersistenceOptions {
   now?: () => number;
   /** Who turns the record into its stored text; by default this thread. */
   writer?: RecordWriterFactory | null;
+  /** The record's fields; the app's own unless a test describes more. */
+  fields?: RecordDescription;
 }
 
 export type LoadResult =
@@ -79,7 +82,8 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
   const now = options.now ?? Date.now;
   const backups = createBackupShelf(kv, now);
   const journal: Journal | null = options.journal ? createJournal(options.journal) : null;
-  const serialiser = createEnvelopeSerialiser();
+  const fields = options.fields ?? RECORD_FIELDS;
+  const serialiser = createEnvelopeSerialiser(fields);
   const writer = (options.writer ?? createThreadWriter)(kv, serialiser);
   let base: WriterBase = { kind: 'data' };
   const stats: PersistenceStats = { serialisations: 0, writes: 0, failedWrites: 0, bytesWritten: 0, journalEntries: 0 };
@@ -210,8 +214,8 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
   const readHere = async (entries: readonly JournalEntry[]): Promise<{ record: StoredRecord; base: WriterBase }> => {
     const read = await readWithRetries();
     if (read === null) return { record: { ok: false }, base: { kind: 'data' } };
-    const reading = read.text === null ? null : readEnvelope(read.text);
-    const data = loadedData(reading, entries);
+    const reading = read.text === null ? null : readEnvelope(read.text, fields);
+    const data = loadedData(reading, entries, fields);
     const envelope: EnvelopeStatus | null = reading === null ? null : reading.ok ? reading : { ok: false };
     // A writer with its own copy can read the stored text itself, unless loading repaired it in
     // ways only this copy knows (a rep given a new id).
@@ -271,7 +275,7 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
       const hint = appendHint;
       appendHint = null;
       const known = hint !== null && hint.from === prev.reps && hint.to === next.reps ? hint.added : undefined;
-      const entry = changeEntry(next, prev, known);
+      const entry = changeEntry(next, prev, known, fields);
       const text = entry === null ? null : JSON.stringify(entry);
       writer.changed(next, text);
       // A change the journal cannot hold (or could not keep) is written whole at once.

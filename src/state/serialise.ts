@@ -1,4 +1,5 @@
 import type { AppData, Rep } from '@/domain/types';
+import { fieldNames, RECORD_FIELDS, type RecordDescription } from '@/state/storedState';
 import { STORAGE_VERSION } from '@/state/types';
 
 export interface EnvelopeSerialiser {
@@ -19,10 +20,10 @@ function extends_(longer: readonly Rep[], shorter: readonly Rep[]): boolean {
  * bracket) and extended, instead of being written anew: a write costs the text of the new reps, not
  * of ten years of them. Each other field's text is kept until the field is replaced.
  */
-export function createEnvelopeSerialiser(): EnvelopeSerialiser {
+export function createEnvelopeSerialiser(description: RecordDescription = RECORD_FIELDS): EnvelopeSerialiser {
   let reps: readonly Rep[] | null = null;
   let openReps = '[';
-  const fieldTexts = new Map<keyof AppData, { value: unknown; text: string }>();
+  const fieldTexts = new Map<string, { value: unknown; text: string }>();
 
   const openRepsJson = (next: readonly Rep[]): string => {
     if (next !== reps) {
@@ -40,8 +41,8 @@ export function createEnvelopeSerialiser(): EnvelopeSerialiser {
     return openReps;
   };
 
-  const fieldJson = <K extends keyof AppData>(data: AppData, key: K): string => {
-    const value = data[key];
+  const fieldJson = (data: AppData, key: string): string => {
+    const value = (data as unknown as Record<string, unknown>)[key];
     const cached = fieldTexts.get(key);
     if (cached !== undefined && cached.value === value) return cached.text;
     const text = JSON.stringify(value);
@@ -49,27 +50,27 @@ export function createEnvelopeSerialiser(): EnvelopeSerialiser {
     return text;
   };
 
-  const afterReps = (data: AppData): string =>
-    '],"dailyFocuses":' +
-    fieldJson(data, 'dailyFocuses') +
-    ',"reflections":' +
-    fieldJson(data, 'reflections') +
-    ',"remoteQuotes":' +
-    fieldJson(data, 'remoteQuotes') +
-    ',"userName":' +
-    JSON.stringify(data.userName) +
-    ',"onboarded":' +
-    JSON.stringify(data.onboarded) +
-    ',"seenTraitLevels":' +
-    fieldJson(data, 'seenTraitLevels') +
-    ',"seenCharacterLevel":' +
-    JSON.stringify(data.seenCharacterLevel) +
-    '},"version":' +
-    STORAGE_VERSION +
-    '}';
+  // The fields around the reps, in the order the description gives them; the reps' text stays open.
+  const names = fieldNames(description);
+  const at = names.indexOf('reps');
+  const before = names.slice(0, at).map((name) => ({ name, label: JSON.stringify(name) + ':' }));
+  const after = names.slice(at + 1).map((name) => ({ name, label: ',' + JSON.stringify(name) + ':' }));
+  const closing = '},"version":' + STORAGE_VERSION + '}';
+
+  const afterReps = (data: AppData): string => {
+    let text = ']';
+    for (const { name, label } of after) text += label + fieldJson(data, name);
+    return text + closing;
+  };
+
+  const head = (data: AppData): string => {
+    let text = '{"state":{';
+    for (const { name, label } of before) text += label + fieldJson(data, name) + ',';
+    return text + '"reps":';
+  };
 
   return {
-    serialise: (data) => '{"state":{"focuses":' + fieldJson(data, 'focuses') + ',"reps":' + openRepsJson(data.reps) + afterReps(data),
+    serialise: (data) => head(data) + openRepsJson(data.reps) + afterReps(data),
     afterReps,
   };
 }

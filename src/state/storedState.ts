@@ -1,44 +1,6 @@
 import { localDateStr } from '@/domain/dateKey';
 import type { AppData, DailyFocus, Focus, Quote, Reflection, Rep } from '@/domain/types';
 
-export const DEFAULT_DATA: Readonly<AppData> = Object.freeze({
-  focuses: [],
-  reps: [],
-  dailyFocuses: [],
-  reflections: [],
-  remoteQuotes: [],
-  userName: '',
-  onboarded: false,
-  seenTraitLevels: {},
-  seenCharacterLevel: 1,
-});
-
-export const DATA_FIELDS = [
-  'focuses',
-  'reps',
-  'dailyFocuses',
-  'reflections',
-  'remoteQuotes',
-  'userName',
-  'onboarded',
-  'seenTraitLevels',
-  'seenCharacterLevel',
-] as const satisfies readonly (keyof AppData)[];
-
-export function pickData(state: AppData): AppData {
-  return {
-    focuses: state.focuses,
-    reps: state.reps,
-    dailyFocuses: state.dailyFocuses,
-    reflections: state.reflections,
-    remoteQuotes: state.remoteQuotes,
-    userName: state.userName,
-    onboarded: state.onboarded,
-    seenTraitLevels: state.seenTraitLevels,
-    seenCharacterLevel: state.seenCharacterLevel,
-  };
-}
-
 const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -133,8 +95,121 @@ function cleanList<T>(value: unknown, clean: (v: unknown) => T | null, report: (
   return out ?? (value as T[]);
 }
 
-export interface CleanResult {
-  data: Partial<AppData>;
+/** Marks the record as repaired: something in it had to be dropped or rebuilt. */
+export type Report = () => void;
+
+function cleanFocuses(value: unknown, report: Report): Focus[] {
+  return cleanList(value, cleanFocus, report);
+}
+
+function cleanReps(value: unknown, report: Report): Rep[] {
+  return cleanList(value, cleanRep, report);
+}
+
+function cleanDailyFocuses(value: unknown, report: Report): DailyFocus[] {
+  return cleanList(value, cleanDailyFocus, report);
+}
+
+function cleanReflections(value: unknown, report: Report): Reflection[] {
+  return cleanList(value, cleanReflection, report);
+}
+
+function cleanRemoteQuotes(value: unknown, report: Report): Quote[] {
+  return cleanList(value, (q) => (isQuote(q) ? q : null), report);
+}
+
+function cleanUserName(value: unknown, report: Report): string | undefined {
+  if (isText(value)) return value;
+  report();
+  return undefined;
+}
+
+function cleanOnboarded(value: unknown, report: Report): boolean {
+  if (typeof value === 'boolean') return value;
+  report();
+  return Boolean(value);
+}
+
+function cleanSeenTraitLevels(value: unknown, report: Report): Record<string, number> {
+  if (isObject(value) && Object.values(value).every(isNumber)) return value as Record<string, number>;
+  report();
+  const seen: Record<string, number> = {};
+  if (isObject(value)) for (const [k, n] of Object.entries(value)) if (isNumber(n)) seen[k] = n;
+  return seen;
+}
+
+function cleanSeenCharacterLevel(value: unknown, report: Report): number | undefined {
+  if (isNumber(value)) return value;
+  report();
+  return undefined;
+}
+
+/**
+ * One field of the stored record: the value a record without it takes, and the cleaner that turns
+ * whatever was stored under its name into a value of its type (undefined leaves the field missing,
+ * so the default applies).
+ */
+export interface RecordField<T> {
+  default: T;
+  clean: (value: unknown, report: Report) => T | undefined;
+}
+
+const field = <T>(defaultValue: T, clean: RecordField<T>['clean']): RecordField<T> => ({ default: defaultValue, clean });
+
+/**
+ * The record's data fields, in the order the stored text holds them inside "state". Everything that
+ * lists the fields (the defaults, picking them out of the store, cleaning a stored state, the
+ * serialiser, the journal's entries and their fold) goes by this table, so a field added here is
+ * kept everywhere at once. The reps are the one list that only grows by appending, which the
+ * serialiser and the journal rely on.
+ */
+export const RECORD_FIELDS = {
+  focuses: field<Focus[]>([], cleanFocuses),
+  reps: field<Rep[]>([], cleanReps),
+  dailyFocuses: field<DailyFocus[]>([], cleanDailyFocuses),
+  reflections: field<Reflection[]>([], cleanReflections),
+  remoteQuotes: field<Quote[]>([], cleanRemoteQuotes),
+  userName: field('', cleanUserName),
+  onboarded: field(false, cleanOnboarded),
+  seenTraitLevels: field<Record<string, number>>({}, cleanSeenTraitLevels),
+  seenCharacterLevel: field(1, cleanSeenCharacterLevel),
+};
+
+/** Any description of the record's fields: the app's, or a copy with more fields in a test. */
+export type RecordDescription = Readonly<Record<string, RecordField<unknown>>>;
+
+/** The record's data as the description gives it. */
+export type DescribedData<D extends RecordDescription> = { [K in keyof D]: D[K]['default'] };
+
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+// The record's type is the table's: a field added to one and not the other does not compile.
+const typeMatches: Same<DescribedData<typeof RECORD_FIELDS>, AppData> = true;
+void typeMatches;
+
+/** The names of a description's fields, in stored order. */
+export function fieldNames<D extends RecordDescription>(description: D): (keyof D & string)[] {
+  return Object.keys(description) as (keyof D & string)[];
+}
+
+export function defaultsOf<D extends RecordDescription>(description: D): Readonly<DescribedData<D>> {
+  const out: Record<string, unknown> = {};
+  for (const name of fieldNames(description)) out[name] = description[name]!.default;
+  return Object.freeze(out) as DescribedData<D>;
+}
+
+export const DATA_FIELDS = fieldNames(RECORD_FIELDS);
+
+export const DEFAULT_DATA: Readonly<AppData> = defaultsOf(RECORD_FIELDS);
+
+/** The record's fields out of the store's state, which also holds its actions. */
+export function pickData(state: AppData): AppData {
+  const out = {} as Record<string, unknown>;
+  for (const name of DATA_FIELDS) out[name] = state[name];
+  return out as unknown as AppData;
+}
+
+export interface CleanResult<T = AppData> {
+  data: Partial<T>;
   /** True when anything had to be dropped or repaired, so the stored text must be kept as a backup. */
   repaired: boolean;
 }
@@ -143,43 +218,19 @@ export interface CleanResult {
  * Keeps every field and record of the right shape, repairs what can be repaired and drops the rest.
  * A missing field stays missing so that the default of that field applies.
  */
-export function cleanStoredData(state: unknown): CleanResult {
+export function cleanStoredData(state: unknown): CleanResult;
+export function cleanStoredData<D extends RecordDescription>(state: unknown, description: D): CleanResult<DescribedData<D>>;
+export function cleanStoredData(state: unknown, description: RecordDescription = RECORD_FIELDS): CleanResult<Record<string, unknown>> {
   if (!isObject(state)) return { data: {}, repaired: true };
   let repaired = false;
   const report = () => {
     repaired = true;
   };
-  const data: Partial<AppData> = {};
-  if ('focuses' in state) data.focuses = cleanList(state.focuses, cleanFocus, report);
-  if ('reps' in state) data.reps = cleanList(state.reps, cleanRep, report);
-  if ('dailyFocuses' in state) data.dailyFocuses = cleanList(state.dailyFocuses, cleanDailyFocus, report);
-  if ('reflections' in state) data.reflections = cleanList(state.reflections, cleanReflection, report);
-  if ('remoteQuotes' in state) {
-    data.remoteQuotes = cleanList(state.remoteQuotes, (q) => (isQuote(q) ? q : null), report);
-  }
-  if ('userName' in state) {
-    if (isText(state.userName)) data.userName = state.userName;
-    else report();
-  }
-  if ('onboarded' in state) {
-    if (typeof state.onboarded === 'boolean') data.onboarded = state.onboarded;
-    else {
-      data.onboarded = Boolean(state.onboarded);
-      report();
-    }
-  }
-  if ('seenTraitLevels' in state) {
-    const seen = state.seenTraitLevels;
-    if (isObject(seen) && Object.values(seen).every(isNumber)) data.seenTraitLevels = seen as Record<string, number>;
-    else {
-      report();
-      data.seenTraitLevels = {};
-      if (isObject(seen)) for (const [k, n] of Object.entries(seen)) if (isNumber(n)) data.seenTraitLevels[k] = n;
-    }
-  }
-  if ('seenCharacterLevel' in state) {
-    if (isNumber(state.seenCharacterLevel)) data.seenCharacterLevel = state.seenCharacterLevel;
-    else report();
+  const data: Record<string, unknown> = {};
+  for (const name of fieldNames(description)) {
+    if (!(name in state)) continue;
+    const value = description[name]!.clean(state[name], report);
+    if (value !== undefined) data[name] = value;
   }
   return { data, repaired };
 }

@@ -1,6 +1,10 @@
 import 'fake-indexeddb/auto';
 import { deserialize, serialize } from 'node:v8';
 
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { FULL_RECORD } from '@/state/__fixtures__/fullRecord';
 import { createAppStore } from '@/state/createAppStore';
 import { createMemoryJournal } from '@/state/journal';
 import { createThreadWriter } from '@/state/recordWriter';
@@ -119,5 +123,23 @@ describe('the record written by a worker that receives only the changes', () => 
     } finally {
       (globalThis as { Worker?: unknown }).Worker = Inline;
     }
+  });
+
+  it('a record with every field filled is stored as the earlier builds’ text, and after a +1 and a change as the page’s record', async () => {
+    const text = readFileSync(path.join(__dirname, '__fixtures__', 'fullRecord.stored.txt'), 'utf8');
+    await platformStorage.setItem(STORAGE_KEY, envelope({ onboarded: true }));
+    const journal = createMemoryJournal();
+    const options = { journal, writer: workerWriter('/record-writer.js', createThreadWriter) };
+    const store = createAppStore(platformStorage, options);
+    await store.whenLoaded();
+    expect(await store.restoreRecord(text)).toEqual({ ok: true });
+    expect(await platformStorage.getItem(STORAGE_KEY)).toBe(text);
+    store.getState().addRep(FULL_RECORD.focuses[0]!.id, 'health');
+    store.getState().saveReflection({ date: '2025-01-03', notes: 'n', proud: 'p' });
+    await store.flush();
+    expect(await platformStorage.getItem(STORAGE_KEY)).toBe(store.exportRecord());
+    const again = createAppStore(platformStorage, options);
+    await again.whenLoaded();
+    expect(again.exportRecord()).toBe(store.exportRecord());
   });
 });
