@@ -223,6 +223,16 @@ describe('Tovik server', () => {
         if (length >= 0) expect(res.rawPayload.length).toBe(length);
       });
 
+      it.each(['bytes=0x10-0x20', 'bytes=1e3-2e3', 'bytes=20-10', 'bytes=0-9,x'])(
+        'sends the whole package for the malformed range %s',
+        async (range) => {
+          const res = await get('/api/android/apk', { range });
+          expect(res.statusCode).toBe(200);
+          expect(res.headers['content-range']).toBeUndefined();
+          expect(res.rawPayload.equals(apkBytes)).toBe(true);
+        },
+      );
+
       it('refuses a range past the end with the length it has', async () => {
         const past = await get('/api/android/apk', { range: `bytes=${apkBytes.length}-` });
         expect(past.statusCode).toBe(416);

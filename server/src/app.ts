@@ -9,7 +9,8 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import type { Logger } from 'pino';
 
 import { reportAnsweredRequests } from './answeredRequests';
-import { etagMatches, negotiateEncoding, safeFileName, type BodyEncoding } from './httpRules';
+import { API_HEADERS, JSON_TYPE, apiScope, isApiPath, sendJsonError, sendMethodNotAllowed } from './apiScope';
+import { etagMatches, negotiateEncoding, safeFileName, wellFormedByteRange, type BodyEncoding } from './httpRules';
 import { createServerLog } from './logging';
 import { resolveOptions, serverTimeouts, type ServerOptions } from './options';
 import { loadQuotesBody, type PreparedBody } from './quotesFile';
@@ -19,29 +20,15 @@ import { securityHeaders } from './securityHeaders';
 
 export type { ServerOptions } from './options';
 
-const API_PATHS = new Set(['/api/quotes', '/api/android/update', '/api/android/apk']);
-const ALLOWED_METHODS = 'GET, HEAD';
 // The quotes only change when the server is redeployed; clients may keep them a while and revalidate.
 const QUOTES_CACHE_CONTROL = 'public, max-age=600';
 const APK_TYPE = 'application/vnd.android.package-archive';
-const JSON_TYPE = 'application/json; charset=utf-8';
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 // Files whose names carry their content's hash never change under the same name: the bundler's
 // static folder, and assets named like "Manrope_400Regular.8ca1a84037fdb644723129315c390ad9.ttf".
 const HASHED_ASSET = /[\\/]_expo[\\/]static[\\/]|\.[0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[A-Za-z0-9]+$/;
 const PRECOMPRESSED_SUFFIX = /\.(?:br|gz)$/;
 const CSP_SOURCE = /^(?:'self'|[a-z][a-z0-9+.-]*:(?:\/\/[^\s;,'"]+)?)$/i;
-
-// JSON and the package are never rendered as documents: they only need the headers that stop a
-// browser from sniffing, framing or rendering them. Web apps on other origins may read them, and
-// no credentials are ever involved.
-const API_HEADERS: Readonly<Record<string, string>> = {
-  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'no-referrer',
-  'cross-origin-resource-policy': 'cross-origin',
-  'access-control-allow-origin': '*',
-};
 
 export interface StartedServer {
   app: FastifyInstance;
@@ -65,29 +52,16 @@ interface PreparedHeaders {
   etags: string[];
 }
 
-function isApiPath(url: string): boolean {
-  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
-}
-
 export function cacheControlFor(filePath: string): string {
   return HASHED_ASSET.test(filePath.replace(PRECOMPRESSED_SUFFIX, '')) ? IMMUTABLE : 'no-cache';
 }
 
-function sendJsonError(reply: FastifyReply, status: number, message: string): FastifyReply {
-  return reply
-    .code(status)
-    .type(JSON_TYPE)
-    .send(JSON.stringify({ statusCode: status, error: STATUS_CODES[status] ?? 'Error', message }));
-}
-
-function sendMethodNotAllowed(reply: FastifyReply): FastifyReply {
-  return sendJsonError(reply.header('allow', ALLOWED_METHODS), 405, 'Only GET and HEAD are allowed here');
-}
+const READ_METHODS = ['GET', 'HEAD'];
 
 /** Every header of a prepared answer, worked out once so that a request sets them in one call. */
 function headersFor(body: PreparedBody, cacheControl: string): PreparedHeaders {
   const make = (encoding: BodyEncoding): HeaderVariant => {
-    const notModified = { ...API_HEADERS, 'cache-control': cacheControl, vary: 'accept-encoding', etag: body.etags[encoding] };
+    const notModified = { 'cache-control': cacheControl, vary: 'accept-encoding', etag: body.etags[encoding] };
     const ok: HeaderSet = { ...notModified, 'content-type': JSON_TYPE };
     if (encoding !== 'identity') ok['content-encoding'] = encoding;
     return { encoding, ok, notModified };
@@ -179,12 +153,18 @@ async function createTovikServer(options: ServerOptions): Promise<{ app: Fastify
   app.server.maxConnections = limits.maxConnections;
 
   const requestLog = createRequestLog(log, config.requestLog, config.requestSummaryMs);
-  const stopReports = reportAnsweredRequests(app, requestLog.record);
+  reportAnsweredRequests(app, requestLog.record);
   app.addHook('onClose', async () => {
-    stopReports();
     releases.close();
     requestLog.close();
     await serverLog.close();
+  });
+
+  // Both the package and the web build's files go through the same sender, whose range parser is lenient.
+  app.addHook('onRequest', (request, _reply, done) => {
+    const { range } = request.headers;
+    if (range !== undefined && !wellFormedByteRange(range)) delete request.raw.headers.range;
+    done();
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
@@ -203,7 +183,7 @@ async function createTovikServer(options: ServerOptions): Promise<{ app: Fastify
     { prefix: '/api' },
   );
   await app.register(
-    async (api) => {
+    apiScope((api) => {
       api.get('/quotes', (request, reply) => sendPrepared(request, reply, quotes.body, quotesHeaders));
 
       api.get('/android/update', (request, reply) => {
@@ -214,11 +194,10 @@ async function createTovikServer(options: ServerOptions): Promise<{ app: Fastify
 
       api.get('/android/apk', async (request, reply) => {
         const { newest } = releases.currentIfUnchanged() ?? (await releases.current());
-        reply.headers(API_HEADERS);
         if (!newest) return sendJsonError(reply, 404, 'No build has been published');
         return sendPackage(request, reply, releases, newest);
       });
-    },
+    }),
     { prefix: '/api' },
   );
 
@@ -247,12 +226,13 @@ async function createTovikServer(options: ServerOptions): Promise<{ app: Fastify
     const pathname = request.url.split('?', 1)[0] ?? '/';
     const isRead = request.method === 'GET' || request.method === 'HEAD';
     if (isApiPath(pathname)) {
+      // A read of an API path no route takes reaches here through the web build's file route, which
+      // hands what it cannot find to this fallback; other methods meet the API's own fallback.
       reply.headers(API_HEADERS);
-      if (API_PATHS.has(pathname) && !isRead) return sendMethodNotAllowed(reply);
       return sendJsonError(reply, 404, 'There is no such API endpoint');
     }
     reply.headers(pageHeaders);
-    if (!isRead) return sendMethodNotAllowed(reply);
+    if (!isRead) return sendMethodNotAllowed(reply, READ_METHODS);
     if (!existsSync(indexHtml)) {
       return reply
         .code(404)

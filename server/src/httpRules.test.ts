@@ -1,4 +1,4 @@
-import { etagMatches, negotiateEncoding, safeFileName } from './httpRules';
+import { etagMatches, negotiateEncoding, safeFileName, wellFormedByteRange } from './httpRules';
 
 describe('negotiateEncoding', () => {
   it.each([
@@ -37,5 +37,27 @@ describe('safeFileName', () => {
     ['...', 'download'],
   ])('%j → %j', (name, expected) => {
     expect(safeFileName(name)).toBe(expected);
+  });
+});
+
+describe('wellFormedByteRange', () => {
+  it.each([
+    ['bytes=0-9', true],
+    ['bytes=100-', true],
+    ['bytes=-16', true],
+    ['bytes=0-9, 20-29,,-5', true],
+    ['BYTES=0-0', true],
+    ['items=0x10-0x20', true],
+    ['bytes=0x10-0x20', false],
+    ['bytes=1e3-2e3', false],
+    ['bytes=10-5', false],
+    ['bytes=-', false],
+    ['bytes=', false],
+    ['bytes=0-9,abc', false],
+    ['bytes=+1-2', false],
+    ['bytes=1.5-2', false],
+    ['bytes= 0 - 9', false],
+  ])('%j → %s', (header, expected) => {
+    expect(wellFormedByteRange(header)).toBe(expected);
   });
 });

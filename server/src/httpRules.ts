@@ -55,3 +55,32 @@ export function safeFileName(base: string): string {
     .replace(/^[-.]+|[-.]+$/g, '');
   return cleaned || 'download';
 }
+
+const BYTES_UNIT = /^bytes=/i;
+const INT_RANGE = /^(\d+)-(\d*)$/;
+const SUFFIX_RANGE = /^-\d+$/;
+
+/**
+ * Whether a Range header in the bytes unit is well formed: a list of "first-last", "first-" and
+ * "-suffix" of plain decimal digits, each first at most its last. The file-sending stack reads the
+ * numbers with parseInt, so "0x10-0x20" would come back as bytes 0-0 and "1e3-2e3" as 1-2; such a
+ * header is better ignored, which sends the whole file as a server may for an invalid range.
+ * Another unit is not ours to judge: the stack ignores it already.
+ */
+export function wellFormedByteRange(header: string): boolean {
+  if (!BYTES_UNIT.test(header)) return true;
+  let ranges = 0;
+  for (const element of header.slice('bytes='.length).split(',')) {
+    const spec = element.replace(/^[ \t]+|[ \t]+$/g, '');
+    // Empty list elements are allowed, and carry nothing.
+    if (spec === '') continue;
+    const int = INT_RANGE.exec(spec);
+    if (int) {
+      if (int[2] !== '' && BigInt(int[2]!) < BigInt(int[1]!)) return false;
+    } else if (!SUFFIX_RANGE.test(spec)) {
+      return false;
+    }
+    ranges += 1;
+  }
+  return ranges > 0;
+}
