@@ -10,6 +10,7 @@ import { E2E_ORIGIN } from '../e2e/testOrigin';
 import { attribute, BundleMaps, hotspots, storageBreakdown, type CpuProfile } from './profileAttribution';
 import { finishBench, flag, hasFlag, log, median, storedHistory } from './browserBench';
 import { baselineBuild, BENCH_TMP } from './webBuilds';
+import { throttleCheck, WorkerThrottle } from './workerThrottle';
 import { ensureWebBuild } from '../scripts/webBuild';
 
 const SIZES = (flag('sizes') ?? '0,10000,73000').split(',').map(Number);
@@ -160,7 +161,14 @@ async function launch(server: TovikServer): Promise<Browser> {
   });
 }
 
-async function coldLoad(browser: Browser, text: string, rate: number, profileLoad = false) {
+/** The browser and, at a throttled rate, what slows its workers as much as its page. */
+interface Slowed {
+  browser: Browser;
+  session: CDPSession;
+  throttle: WorkerThrottle | null;
+}
+
+async function coldLoad({ browser, session, throttle }: Slowed, text: string, rate: number, profileLoad = false) {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'en-US', colorScheme: 'dark' });
   const seeder = await context.newPage();
   await seedStoredState(seeder, E2E_ORIGIN, text);
@@ -168,6 +176,7 @@ async function coldLoad(browser: Browser, text: string, rate: number, profileLoa
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  if (throttle) await throttle.followPage(page, cdp, session);
   await page.addInitScript(PAGE_PROBES);
   if (profileLoad) {
     await cdp.send('Profiler.enable');
@@ -398,7 +407,7 @@ interface Loads {
 const noLoads = (): Loads => ({ painted: [], interactive: [], launchWrites: [], loadLongTasks: [], loadLongestTask: [], loadBlockingMs: [] });
 
 /** One cold load of `build`, its figures added to `loads`; the page stays open for taps. */
-async function loadOnce(browser: Browser, build: Build, count: number, text: string, rate: number, loads: Loads, detail: boolean) {
+async function loadOnce(browser: Slowed, build: Build, count: number, text: string, rate: number, loads: Loads, detail: boolean) {
   const load = await coldLoad(browser, text, rate, detail);
   if (load.profile) {
     if (process.env.BENCH_LOAD_PROFILE_FILE) writeFileSync(`${process.env.BENCH_LOAD_PROFILE_FILE}.${build.label.split(' ')[0]}.${count}.json`, JSON.stringify(load.profile));
@@ -459,7 +468,7 @@ function buildResult(loads: Loads, t: Awaited<ReturnType<typeof measureTaps>> | 
  * neither is always the load that follows the other's. In the last round each build's page takes
  * the taps as soon as it has loaded.
  */
-async function measureBuilds(browsers: Browser[], builds: Build[], count: number, rate: number) {
+async function measureBuilds(browsers: Slowed[], builds: Build[], count: number, rate: number) {
   const text = storedHistory(count);
   const loads = builds.map(noLoads);
   const taps: (Awaited<ReturnType<typeof measureTaps>> | null)[] = builds.map(() => null);
@@ -513,9 +522,26 @@ async function main() {
   }
   const servers = await Promise.all(builds.map((build) => startTovikServer({ webDir: build.webDir })));
   const browsers = await Promise.all(servers.map((server) => launch(server)));
+  const sessions = await Promise.all(browsers.map((browser) => browser.newBrowserCDPSession()));
   const report: Record<string, unknown> = { targets: TARGETS, builds: {} };
   const failures: string[] = [];
+  const throttles = new Map<number, WorkerThrottle | null>();
   try {
+    for (const rate of RATES.filter((r) => r > 1)) {
+      const throttle = WorkerThrottle.create(rate);
+      if (typeof throttle === 'string') {
+        if (!hasFlag('unthrottled-workers')) throw new Error(`The workers cannot be slowed ${rate}× on this machine: ${throttle}. --unthrottled-workers measures without, flattering every ${rate}× figure.`);
+        log(`The workers run at full speed at ${rate}×: ${throttle}.`);
+        throttles.set(rate, null);
+      } else throttles.set(rate, throttle);
+      // The same fixed loop on the page's thread and in a worker, each against itself unthrottled.
+      const check = await throttleCheck(browsers[0]!, rate, throttles.get(rate)!);
+      log(`At ${rate}× a fixed loop runs ${check.page}× slower on the page and ${check.worker}× slower in a worker.`);
+      report[`slowdownAt${rate}x`] = { ...check, workersThrottled: throttles.get(rate) !== null };
+      if (throttles.get(rate) && Math.abs(check.worker / check.page - 1) > 0.25) {
+        failures.push(`at ${rate}× the workers were slowed ${check.worker}× and the page ${check.page}×`);
+      }
+    }
     for (const build of builds) {
       const bundle = mainBundle(build.webDir);
       (report.builds as Record<string, unknown>)[build.label] = { mainBundle: bundle, runs: {} };
@@ -527,7 +553,8 @@ async function main() {
     for (const count of SIZES) {
       for (const rate of RATES) {
         log(`${count} reps at ${rate}×: ${builds.map((b) => b.label).join(' and ')}…`);
-        const results = await measureBuilds(browsers, builds, count, rate);
+        const slowed = browsers.map((browser, i) => ({ browser, session: sessions[i]!, throttle: throttles.get(rate) ?? null }));
+        const results = await measureBuilds(slowed, builds, count, rate);
         for (const [i, build] of builds.entries()) {
           const result = results[i]!;
           const runs = ((report.builds as Record<string, { runs: Record<string, unknown> }>)[build.label]!).runs;
@@ -540,6 +567,7 @@ async function main() {
   } finally {
     await Promise.all(browsers.map((browser) => browser.close()));
     await Promise.all(servers.map((server) => server.close()));
+    for (const throttle of throttles.values()) throttle?.close();
   }
   finishBench(report, failures);
 }
