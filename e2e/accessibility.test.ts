@@ -113,6 +113,8 @@ describe('every screen for keyboard and screen reader', () => {
     await dialog.waitFor({ state: 'detached' });
     // Only the test's one rep was logged: no key reached the +1 behind the overlay.
     await text(page, '1 / 6').waitFor();
+    // The keyboard is back where it was, on the +1, not at the top of the page.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Log a rep', null, { timeout: 5_000 });
   });
 });
 

@@ -123,7 +123,9 @@ describe('Today', () => {
 
   it('shows 10 REPS on the tenth rep of a focus over all days', async () => {
     const yesterday = dailyRepsBefore(water.id, 'health', 1)[0]!.date;
-    const { page } = await suite.openApp({ envelope: onFocus({ reps: repsOn(water.id, 'health', yesterday, 9) }) });
+    // The tenth rep also reaches the character's second level, already celebrated here: a level-up
+    // overlay holds the banner until it is tapped away.
+    const { page } = await suite.openApp({ envelope: onFocus({ reps: repsOn(water.id, 'health', yesterday, 9), seenCharacterLevel: 2 }) });
     await logRep(page).click();
     await text(page, '10 REPS').waitFor();
     await expect(text(page, "You're building vitality.").isVisible()).resolves.toBe(true);

@@ -167,7 +167,8 @@ function OverlayCard({ item, repsCompleted, onDismiss, onBlockingChange }: Level
       <MotionView motions={FADE_IN} style={styles.layer}>
         <Pressable
           ref={continueRef}
-          style={styles.content}
+          // A disabled pressable lets its children take hits; during the entrance none of them may.
+          style={[styles.content, !interactive && styles.passThrough]}
           onPress={handlePress}
           disabled={!interactive}
           accessibilityRole="button"
@@ -211,6 +212,7 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.scrimDeep },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xl },
   layer: { flex: 1 },
+  passThrough: { pointerEvents: 'none' },
   ringPlace: { marginBottom: spacing.lg },
   ring: {
     width: RING_SIZE,

@@ -2,11 +2,12 @@ import { Tabs } from 'expo-router/js-tabs';
 import ChartNoAxesColumn from 'lucide-react-native/icons/chart-no-axes-column';
 import CirclePlus from 'lucide-react-native/icons/circle-plus';
 import ListChecks from 'lucide-react-native/icons/list-checks';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { UpdateBanner } from '@/screens/tabs/UpdateBanner';
 import { useLevelUpQueue } from '@/screens/tabs/useLevelUpQueue';
+import { rememberFocus } from '@/ui/domFocus';
 import { InertView } from '@/ui/InertView';
 import { lazyPart } from '@/ui/lazyScreen';
 import { colors, font, type LineIcon } from '@/ui/theme';
@@ -58,6 +59,19 @@ export function TabLayout() {
   const { front, repsCompleted, dismiss } = useLevelUpQueue();
   // While a level-up waits for its tap, nothing behind it can be reached.
   const [overlayBlocking, setOverlayBlocking] = useState(false);
+  // The control that had focus when the first level-up came (the +1, as a rule) has it again once the
+  // last one is tapped away, and the screen behind can take it again.
+  const celebrating = front !== undefined;
+  const giveFocusBack = useRef<(() => void) | null>(null);
+  useLayoutEffect(() => {
+    if (celebrating) giveFocusBack.current ??= rememberFocus();
+  }, [celebrating]);
+  useEffect(() => {
+    if (celebrating || overlayBlocking || !giveFocusBack.current) return;
+    const give = giveFocusBack.current;
+    giveFocusBack.current = null;
+    give();
+  }, [celebrating, overlayBlocking]);
 
   return (
     <View style={styles.shell}>

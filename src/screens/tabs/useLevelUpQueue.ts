@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 
 import { createLevelUpQueue, type QueuedLevelUp } from '@/screens/tabs/levelUpQueue';
 import { onStateChange, useAppStore } from '@/state/appStore';
+import { setLevelUpCovering } from '@/ui/effects/levelUpCover';
 
 export interface LevelUpQueue {
   front: QueuedLevelUp | undefined;
@@ -20,6 +21,8 @@ export function useLevelUpQueue(): LevelUpQueue {
   const items = useSyncExternalStore(queue.subscribe, queue.items, queue.items);
 
   useEffect(() => {
+    // Told at once, inside the +1 that fills the queue, so that the screen holds that rep's banners.
+    const stopCovering = queue.subscribe(() => setLevelUpCovering(queue.items().length > 0));
     queue.check();
     // Every change of the rep list, reps drained from the lockscreen included.
     const stopWatching = onStateChange((state, previous) => {
@@ -29,6 +32,8 @@ export function useLevelUpQueue(): LevelUpQueue {
       if (status === 'active') queue.check();
     });
     return () => {
+      stopCovering();
+      setLevelUpCovering(false);
       stopWatching();
       subscription.remove();
     };

@@ -18,6 +18,7 @@ import { useLiveFigure } from '@/state/liveFigure';
 import { todayCountOf, useTrailingTodayCount, useTrailingXpForTrait, xpOf } from '@/state/selectors';
 import type { AppState } from '@/state/types';
 import { CelebrationBanner } from '@/ui/effects/CelebrationBanner';
+import { useLevelUpCovering } from '@/ui/effects/levelUpCover';
 import { prepareParticles } from '@/ui/effects/ParticleField';
 import { RewardBurst } from '@/ui/effects/RewardBurst';
 import { RewardStage } from '@/ui/effects/RewardStage';
@@ -47,12 +48,7 @@ export function FocusBody({ focus, trait, today }: { focus: Focus; trait: Trait;
   const remoteQuotes = useAppStore((s) => s.remoteQuotes);
   // Only the parts that show a changed figure draw again on a +1; the card's texts and the ring's
   // glow and button stay as they are.
-  return (
-    <>
-      <QuestCard focus={focus} trait={trait} today={today} />
-      <RepStage focus={focus} trait={trait} today={today} remoteQuotes={remoteQuotes} />
-    </>
-  );
+  return <RepStage focus={focus} trait={trait} today={today} remoteQuotes={remoteQuotes} />;
 }
 
 interface BodyProps {
@@ -141,14 +137,24 @@ function RepStage({ focus, trait, today, remoteQuotes }: BodyProps & { remoteQuo
   const onRep = useCallback(() => handleRep({ day: today, focusId: focus.id }), [handleRep, today, focus.id]);
   // Ready before the first +1, after the screen has been drawn.
   useEffect(prepareParticles, []);
+  // A banner that came with a level-up waits until the user has seen that overlay.
+  const held = useLevelUpCovering();
 
   // A +1 draws again only the figures that read the rep list (the ring and the counts, at once) and,
   // just after, this stage for its new effects; the button, the glow and the quote stay as they are.
   return (
     <>
-      {rewards.celebrations.map((record) => (
-        <CelebrationBanner key={record.id} record={record} onDone={rewards.removeCelebration} />
-      ))}
+      <View>
+        <QuestCard focus={focus} trait={trait} today={today} />
+        {/* Over the card rather than between it and the ring, so the +1 never moves under a finger. */}
+        <View style={styles.bannerSlot}>
+          {held
+            ? null
+            : rewards.celebrations.map((record) => (
+                <CelebrationBanner key={record.id} record={record} onDone={rewards.removeCelebration} />
+              ))}
+        </View>
+      </View>
 
       <View style={styles.ringArea}>
         <View style={styles.ringBox}>
@@ -351,6 +357,7 @@ const styles = StyleSheet.create({
   levelLabel: { fontFamily: font.w800, fontSize: fontSize.xs, letterSpacing: 1 },
   levelTrack: { flex: 1, height: 4, borderRadius: 2, backgroundColor: colors.border, overflow: 'hidden' },
   levelFill: { width: '100%', height: 4, borderRadius: 2, transformOrigin: 'left' },
+  bannerSlot: { position: 'absolute', top: 0, left: 0, right: 0, gap: spacing.sm, pointerEvents: 'none', zIndex: 3 },
   ringArea: { alignItems: 'center', marginTop: spacing.md },
   announcement: { position: 'absolute', width: 1, height: 1, margin: -1, overflow: 'hidden', opacity: 0 },
   ringBox: { width: RING_BOX, height: RING_BOX, alignItems: 'center', justifyContent: 'center' },

@@ -33,8 +33,9 @@ export const CelebrationBanner = memo(function CelebrationBanner({ record, onDon
     <MotionView
       testID="celebration-banner"
       motions={BANNER_MOTIONS}
-      style={[styles.banner, { borderColor: tint(color, '55'), backgroundColor: tint(color, '1A') }, style]}>
-      <View aria-live="polite">
+      style={[styles.banner, style]}>
+      {/* The tint over a solid ground: the banner floats over the quest card, whose texts must not show through. */}
+      <View aria-live="polite" testID="celebration-banner-tint" style={[styles.tinted, { borderColor: tint(color, '55'), backgroundColor: tint(color, '1A') }]}>
         <Text style={[styles.eyebrow, { color }]}>{eyebrow}</Text>
         <Text style={styles.line}>{line}</Text>
       </View>
@@ -45,11 +46,16 @@ export const CelebrationBanner = memo(function CelebrationBanner({ record, onDon
 const styles = StyleSheet.create({
   banner: {
     alignSelf: 'stretch',
+    borderRadius: radius.md,
+    backgroundColor: colors.bg,
+    boxShadow: '0 8px 24px rgba(0, 0, 0, 0.55)',
+    pointerEvents: 'none',
+  },
+  tinted: {
     borderWidth: 1,
     borderRadius: radius.md,
     paddingVertical: spacing.row,
     paddingHorizontal: spacing.md,
-    pointerEvents: 'none',
   },
   eyebrow: { fontFamily: font.w800, fontSize: fontSize.xs, letterSpacing: 2 },
   line: { marginTop: spacing.xs, fontFamily: font.w700, fontSize: fontSize.md, color: colors.textSoft },

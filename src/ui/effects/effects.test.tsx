@@ -11,6 +11,7 @@ import { waterMotions } from '@/ui/effects/WaterBurst';
 import { XpFloat } from '@/ui/effects/XpFloat';
 import { springByFriction } from '@/ui/motion/curves';
 import type { Motion, MotionValues } from '@/ui/motion/timeline';
+import { colors } from '@/ui/theme';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -194,9 +195,10 @@ describe('CelebrationBanner', () => {
     render(<CelebrationBanner record={record} onDone={onDone} />);
     expect(screen.getByText('10 REPS')).toBeTruthy();
     expect(screen.getByText("You're building vitality.")).toBeTruthy();
+    // The tint lies on a solid ground, so that the quest card under the banner never shows through.
+    expect(flatStyle('celebration-banner-tint')).toMatchObject({ borderColor: '#34D39955', backgroundColor: '#34D3991A' });
     expect(flatStyle('celebration-banner')).toMatchObject({
-      borderColor: '#34D39955',
-      backgroundColor: '#34D3991A',
+      backgroundColor: colors.bg,
       opacity: 0,
       pointerEvents: 'none',
       transform: [{ translateY: -30 }],
