@@ -1,5 +1,5 @@
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -12,6 +12,10 @@ import { ensureWebBuild, ROOT } from '../scripts/webBuild';
 
 import { finishBench, flag, log, median, storedHistory } from './browserBench';
 import { baselineBuild, BENCH_TMP } from './webBuilds';
+
+function lighthouseVersion(): string {
+  return (JSON.parse(readFileSync(path.join(ROOT, 'node_modules', 'lighthouse', 'package.json'), 'utf8')) as { version: string }).version;
+}
 
 const RUNS = Number(flag('runs') ?? 3);
 const HISTORY_REPS = 73_000;
@@ -207,7 +211,7 @@ async function main() {
     if (figures.lcpMs.median > TARGETS.lcpMs) missed.push(`${screen}: largest contentful paint ${figures.lcpMs.median} ms > ${TARGETS.lcpMs}`);
     if (figures.tbtMs.median > TARGETS.tbtMs) missed.push(`${screen}: total blocking time ${figures.tbtMs.median} ms > ${TARGETS.tbtMs}`);
   }
-  finishBench({ lighthouse: '12.2.3', preset: 'mobile', runs: RUNS, targets: TARGETS, results: report }, missed);
+  finishBench({ lighthouse: lighthouseVersion(), preset: 'mobile', runs: RUNS, targets: TARGETS, results: report }, missed);
 }
 
 main().catch((error: unknown) => {
