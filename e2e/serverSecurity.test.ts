@@ -44,3 +44,21 @@ it.each([
   expect(violations).toEqual([]);
   if (path === '/') expect(apiAnswers).toContain(200);
 });
+
+// The build asks the server of its own page, so it reaches it under every name the server answers to.
+it.each(['localhost', '127.0.0.1'])('loads the remote quotes when the app is opened as http://%s', async (hostname) => {
+  const { page } = await suite.newPhonePage();
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
+  const origin = new URL(suite.server.origin);
+  origin.hostname = hostname;
+  const quotes = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/quotes');
+  await page.goto(origin.href);
+  const answer = await quotes;
+  expect(new URL(answer.url()).origin).toBe(origin.origin);
+  expect(answer.status()).toBe(200);
+  await page.getByText('Get started').first().waitFor();
+  expect(violations).toEqual([]);
+});

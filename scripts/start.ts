@@ -1,13 +1,14 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { ensureWebBuild, ROOT } from './webBuild';
+import { ensureWebBuild, PAGE_ORIGIN, ROOT } from './webBuild';
 
 const host = process.env.TOVIK_HOST || '127.0.0.1';
 const port = process.env.TOVIK_PORT || '8787';
 const webDir = path.resolve(ROOT, process.env.TOVIK_WEB_DIR || 'dist');
-// The app asks the server that serves it; an explicit origin is for a server reached under another name.
-const apiOrigin = process.env.TOVIK_API_ORIGIN || `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+// The app asks the server that served its page, under whatever name it was opened (localhost, this
+// machine's address on the network); an explicit origin is for an API served from somewhere else.
+const apiOrigin = process.env.TOVIK_API_ORIGIN || PAGE_ORIGIN;
 const READY_TIMEOUT_MS = 30_000;
 
 async function waitUntilServing(url: string, isRunning: () => boolean): Promise<boolean> {

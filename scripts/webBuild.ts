@@ -6,6 +6,8 @@ import { precompress } from './precompress';
 import { buildWebWorkers } from './webWorkers';
 
 export const ROOT = path.resolve(__dirname, '..');
+/** The app's build-time origin that means "the server this page came from" (the remote client reads it so). */
+export const PAGE_ORIGIN = '/';
 
 /** What goes into the web build; a change to any of these makes an existing build stale. */
 const SOURCES = ['src', 'modules', 'public', 'web', 'index.ts', 'index.web.ts', 'scripts/webWorkers.ts', 'scripts/splitBundle.ts', 'app.config.ts', 'metro.config.js', 'package-lock.json', 'babel.config.js', 'tsconfig.json'];
@@ -39,13 +41,15 @@ function readStamp(outDir: string): Stamp | null {
   }
 }
 
+const originName = (origin: string) => (origin === PAGE_ORIGIN ? 'the server that serves it' : origin || 'no server');
+
 /** Why the build in `outDir` cannot be served as it is, or null when it is current. */
 export function staleReason(outDir: string, apiOrigin: string): string | null {
   if (!existsSync(path.join(outDir, 'index.html'))) return 'no web build yet';
   const stamp = readStamp(outDir);
   if (!stamp) return 'the web build has no build record';
   // The origin is baked into the bundle, so a build for another address cannot be reused.
-  if (stamp.apiOrigin !== apiOrigin) return `the web build talks to ${stamp.apiOrigin || 'no server'}`;
+  if (stamp.apiOrigin !== apiOrigin) return `the web build talks to ${originName(stamp.apiOrigin)}`;
   const newest = Math.max(...SOURCES.map((source) => newestMtime(path.join(ROOT, source))));
   if (newest > stamp.builtAt) return 'sources changed since the last web build';
   return null;

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { Quote } from '@/domain/types';
 import { installedBuildNumber } from '@/services/appInfo';
-import { apkUrl, checkForUpdate, isQuote, MAX_QUOTE_TEXT_LENGTH, normaliseOrigin, refreshRemoteQuotes, REMOTE_LIMITS } from '@/services/remote';
+import { apkUrl, checkForUpdate, isQuote, MAX_QUOTE_TEXT_LENGTH, normaliseOrigin, refreshRemoteQuotes, REMOTE_LIMITS, resolveOrigin } from '@/services/remote';
 import { useAppStore } from '@/state/appStore';
 import { resetAppStoreForTests } from '@/state/testing';
 
@@ -262,6 +262,19 @@ describe('origins', () => {
     [42, ''],
   ])('%j becomes %j', (raw, expected) => {
     expect(normaliseOrigin(raw)).toBe(expected);
+  });
+
+  it.each([
+    ['/', 'http://localhost:8787', 'http://localhost:8787'],
+    ['/', 'http://192.168.1.20:8787', 'http://192.168.1.20:8787'],
+    // Outside a web page, or on an opaque one, there is no server to ask.
+    ['/', undefined, ''],
+    ['/', 'null', ''],
+    ['/', 'file://', ''],
+    ['https://tovik.example/', 'http://localhost:8787', 'https://tovik.example'],
+    ['', 'http://localhost:8787', ''],
+  ])('the build origin %j on a page of %j asks %j', (configured, page, expected) => {
+    expect(resolveOrigin(configured, page)).toBe(expected);
   });
 
   it('builds the download address from the origin', () => {

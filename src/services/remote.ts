@@ -33,8 +33,25 @@ export function normaliseOrigin(value: unknown): string {
   return typeof value === 'string' ? value.replace(/\/+$/, '') : '';
 }
 
+/**
+ * The build-time origin of a web build that its own server serves: the app asks the page's own origin,
+ * whatever name or port the page was opened under.
+ */
+export const PAGE_ORIGIN = '/';
+
+function currentPageOrigin(): string | undefined {
+  return typeof location === 'undefined' ? undefined : location.origin;
+}
+
+/** The origin to ask: the configured one, or for `PAGE_ORIGIN` the page's own (none outside a web page). */
+export function resolveOrigin(configured: unknown, pageOrigin: string | undefined = currentPageOrigin()): string {
+  if (configured !== PAGE_ORIGIN) return normaliseOrigin(configured);
+  // An opaque origin (a file, a sandbox) names no server.
+  return pageOrigin && pageOrigin !== 'null' && /^https?:/.test(pageOrigin) ? pageOrigin : '';
+}
+
 /** The server's origin fixed at build time; empty turns every remote feature off. */
-export const API_ORIGIN = normaliseOrigin(Constants.expoConfig?.extra?.apiOrigin);
+export const API_ORIGIN = resolveOrigin(Constants.expoConfig?.extra?.apiOrigin);
 
 // Tests pass an origin; anything else a caller may hand over by accident (an event, a promise value) means the default.
 function originOr(origin: unknown): string {
