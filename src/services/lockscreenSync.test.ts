@@ -42,6 +42,7 @@ function load(present = true) {
     syncLockscreen: mockComponent.sync,
     setLockscreenEnabled: mockComponent.setEnabled,
     drainPendingReps: mockComponent.drainPendingReps as () => PendingRep[],
+    canNotify: mockComponent.canNotify,
     onPendingReps: mockComponent.onPendingReps,
   };
   const day = { listeners: new Set<() => void>(), turn: () => day.listeners.forEach((listener) => listener()) };
@@ -66,6 +67,7 @@ const lastPayload = () => mockComponent.sync.mock.calls.at(-1)?.[0];
 beforeEach(() => {
   jest.clearAllMocks();
   mockComponent.drainPendingReps.mockReturnValue([]);
+  mockComponent.canNotify.mockReturnValue(true);
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
   foreground = undefined;
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
@@ -355,12 +357,15 @@ describe('setLockscreen', () => {
   }
 
   it.each([
-    ['on at API level 32 without a prompt', 32, 'denied', true, false, true],
-    ['on at API level 33 once granted', 33, 'granted', true, true, true],
-    ['not on at API level 33 when refused', 33, 'never_ask_again', true, true, false],
-    ['off without any prompt where notifications are refused', 33, 'denied', false, false, true],
-  ])('switches %s', async (_label, apiLevel, answer, enabled, prompted, result) => {
+    ['on at API level 32 without a prompt', 32, 'denied', true, true, false, true],
+    ['on at API level 33 once granted', 33, 'granted', true, true, true, true],
+    ['not on at API level 33 when refused', 33, 'never_ask_again', true, true, true, false],
+    ['not on at API level 32 where the channel is blocked', 32, 'denied', true, false, false, false],
+    ['not on at API level 33 when granted but the channel is blocked', 33, 'granted', true, false, true, false],
+    ['off without any prompt where notifications are refused', 33, 'denied', false, false, false, true],
+  ])('switches %s', async (_label, apiLevel, answer, enabled, showable, prompted, result) => {
     onAndroid(apiLevel, answer);
+    mockComponent.canNotify.mockReturnValue(showable);
     const { sync } = loaded({ focuses: [water] });
 
     await expect(sync.setLockscreen(enabled)).resolves.toBe(result);

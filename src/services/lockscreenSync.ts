@@ -32,6 +32,11 @@ export interface LockscreenComponent {
   syncLockscreen: (payload: LockscreenPayload) => void;
   setLockscreenEnabled: (enabled: boolean) => void;
   drainPendingReps: () => PendingRep[];
+  /**
+   * Whether anything the component posts can show: on Android also false when the user blocked the lockscreen
+   * channel, which the permission prompt does not ask about. Without it the permission alone counts.
+   */
+  canNotify?: () => boolean;
   /** A component that announces taps made while the app is in front; without it they wait for the foreground. */
   onPendingReps?: (listener: () => void) => () => void;
 }
@@ -150,6 +155,8 @@ export function createLockscreenSync({ component, store, refreshQuotes, onDayCha
     catchUp,
     setLockscreen: async (enabled) => {
       if (enabled && !(await ensureNotificationPermission())) return false;
+      // Granted for the app but blocked for the channel would show nothing: the caller offers the settings.
+      if (enabled && component.canNotify?.() === false) return false;
       component.setLockscreenEnabled(enabled);
       push(true);
       return true;

@@ -8,7 +8,6 @@ public class Intent {
   public static final String ACTION_MY_PACKAGE_REPLACED = "android.intent.action.MY_PACKAGE_REPLACED";
   public static final String ACTION_TIME_CHANGED = "android.intent.action.TIME_SET";
   public static final String ACTION_TIMEZONE_CHANGED = "android.intent.action.TIMEZONE_CHANGED";
-  public static final String ACTION_DATE_CHANGED = "android.intent.action.DATE_CHANGED";
   public static final int FLAG_ACTIVITY_NEW_TASK = 0x10000000;
   public static final int FLAG_ACTIVITY_RESET_TASK_IF_NEEDED = 0x00200000;
 

@@ -11,10 +11,11 @@ import android.graphics.Color
 import android.os.Build
 import androidx.core.app.NotificationCompat
 import androidx.core.app.NotificationManagerCompat
-import app.tovik.lockscreen.core.Day
 import app.tovik.lockscreen.core.LockscreenState
+import app.tovik.lockscreen.core.NotificationGate
 import app.tovik.lockscreen.core.Payload
 import app.tovik.lockscreen.core.PendingRep
+import app.tovik.lockscreen.core.Redraws
 import app.tovik.lockscreen.core.Shown
 import app.tovik.lockscreen.core.TextStore
 
@@ -26,9 +27,12 @@ internal object Lockscreen {
   private const val REQUEST_PLUS_ONE = 1
   private const val REQUEST_REDRAW = 2
   private const val REQUEST_OPEN = 3
+  private const val REQUEST_NEW_DAY = 4
+  private const val REQUEST_DISMISSED = 5
 
   const val ACTION_PLUS_ONE = "app.tovik.lockscreen.PLUS_ONE"
   const val ACTION_REDRAW = "app.tovik.lockscreen.REDRAW"
+  const val ACTION_DISMISSED = "app.tovik.lockscreen.DISMISSED"
   const val EXTRA_FOCUS_ID = "focusId"
 
   @Volatile private var instance: LockscreenState? = null
@@ -51,6 +55,19 @@ internal object Lockscreen {
 
   fun drain(context: Context): List<PendingRep> = state(context).drain()
 
+  /** False when the user turned notifications off for the app or blocked the channel: nothing would show. */
+  fun canNotify(context: Context): Boolean =
+    NotificationGate.canNotify(NotificationManagerCompat.from(context).areNotificationsEnabled(), channelImportance(context))
+
+  /** Swiped away: kept away until the next day or the next time the app is opened, and not posted again now. */
+  fun dismissed(context: Context) {
+    state(context).dismiss(System.currentTimeMillis())
+  }
+
+  fun appOpened(context: Context) {
+    if (state(context).appOpened()) redraw(context)
+  }
+
   /** A +1 for the focus that was shown when it was tapped; the count goes up before the app has seen it. */
   /** Set while the app listens; called on the main thread after a tap has been queued. */
   @Volatile var onTap: (() -> Unit)? = null
@@ -66,10 +83,11 @@ internal object Lockscreen {
     val state = state(context)
     val shown = state.shown(now)
     val focusId = state.payload().focusId
-    val notifying = state.isEnabled()
-    if (notifying) notify(context, shown, focusId) else NotificationManagerCompat.from(context).cancel(NOTIFICATION_ID)
+    val enabled = state.isEnabled()
+    if (state.notifies(now)) notify(context, shown, focusId) else NotificationManagerCompat.from(context).cancel(NOTIFICATION_ID)
     val widgets = TovikWidgetProvider.draw(context, shown, focusId)
-    scheduleRedraw(context, if (notifying || widgets) Day.nextHourStart(now) else null)
+    // A notification swiped away today still needs the new day's redraw to come back.
+    scheduleRedraws(context, if (enabled || widgets) Redraws.after(now) else null)
   }
 
   fun plusOneIntent(context: Context, focusId: String): PendingIntent {
@@ -85,6 +103,16 @@ internal object Lockscreen {
     return PendingIntent.getActivity(context, REQUEST_OPEN, launch, PendingIntent.FLAG_UPDATE_CURRENT or PendingIntent.FLAG_IMMUTABLE)
   }
 
+  private fun dismissIntent(context: Context): PendingIntent {
+    val intent = Intent(context, LockscreenReceiver::class.java).setAction(ACTION_DISMISSED)
+    return PendingIntent.getBroadcast(context, REQUEST_DISMISSED, intent, PendingIntent.FLAG_UPDATE_CURRENT or PendingIntent.FLAG_IMMUTABLE)
+  }
+
+  private fun channelImportance(context: Context): Int? {
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return null
+    return context.getSystemService(NotificationManager::class.java)?.getNotificationChannel(CHANNEL_ID)?.importance
+  }
+
   fun accentOf(shown: Shown): Int = try {
     Color.parseColor(shown.accent)
   } catch (ignored: IllegalArgumentException) {
@@ -93,7 +121,7 @@ internal object Lockscreen {
 
   private fun notify(context: Context, shown: Shown, focusId: String) {
     val manager = NotificationManagerCompat.from(context)
-    if (!manager.areNotificationsEnabled()) return
+    if (!canNotify(context)) return
     ensureChannel(context)
     val builder = NotificationCompat.Builder(context, CHANNEL_ID)
       .setSmallIcon(R.drawable.tovik_notification_icon)
@@ -110,6 +138,8 @@ internal object Lockscreen {
       // The goal and its count are what the user chose to see while locked.
       .setVisibility(NotificationCompat.VISIBILITY_PUBLIC)
       .setContentIntent(openAppIntent(context))
+      // From Android 14 on an ongoing notification can be swiped away while unlocked; the app is told.
+      .setDeleteIntent(dismissIntent(context))
     if (shown.target > 0) builder.setProgress(shown.target, minOf(shown.count, shown.target), false)
     if (shown.hasFocus) {
       val plusOne = NotificationCompat.Action.Builder(R.drawable.tovik_notification_icon, context.getString(R.string.tovik_plus_one), plusOneIntent(context, focusId))
@@ -139,12 +169,27 @@ internal object Lockscreen {
     manager.createNotificationChannel(channel)
   }
 
-  /** An inexact, non-waking alarm: it fires at the next hour or when the phone next wakes, which is when it shows. */
-  private fun scheduleRedraw(context: Context, at: Long?) {
+  /**
+   * The new day's redraw may run while the phone dozes and wakes it, so the count starts again at 0 within
+   * minutes of midnight; it needs no exact-alarm right. The tip's hourly redraw neither wakes the phone nor
+   * runs in Doze: it shows when the screen next comes on, which is when anyone can see it.
+   */
+  private fun scheduleRedraws(context: Context, redraws: Redraws?) {
     val alarms = context.getSystemService(AlarmManager::class.java) ?: return
+    val newDay = redrawIntent(context, REQUEST_NEW_DAY)
+    val tip = redrawIntent(context, REQUEST_REDRAW)
+    if (redraws == null) {
+      alarms.cancel(newDay)
+      alarms.cancel(tip)
+      return
+    }
+    alarms.setAndAllowWhileIdle(AlarmManager.RTC_WAKEUP, redraws.nextDay, newDay)
+    if (redraws.nextTip == null) alarms.cancel(tip) else alarms.set(AlarmManager.RTC, redraws.nextTip, tip)
+  }
+
+  private fun redrawIntent(context: Context, requestCode: Int): PendingIntent {
     val intent = Intent(context, LockscreenReceiver::class.java).setAction(ACTION_REDRAW)
-    val pending = PendingIntent.getBroadcast(context, REQUEST_REDRAW, intent, PendingIntent.FLAG_UPDATE_CURRENT or PendingIntent.FLAG_IMMUTABLE)
-    if (at == null) alarms.cancel(pending) else alarms.set(AlarmManager.RTC, at, pending)
+    return PendingIntent.getBroadcast(context, requestCode, intent, PendingIntent.FLAG_UPDATE_CURRENT or PendingIntent.FLAG_IMMUTABLE)
   }
 
   private class PreferencesStore(context: Context) : TextStore {

@@ -4,7 +4,7 @@ import android.content.BroadcastReceiver
 import android.content.Context
 import android.content.Intent
 
-/** The +1 of the notification and the widget, and the hourly redraw; not exported, so only our own intents arrive. */
+/** The +1 of the notification and the widget, the redraws and the swipe; not exported, so only our own intents arrive. */
 class LockscreenReceiver : BroadcastReceiver() {
   override fun onReceive(context: Context, intent: Intent) {
     when (intent.action) {
@@ -13,6 +13,7 @@ class LockscreenReceiver : BroadcastReceiver() {
         Lockscreen.plusOne(context, focusId)
       }
       Lockscreen.ACTION_REDRAW -> Lockscreen.redraw(context)
+      Lockscreen.ACTION_DISMISSED -> Lockscreen.dismissed(context)
     }
   }
 }

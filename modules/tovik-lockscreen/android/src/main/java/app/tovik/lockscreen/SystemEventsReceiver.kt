@@ -5,8 +5,11 @@ import android.content.Context
 import android.content.Intent
 
 /**
- * A restart drops the notification and a changed clock or zone can change the day: both redraw. The receiver
- * must be exported for the system to reach it, so it only ever redraws, and only for these actions.
+ * A restart drops the notification and the alarms, an update drops the alarms, and a changed clock or zone
+ * can change the day and when the next one starts: each redraws, which schedules the redraws anew. The
+ * receiver must be exported for the system to reach it, so it only ever redraws, and only for these actions.
+ * The day's own change needs no broadcast (DATE_CHANGED no longer reaches apps from API 26 on): the new
+ * day's alarm redraws.
  */
 class SystemEventsReceiver : BroadcastReceiver() {
   override fun onReceive(context: Context, intent: Intent) {
@@ -20,7 +23,6 @@ class SystemEventsReceiver : BroadcastReceiver() {
       Intent.ACTION_MY_PACKAGE_REPLACED,
       Intent.ACTION_TIME_CHANGED,
       Intent.ACTION_TIMEZONE_CHANGED,
-      Intent.ACTION_DATE_CHANGED,
     )
   }
 }

@@ -2,7 +2,6 @@ package app.tovik.lockscreen
 
 import android.content.Context
 import android.os.Bundle
-import androidx.core.app.NotificationManagerCompat
 import app.tovik.lockscreen.core.Payload
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.modules.Module
@@ -29,6 +28,11 @@ class TovikLockscreenModule : Module() {
       Lockscreen.onTap = null
     }
 
+    // Opening the app brings back a notification swiped away earlier today.
+    OnActivityEntersForeground {
+      appContext.reactContext?.let { Lockscreen.appOpened(it.applicationContext) }
+    }
+
     OnDestroy {
       Lockscreen.onTap = null
     }
@@ -46,7 +50,7 @@ class TovikLockscreenModule : Module() {
     }
 
     Function("canNotify") {
-      NotificationManagerCompat.from(context).areNotificationsEnabled()
+      Lockscreen.canNotify(context)
     }
 
     Function("drainPendingReps") {

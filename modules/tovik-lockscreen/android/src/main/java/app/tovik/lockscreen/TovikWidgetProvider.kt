@@ -4,7 +4,6 @@ import android.appwidget.AppWidgetManager
 import android.appwidget.AppWidgetProvider
 import android.content.ComponentName
 import android.content.Context
-import android.content.res.ColorStateList
 import android.os.Build
 import android.view.View
 import android.widget.RemoteViews
@@ -53,10 +52,8 @@ class TovikWidgetProvider : AppWidgetProvider() {
 
       if (shown.target > 0) {
         views.setViewVisibility(R.id.tovik_widget_progress, View.VISIBLE)
-        views.setProgressBar(R.id.tovik_widget_progress, shown.target, minOf(shown.count, shown.target), false)
-        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) {
-          views.setColorStateList(R.id.tovik_widget_progress, "setProgressTintList", ColorStateList.valueOf(accent))
-        }
+        views.setInt(R.id.tovik_widget_progress, "setImageLevel", Shown.barLevel(shown.count, shown.target))
+        views.setInt(R.id.tovik_widget_progress, "setColorFilter", accent)
       } else {
         views.setViewVisibility(R.id.tovik_widget_progress, View.GONE)
       }

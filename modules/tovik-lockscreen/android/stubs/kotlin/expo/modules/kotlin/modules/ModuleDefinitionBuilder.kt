@@ -10,4 +10,5 @@ class ModuleDefinitionBuilder(module: Module? = null) : ModuleDefinitionBuilderW
 open class InternalModuleDefinitionBuilder(@PublishedApi internal val module: Module? = null, converters: TypeConverterProvider? = null) : ObjectDefinitionBuilder(converters) {
   fun Name(name: String) {}
   inline fun OnDestroy(crossinline body: () -> Unit) {}
+  inline fun OnActivityEntersForeground(crossinline body: () -> Unit) {}
 }

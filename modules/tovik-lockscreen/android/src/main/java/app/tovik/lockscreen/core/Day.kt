@@ -39,5 +39,20 @@ object Day {
     return next
   }
 
+  /**
+   * The first instant of the next local day. Where that day's midnight does not exist (Santiago's spring day
+   * starts at 01:00) the calendar resolves it to the day's first hour, which is when its key changes.
+   */
+  fun nextDayStart(millis: Long, zone: TimeZone = TimeZone.getDefault()): Long {
+    val calendar = Calendar.getInstance(zone)
+    calendar.timeInMillis = millis
+    calendar.add(Calendar.DAY_OF_MONTH, 1)
+    calendar.set(Calendar.HOUR_OF_DAY, 0)
+    calendar.set(Calendar.MINUTE, 0)
+    calendar.set(Calendar.SECOND, 0)
+    calendar.set(Calendar.MILLISECOND, 0)
+    return calendar.timeInMillis
+  }
+
   private const val HOUR_MILLIS = 60L * 60L * 1000L
 }

@@ -21,7 +21,30 @@ class LockscreenState(private val store: TextStore) {
 
   fun isEnabled(): Boolean = synchronized(lock) { store.read(ENABLED) == "true" }
 
-  fun setEnabled(enabled: Boolean): Boolean = synchronized(lock) { store.write(ENABLED, enabled.toString()) }
+  /** Switching on, like opening the app, brings back a notification the user swiped away. */
+  fun setEnabled(enabled: Boolean): Boolean = synchronized(lock) {
+    if (enabled && !store.read(DISMISSED).isNullOrEmpty()) store.write(DISMISSED, "")
+    store.write(ENABLED, enabled.toString())
+  }
+
+  /**
+   * The user swiped the notification away (Android 14 lets an ongoing one go while unlocked). It means "not now":
+   * it stays away for the rest of that day, while the choice stays on, and comes back on the next day or when
+   * the app is next opened; it is never posted again at once.
+   */
+  fun dismiss(now: Long, zone: java.util.TimeZone = java.util.TimeZone.getDefault()): Boolean = synchronized(lock) {
+    store.write(DISMISSED, Day.key(now, zone))
+  }
+
+  /** The app came to the front: a swiped-away notification may come back. True when one was away. */
+  fun appOpened(): Boolean = synchronized(lock) {
+    !store.read(DISMISSED).isNullOrEmpty() && store.write(DISMISSED, "")
+  }
+
+  /** Whether the notification is to be shown now: switched on, and not swiped away today. */
+  fun notifies(now: Long, zone: java.util.TimeZone = java.util.TimeZone.getDefault()): Boolean = synchronized(lock) {
+    store.read(ENABLED) == "true" && store.read(DISMISSED) != Day.key(now, zone)
+  }
 
   fun pending(): List<PendingRep> = synchronized(lock) { PendingRep.listFromText(store.read(QUEUE)) }
 
@@ -54,5 +77,6 @@ class LockscreenState(private val store: TextStore) {
     const val PAYLOAD = "payload"
     const val ENABLED = "enabled"
     const val QUEUE = "pending"
+    const val DISMISSED = "dismissed"
   }
 }

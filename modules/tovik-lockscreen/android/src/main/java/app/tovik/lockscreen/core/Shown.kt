@@ -36,6 +36,12 @@ data class Shown(
       else -> "$count reps today"
     }
 
+    /** How much of the widget's bar is filled, as a drawable's level (0 to 10,000); full once the target is met. */
+    fun barLevel(count: Int, target: Int): Int =
+      if (target <= 0) 0 else (minOf(count, target).coerceAtLeast(0).toLong() * MAX_LEVEL / target).toInt()
+
+    private const val MAX_LEVEL = 10_000L
+
     /** The hour of the day picks the tip, so it changes once an hour and is the same on every surface. */
     fun tipOfTheHour(quotes: List<String>, hour: Int): String =
       if (quotes.isEmpty()) "" else quotes[Math.floorMod(hour, quotes.size)]

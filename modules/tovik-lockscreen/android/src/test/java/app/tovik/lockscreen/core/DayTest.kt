@@ -61,4 +61,39 @@ class DayTest {
       calendar.set(Calendar.HOUR_OF_DAY, 12)
     }
   }
+  @Test
+  fun theNewDaysRedrawComesAtTheNextLocalMidnightOrTheDaysFirstHour() {
+    val cases = listOf(
+      // instant, zone, the next day's start, the next tip (null where the next hour is the new day)
+      listOf("2026-03-10T10:15:00Z", utc, "2026-03-11T00:00:00Z", "2026-03-10T11:00:00Z"),
+      listOf("2026-03-10T23:00:00Z", utc, "2026-03-11T00:00:00Z", null),
+      // Berlin's spring day has 23 hours, its autumn day 25; both start at local midnight.
+      listOf("2026-03-29T12:00:00Z", berlin, "2026-03-29T22:00:00Z", "2026-03-29T13:00:00Z"),
+      listOf("2026-03-28T22:30:00Z", berlin, "2026-03-28T23:00:00Z", null),
+      listOf("2026-10-25T00:30:00Z", berlin, "2026-10-25T23:00:00Z", "2026-10-25T01:00:00Z"),
+      // Santiago's spring day has no midnight: it starts at 01:00 summer time, one elapsed hour after 23:00.
+      listOf("2026-09-05T20:00:00Z", santiago, "2026-09-06T04:00:00Z", "2026-09-05T21:00:00Z"),
+      listOf("2026-09-06T03:30:00Z", santiago, "2026-09-06T04:00:00Z", null),
+      // On its autumn night 23:00 comes twice: the new day starts after the second.
+      listOf("2026-04-05T02:10:00Z", santiago, "2026-04-05T04:00:00Z", "2026-04-05T03:00:00Z"),
+      listOf("2026-04-05T03:10:00Z", santiago, "2026-04-05T04:00:00Z", null),
+    )
+    for ((instant, zone, day, tip) in cases) {
+      val redraws = Redraws.after(at(instant as String), zone as TimeZone)
+      assertEquals("new day after $instant in ${zone.id}", at(day as String), redraws.nextDay)
+      assertEquals("tip after $instant in ${zone.id}", (tip as String?)?.let { at(it) }, redraws.nextTip)
+      assertEquals(Day.key(at(instant), zone), Day.key(redraws.nextDay - 1, zone))
+      assertEquals(true, Day.key(redraws.nextDay, zone) > Day.key(at(instant), zone))
+    }
+  }
+
+  @Test
+  fun aZoneChangedMidDayMovesTheNewDaysRedrawToTheNewZonesMidnight() {
+    // A traveller from Berlin to Santiago at noon UTC: the alarm set before the change would fire at Berlin's
+    // midnight, which is Santiago's evening; the reschedule on the change fires at Santiago's midnight.
+    val noon = at("2026-06-15T12:00:00Z")
+    assertEquals(at("2026-06-15T22:00:00Z"), Redraws.after(noon, berlin).nextDay)
+    assertEquals(at("2026-06-16T04:00:00Z"), Redraws.after(noon, santiago).nextDay)
+    assertEquals("2026-06-15", Day.key(at("2026-06-15T22:00:00Z"), santiago))
+  }
 }

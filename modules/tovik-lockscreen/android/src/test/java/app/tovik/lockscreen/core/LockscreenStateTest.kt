@@ -116,4 +116,46 @@ class LockscreenStateTest {
     state.drain()
     assertEquals("2 of 5 today", state.shown(now).countLine)
   }
+  @Test
+  fun aSwipedAwayNotificationStaysAwayUntilTheNextDayOrTheAppIsOpened() {
+    val zone = java.util.TimeZone.getTimeZone("Europe/Berlin")
+    val evening = java.time.Instant.parse("2026-03-10T18:00:00Z").toEpochMilli()
+    val lateEvening = java.time.Instant.parse("2026-03-10T22:59:00Z").toEpochMilli()
+    val nextMorning = java.time.Instant.parse("2026-03-11T06:00:00Z").toEpochMilli()
+    val store = MemoryStore()
+    val state = LockscreenState(store).apply { setEnabled(true) }
+    assertTrue(state.notifies(evening, zone))
+
+    state.dismiss(evening, zone)
+    assertFalse("not posted again the same day", state.notifies(lateEvening, zone))
+    assertTrue("the choice stays on", state.isEnabled())
+    assertFalse("a restart keeps it away", LockscreenState(store).notifies(lateEvening, zone))
+    assertTrue("back on the next day", state.notifies(nextMorning, zone))
+
+    state.dismiss(evening, zone)
+    assertTrue(state.appOpened())
+    assertTrue("back once the app is opened", state.notifies(lateEvening, zone))
+    assertFalse("nothing was away", state.appOpened())
+
+    state.dismiss(evening, zone)
+    state.setEnabled(false)
+    assertFalse(state.notifies(lateEvening, zone))
+    state.setEnabled(true)
+    assertTrue("switching on brings it back", state.notifies(lateEvening, zone))
+  }
+
+  @Test
+  fun aBlockedChannelOrAppWideSwitchMeansNothingCanShow() {
+    val cases = listOf(
+      Triple(true, null, true),
+      Triple(true, 3, true),
+      Triple(true, 1, true),
+      Triple(true, NotificationGate.IMPORTANCE_NONE, false),
+      Triple(false, 3, false),
+      Triple(false, null, false),
+    )
+    for ((appWide, importance, expected) in cases) {
+      assertEquals("app-wide $appWide, channel $importance", expected, NotificationGate.canNotify(appWide, importance))
+    }
+  }
 }

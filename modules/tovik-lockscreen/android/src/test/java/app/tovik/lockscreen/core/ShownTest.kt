@@ -76,4 +76,9 @@ class ShownTest {
     assertEquals(listOf("a", "b", "c", "d", "e", "a", "d"), listOf(0, 1, 2, 3, 4, 5, 23).map { Shown.tipOfTheHour(quotes, it) })
     assertEquals("", Shown.tipOfTheHour(emptyList(), 7))
   }
+  @Test
+  fun theWidgetsBarFillsByTheCountsShareOfTheTarget() {
+    val cases = listOf(Triple(0, 8, 0), Triple(2, 8, 2_500), Triple(8, 8, 10_000), Triple(12, 8, 10_000), Triple(1, 3, 3_333), Triple(Int.MAX_VALUE, Int.MAX_VALUE, 10_000), Triple(5, 0, 0))
+    for ((count, target, level) in cases) assertEquals("$count of $target", level, Shown.barLevel(count, target))
+  }
 }
