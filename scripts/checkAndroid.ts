@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { RELEASE_SIGNING_VARIABLES } from '../plugins/withReleaseSigning';
+import { widgetResourceProblems } from './widgetResources';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -236,6 +237,14 @@ async function main(): Promise<void> {
       'the release signing config comes from the environment and a release build fails without it',
       RELEASE_SIGNING_VARIABLES.every((name) => gradle.includes(`System.getenv('${name}')`) && gradle.includes(`'${name}'`)) &&
         gradle.includes('throw new GradleException'),
+    );
+
+    // The link below cannot see these: a view a launcher refuses links fine, and the API 31 provider is left out of it.
+    const widgetProblems = component ? widgetResourceProblems(join(component.sourceDir, 'src/main/res')) : ['no component'];
+    check(
+      'the widget provider uses only API 31 appwidget-provider names and its layouts only views RemoteViews allows',
+      widgetProblems.length === 0,
+      widgetProblems.join('; '),
     );
 
     const res = join(work, 'res');
