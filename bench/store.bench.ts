@@ -19,12 +19,12 @@ import { STORAGE_KEY } from '../src/state/types';
 import { makeHistory, storedText } from './history';
 import { historyTargets, measureHistoryPages, printHistoryTimings, type HistoryTimings } from './historyPages';
 
-const SIZES = [1_000, 10_000, 73_000];
+const DEFAULT_SIZES = [1_000, 10_000, 73_000, 200_000, 500_000];
 const WARMUP_PLUS_ONES = 40;
 const PLUS_ONES = 400;
 /** Full recomputation is slow at the larger sizes; fewer samples still give a stable median. */
-const PLAIN_PLUS_ONES = (size: number) => (size >= 50_000 ? 40 : size >= 5_000 ? 100 : 300);
-const LOADS = 7;
+const PLAIN_PLUS_ONES = (size: number) => (size >= 150_000 ? 15 : size >= 50_000 ? 40 : size >= 5_000 ? 100 : 300);
+const LOADS = (size: number) => (size >= 150_000 ? 3 : 7);
 const BURST_REPS = 50;
 const BURST_SPACING_MS = 100;
 
@@ -36,9 +36,19 @@ const TARGETS = {
   storageMsPerTap: 2,
   /** A rep's own text is about 120 characters; ten years of history must not be rewritten for it. */
   bytesPerTap: 250_000,
+  /** A +1 at the largest history may cost at most this much more than at the smallest. */
+  growth: { from: 1_000, to: 500_000, most: 1.5 },
 };
 
 const json = process.argv.includes('--json');
+
+function sizesArgument(): number[] {
+  const at = process.argv.indexOf('--sizes');
+  if (at < 0) return DEFAULT_SIZES;
+  const sizes = (process.argv[at + 1] ?? '').split(',').map((v) => Number(v.replace(/_/g, '')));
+  if (sizes.length === 0 || sizes.some((n) => !Number.isInteger(n) || n <= 0)) throw new Error('--sizes takes whole numbers of reps, comma-separated');
+  return sizes;
+}
 
 interface Summary {
   median: number;
@@ -222,9 +232,9 @@ async function measurePlainPlusOnes(store: AppStoreHandle, focuses: Focus[], cou
   return { ...summarise(totals), figures: summarise(figures).median };
 }
 
-async function measureLoad(text: string, focus: Focus): Promise<number> {
+async function measureLoad(text: string, focus: Focus, size: number): Promise<number> {
   const samples: number[] = [];
-  for (let i = 0; i < LOADS; i++) {
+  for (let i = 0; i < LOADS(size); i++) {
     const t0 = performance.now();
     const store = await loadedStore(text);
     const s = store.getState();
@@ -400,8 +410,8 @@ async function measureSize(size: number): Promise<SizeResult> {
   const plusOne = await measurePlusOnes(store, focuses);
   const plainStore = await loadedStore(text);
   const plain = await measurePlainPlusOnes(plainStore, focuses, PLAIN_PLUS_ONES(size));
-  const loadMs = await measureLoad(text, focuses[0] as Focus);
-  const migratingLoadMs = await measureLoad(oldText, focuses[0] as Focus);
+  const loadMs = await measureLoad(text, focuses[0] as Focus, size);
+  const migratingLoadMs = await measureLoad(oldText, focuses[0] as Focus, size);
   const burst = await measureBurst(memoryBurstStorage(text), focuses);
   const sqliteBurst = await measureBurst(await sqliteBurstStorage(text), focuses);
   const historyStore = await loadedStore(text);
@@ -422,10 +432,20 @@ async function measureSize(size: number): Promise<SizeResult> {
   };
 }
 
+function growthTarget(results: SizeResult[]) {
+  const { from, to, most } = TARGETS.growth;
+  const small = results.find((r) => r.reps === from);
+  const large = results.find((r) => r.reps === to);
+  if (small === undefined || large === undefined) return [];
+  const ratio = large.plusOne.median / small.plusOne.median;
+  return [{ target: `+1 median at ${to.toLocaleString('en-US')} reps ≤ ${most}× its median at ${from.toLocaleString('en-US')}`, value: ratio, pass: ratio <= most }];
+}
+
 function checkTargets(results: SizeResult[]) {
   const at = results.find((r) => r.reps === TARGETS.size);
-  if (at === undefined) return [];
+  if (at === undefined) return growthTarget(results);
   return [
+    ...growthTarget(results),
     { target: `+1 median ≤ ${TARGETS.plusOneMedianMs} ms`, value: at.plusOne.median, pass: at.plusOne.median <= TARGETS.plusOneMedianMs },
     { target: `+1 ≥ ${TARGETS.speedup}× faster than full recomputation`, value: at.speedup, pass: at.speedup >= TARGETS.speedup },
     { target: `load ≤ ${TARGETS.loadMs} ms`, value: Math.max(at.loadMs, at.migratingLoadMs), pass: Math.max(at.loadMs, at.migratingLoadMs) <= TARGETS.loadMs },
@@ -485,7 +505,7 @@ function printTable(results: SizeResult[], targets: ReturnType<typeof checkTarge
 async function main() {
   const cores = typeof availableParallelism === 'function' ? availableParallelism() : cpus().length;
   const results: SizeResult[] = [];
-  for (const size of SIZES) results.push(await measureSize(size));
+  for (const size of sizesArgument()) results.push(await measureSize(size));
   const targets = checkTargets(results);
   if (json) {
     console.log(JSON.stringify({ cores, node: process.version, results, targets }));

@@ -44,7 +44,13 @@ function keyValueDatabase(db: Database): { kv: KeyValueStorage; database: AsyncD
 }
 
 const rep = (n: number): Rep => ({ id: `r${n}`, focusId: 'f1', traitId: 'health', timestamp: n, date: '2025-01-01', repType: 'standard' });
-const withReps = (data: AppData, ...ns: number[]): AppData => ({ ...data, reps: [...data.reps, ...ns.map(rep)] });
+type AddReps = (data: AppData, ...ns: number[]) => AppData;
+const copying: AddReps = (data, ...ns) => ({ ...data, reps: [...data.reps, ...ns.map(rep)] });
+/** As the store does it: one list that every state shares, grown in place. */
+const inPlace: AddReps = (data, ...ns) => {
+  data.reps.push(...ns.map(rep));
+  return { ...data };
+};
 const envelope = (data: AppData) => JSON.stringify({ state: data, version: 3 });
 
 const loaded: AppData = {
@@ -54,24 +60,24 @@ const loaded: AppData = {
   onboarded: true,
 };
 
-type Step = [string, (data: AppData) => AppData, 'appended' | 'whole'];
+type Step = [string, (data: AppData, add: AddReps) => AppData, 'appended' | 'whole'];
 const steps: Step[] = [
-  ['a +1', (d) => withReps(d, 3), 'appended'],
-  ['three +1s and a reflection with signs outside the basic plane', (d) => ({ ...withReps(d, 4, 5, 6), reflections: [{ date: '2025-01-01', notes: 'Good day 🌞🌧️ — “fine”', proud: '🏅' }] }), 'appended'],
+  ['a +1', (d, add) => add(d, 3), 'appended'],
+  ['three +1s and a reflection with signs outside the basic plane', (d, add) => ({ ...add(d, 4, 5, 6), reflections: [{ date: '2025-01-01', notes: 'Good day 🌞🌧️ — “fine”', proud: '🏅' }] }), 'appended'],
   ['a new name, nothing else', (d) => ({ ...d, userName: 'Ædel 𝒜' }), 'appended'],
-  ['a renamed focus', (d) => ({ ...withReps(d, 7), focuses: [{ ...d.focuses[0]!, text: 'Run 🏃🏃' }] }), 'whole'],
-  ['a +1 after the whole write', (d) => withReps(d, 8), 'appended'],
+  ['a renamed focus', (d, add) => ({ ...add(d, 7), focuses: [{ ...d.focuses[0]!, text: 'Run 🏃🏃' }] }), 'whole'],
+  ['a +1 after the whole write', (d, add) => add(d, 8), 'appended'],
   ['a rep taken out', (d) => ({ ...d, reps: d.reps.slice(1) }), 'whole'],
 ];
 
-async function run(db: ReturnType<typeof keyValueDatabase>, stored: 'known' | 'unknown') {
+async function run(db: ReturnType<typeof keyValueDatabase>, stored: 'known' | 'unknown', add: AddReps = copying) {
   const serialiser = createEnvelopeSerialiser();
   const writer = appendingWriter(async () => db.database)(db.kv, serialiser);
-  writer.begin(loaded, stored === 'known' ? { kind: 'stored', entries: [] } : { kind: 'data' });
-  let data = loaded;
+  let data = { ...loaded, reps: loaded.reps.slice() };
+  writer.begin(data, stored === 'known' ? { kind: 'stored', entries: [] } : { kind: 'data' });
   const seen: [string, string][] = [];
   for (const [name, change, expected] of steps) {
-    data = change(data);
+    data = change(data, add);
     const chars = await writer.write(data);
     expect(db.text()).toBe(envelope(data));
     seen.push([name, chars < envelope(data).length ? 'appended' : 'whole']);
@@ -81,10 +87,39 @@ async function run(db: ReturnType<typeof keyValueDatabase>, stored: 'known' | 'u
 }
 
 describe('writing the record by appending in SQLite', () => {
-  it('appends what changed after the last rep and writes whole what changed before it, the text always the whole envelope', async () => {
+  it.each([
+    ['copied at each change', copying],
+    ['grown in place', inPlace],
+  ])('appends what changed after the last rep and writes whole what changed before it, the text always the whole envelope (reps %s)', async (_name, add) => {
     const db = keyValueDatabase(new SQL.Database());
     await db.kv.setItem(STORAGE_KEY, envelope(loaded));
-    expect(await run(db, 'known')).toEqual(steps.map(([name, , expected]) => [name, expected]));
+    expect(await run(db, 'known', add)).toEqual(steps.map(([name, , expected]) => [name, expected]));
+  });
+
+  it('stores a +1 made while an appending write waits for the database exactly once, with the next write', async () => {
+    const db = keyValueDatabase(new SQL.Database());
+    await db.kv.setItem(STORAGE_KEY, envelope(loaded));
+    let duringWrite: (() => void) | null = null;
+    const database: AsyncDatabase = {
+      ...db.database,
+      runAsync: (source, ...params) => {
+        duringWrite?.();
+        duringWrite = null;
+        return db.database.runAsync(source, ...params);
+      },
+    };
+    const writer = appendingWriter(async () => database)(db.kv, createEnvelopeSerialiser());
+    let data: AppData = { ...loaded, reps: loaded.reps.slice() };
+    writer.begin(data, { kind: 'stored', entries: [] });
+    data = inPlace(data, 3);
+    const before = { ...data, reps: data.reps.slice() };
+    duringWrite = () => {
+      data = inPlace(data, 4);
+    };
+    await writer.write(data);
+    expect(db.text()).toBe(envelope(before));
+    expect(await writer.write(data)).toBeLessThan(envelope(data).length);
+    expect(db.text()).toBe(envelope(data));
   });
 
   it.each([
@@ -103,7 +138,7 @@ describe('writing the record by appending in SQLite', () => {
     const db = keyValueDatabase(new SQL.Database());
     const writer = appendingWriter(() => Promise.reject(new Error('no database')))(db.kv, createEnvelopeSerialiser());
     writer.begin(loaded, { kind: 'stored', entries: [] });
-    for (const data of [withReps(loaded, 3), withReps(loaded, 3, 4)]) {
+    for (const data of [copying(loaded, 3), copying(loaded, 3, 4)]) {
       expect(await writer.write(data)).toBe(envelope(data).length);
       expect(db.text()).toBe(envelope(data));
     }

@@ -1,5 +1,4 @@
 import type { AppData, Rep } from '@/domain/types';
-import { appendedReps } from '@/state/journal';
 import { createThreadWriter, type RecordWriterFactory } from '@/state/recordWriter';
 import { STORAGE_KEY } from '@/state/types';
 
@@ -9,9 +8,11 @@ export interface AsyncDatabase {
   getFirstAsync<T>(source: string, ...params: (string | number)[]): Promise<T | null>;
 }
 
-/** What the stored text is known to be: the text of these reps and focuses, ending in `tail`. */
+/** What the stored text is known to be: the text of the first `count` of these reps and these focuses, ending in `tail`. */
 interface StoredText {
   reps: readonly Rep[];
+  /** The store's list grows in place, so how much of it the text holds is kept beside it. */
+  count: number;
   focuses: AppData['focuses'];
   tail: string;
   /** In characters as SQLite counts them (code points): the whole text's, and the tail's. */
@@ -22,6 +23,13 @@ interface StoredText {
 const HEAD = '{"state":{"focuses":';
 
 // SQLite counts a text's characters by code point, where JavaScript counts UTF-16 units.
+/** The reps `next` has after the first `count` of `prev`, when it begins with exactly those. */
+function repsAfter(next: readonly Rep[], prev: readonly Rep[], count: number): readonly Rep[] | null {
+  if (next.length < count) return null;
+  if (next !== prev) for (let i = count - 1; i >= 0; i--) if (next[i] !== prev[i]) return null;
+  return next.slice(count);
+}
+
 function codePoints(text: string): number {
   let n = text.length;
   for (let i = 0; i < text.length; i++) {
@@ -45,22 +53,24 @@ export function appendingWriter(open: () => Promise<AsyncDatabase>): RecordWrite
     const db = () => (database ??= open().catch(() => null));
     let stored: StoredText | null = null;
     // At start, the loaded record, whose text the stored one is if this build wrote it: checked by the first write.
-    let guessed: AppData | null = null;
+    let guessed: { data: AppData; count: number } | null = null;
 
-    const measure = async (data: AppData): Promise<StoredText | null> => {
+    const measure = async (data: AppData, count: number): Promise<StoredText | null> => {
       const row = await (await db())
         ?.getFirstAsync<{ n: number }>('SELECT length(value) AS n FROM storage WHERE key = ?', STORAGE_KEY)
         .catch(() => null);
       if (typeof row?.n !== 'number') return null;
       const tail = serialiser.afterReps(data);
-      return { reps: data.reps, focuses: data.focuses, tail, length: row.n, tailLength: codePoints(tail) };
+      return { reps: data.reps, count, focuses: data.focuses, tail, length: row.n, tailLength: codePoints(tail) };
     };
 
     const append = async (data: AppData, from: StoredText): Promise<number | null> => {
-      const added = data.focuses === from.focuses && from.reps.length > 0 ? appendedReps(data.reps, from.reps) : null;
-      const database = added === null ? null : await db();
+      const database = data.focuses === from.focuses && from.count > 0 ? await db() : null;
+      // Taken after the wait, so the reps appended meanwhile go in too.
+      const added = database === null ? null : repsAfter(data.reps, from.reps, from.count);
       if (added === null || database === null) return null;
-      const last = JSON.stringify(from.reps[from.reps.length - 1]);
+      const count = from.count + added.length;
+      const last = JSON.stringify(from.reps[from.count - 1]);
       const tail = serialiser.afterReps(data);
       let reps = '';
       for (const rep of added) reps += ',' + JSON.stringify(rep);
@@ -81,7 +91,7 @@ export function appendingWriter(open: () => Promise<AsyncDatabase>): RecordWrite
         .catch(() => null);
       if (result?.changes !== 1) return null;
       const tailLength = codePoints(tail);
-      stored = { reps: data.reps, focuses: data.focuses, tail, length: cut + codePoints(reps) + tailLength, tailLength };
+      stored = { reps: data.reps, count, focuses: data.focuses, tail, length: cut + codePoints(reps) + tailLength, tailLength };
       return piece.length;
     };
 
@@ -89,17 +99,19 @@ export function appendingWriter(open: () => Promise<AsyncDatabase>): RecordWrite
       begin: (data, base) => {
         whole.begin(data, base);
         stored = null;
-        guessed = base.kind === 'stored' && base.entries.length === 0 ? data : null;
+        guessed = base.kind === 'stored' && base.entries.length === 0 ? { data, count: data.reps.length } : null;
       },
       changed: whole.changed,
       write: async (data) => {
-        const known = stored ?? (guessed !== null ? await measure(guessed) : null);
+        const known = stored ?? (guessed !== null ? await measure(guessed.data, guessed.count) : null);
         guessed = null;
         stored = null;
         const appended = known === null ? null : await append(data, known);
         if (appended !== null) return appended;
+        // The whole text is made at once when the write starts, of the reps the list has then.
+        const count = data.reps.length;
         const chars = await whole.write(data);
-        stored = await measure(data);
+        stored = await measure(data, count);
         return chars;
       },
     };

@@ -43,6 +43,23 @@ describe('actions', () => {
     expect(s.getXpForTrait('health')).toBe(20);
   });
 
+  it('a +1 grows the store\'s own list in place and moves its version; the defaults and a list handed in stay as they were', async () => {
+    const handed = [rep(1, '2025-01-01')];
+    const store = await loadedStore();
+    store.getState().addRep('f1', 'health');
+    expect(DEFAULT_DATA.reps).toEqual([]);
+    store.resetForTests({ reps: handed });
+    const versions: [number, number][] = [];
+    store.onStateChange((state, previous) => versions.push([previous.repsVersion, state.repsVersion]));
+    store.getState().addRep('f1', 'health');
+    const list = store.getState().reps;
+    store.getState().addRep('f1', 'health');
+    expect(store.getState().reps).toBe(list);
+    expect(list).toHaveLength(3);
+    expect(versions.map(([before, after]) => after - before)).toEqual([1, 1]);
+    expect(handed).toHaveLength(1);
+  });
+
   it('gives every focus its own id and overwrites given ids', async () => {
     const store = await loadedStore();
     const { addFocus } = store.getState();

@@ -64,19 +64,22 @@ function sameQuotes(a: readonly Quote[], b: readonly Quote[]): boolean {
 }
 
 /**
- * The list with one more entry at its end. A +1 copies the whole history; a plain loop into a list of
- * the final length does it in a third of the time `concat` takes at ten years of reps.
+ * The store's reps list grows in place: a +1 pushes one rep instead of copying ten years of them.
+ * Every state shares the one list, so `repsVersion` is what tells readers that it changed.
  */
-function withAppended<T>(list: readonly T[], item: T): T[] {
-  const next = new Array<T>(list.length + 1);
-  for (let i = 0; i < list.length; i++) next[i] = list[i]!;
-  next[list.length] = item;
-  return next;
+interface RepsOwner {
+  /** The list the store may push to; any other list (a default, one handed in) is copied once first. */
+  owned: Rep[] | null;
 }
 
-function createStore(metrics: Metrics, noteAppend: (from: readonly Rep[], to: readonly Rep[], added: readonly Rep[]) => void) {
+function createStore(
+  metrics: Metrics,
+  owner: RepsOwner,
+  noteAppend: (from: readonly Rep[], to: readonly Rep[], added: readonly Rep[]) => void,
+) {
   return create<AppState>()((set, get) => ({
     ...DEFAULT_DATA,
+    repsVersion: 0,
     addFocus: (fields) => {
       const { focuses } = get();
       let now = Date.now();
@@ -105,11 +108,15 @@ function createStore(metrics: Metrics, noteAppend: (from: readonly Rep[], to: re
         date: localDateStr(timestamp),
         repType,
       };
-      const reps = get().reps;
-      const next = withAppended(reps, rep);
-      metrics.noteAppend(reps, next);
-      noteAppend(reps, next, [rep]);
-      set({ reps: next });
+      const { reps, repsVersion } = get();
+      let list = owner.owned;
+      if (reps !== list) {
+        list = owner.owned = reps.slice();
+        metrics.noteAppend(reps, list);
+      }
+      noteAppend(reps, list, [rep]);
+      list.push(rep);
+      set({ reps: list, repsVersion: repsVersion + 1 });
     },
     setDailyFocus: (date, focusId) => {
       set({ dailyFocuses: [...get().dailyFocuses.filter((d) => d.date !== date), { date, focusId }] });
@@ -157,7 +164,8 @@ export function createAppStore(kv: KeyValueStorage, options: AppStoreOptions = {
   const persistence = createPersistence(kv, options);
   const claim = options.writerClaim ?? null;
   const metrics = createMetrics();
-  const useStore = createStore(metrics, persistence.noteAppend);
+  const owner: RepsOwner = { owned: null };
+  const useStore = createStore(metrics, owner, persistence.noteAppend);
 
   let status: LoadStatus = 'loading';
   const statusListeners = new Set<() => void>();
@@ -181,10 +189,12 @@ export function createAppStore(kv: KeyValueStorage, options: AppStoreOptions = {
     for (const listener of [...statusListeners]) listener();
   };
 
-  const replaceState = (data: AppData) => {
+  /** `fresh`: its reps list was just read or built and nobody else holds it, so the store may take it as its own. */
+  const replaceState = (data: AppData, fresh: boolean) => {
+    owner.owned = fresh && data.reps !== DEFAULT_DATA.reps ? data.reps : null;
     quiet = true;
     try {
-      useStore.setState(data);
+      useStore.setState({ ...data, repsVersion: useStore.getState().repsVersion + 1 });
     } finally {
       quiet = false;
     }
@@ -194,7 +204,7 @@ export function createAppStore(kv: KeyValueStorage, options: AppStoreOptions = {
     if (quiet || status !== 'ready') return;
     const next = pickData(state);
     const prev = pickData(previous);
-    if ((Object.keys(next) as (keyof AppData)[]).every((k) => next[k] === prev[k])) return;
+    if (state.repsVersion === previous.repsVersion && (Object.keys(next) as (keyof AppData)[]).every((k) => next[k] === prev[k])) return;
     persistence.changed(next, prev);
   });
 
@@ -217,7 +227,7 @@ export function createAppStore(kv: KeyValueStorage, options: AppStoreOptions = {
     if (!result.index || !metrics.adopt(data.reps, result.index)) await inSlices(data.reps.length, (_from, to) => metrics.indexUpTo(data.reps, to));
     // Another page took over meanwhile.
     if (status !== 'loading') return;
-    replaceState(data);
+    replaceState(data, true);
     persistence.begin(pickData(useStore.getState()));
     setStatus('ready');
   };
@@ -282,13 +292,13 @@ export function createAppStore(kv: KeyValueStorage, options: AppStoreOptions = {
       if (!(await persistence.replace(data))) {
         return { ok: false, reason: 'The record could not be saved, so nothing was changed.' };
       }
-      replaceState(data);
+      replaceState(data, true);
       return { ok: true };
     },
     persistence,
     stats: persistence.stats,
     resetForTests: (data) => {
-      replaceState({ ...DEFAULT_DATA, ...data } as AppData);
+      replaceState({ ...DEFAULT_DATA, ...data } as AppData, false);
       persistence.begin(pickData(useStore.getState()));
       setStatus('ready');
     },

@@ -24,7 +24,8 @@ export function appendedReps(next: readonly Rep[], prev: readonly Rep[]): Rep[] 
 
 /**
  * The entry that turns `prev` into `next`, or null when the reps were not only appended to.
- * `appended` is what the store itself appended, when it says so: no need to compare ten years of reps.
+ * `appended` is what the store itself appended, when it says so: no need to compare ten years of reps,
+ * and the only way to know, since the store's list grows in place and `prev` shares it.
  */
 export function changeEntry(
   next: AppData,
@@ -32,7 +33,7 @@ export function changeEntry(
   appended?: readonly Rep[],
   description: RecordDescription = RECORD_FIELDS,
 ): JournalEntry | null {
-  const reps = next.reps === prev.reps ? [] : (appended?.slice() ?? appendedReps(next.reps, prev.reps));
+  const reps = appended !== undefined ? appended.slice() : next.reps === prev.reps ? [] : appendedReps(next.reps, prev.reps);
   if (reps === null) return null;
   const entry: JournalEntry = {};
   if (reps.length > 0) entry.reps = reps;

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { localDateStr } from '@/domain/dateKey';
 import { useAppStore } from '@/state/appStore';
-import { useTodayCount, useTrailingTodayCount } from '@/state/selectors';
+import { useTodayCount, useTrailingTodayCount, useXpSince } from '@/state/selectors';
 import { resetAppStoreForTests } from '@/state/testing';
 import { focus as aFocus } from '@/testing/fixtures';
 
@@ -38,5 +38,21 @@ describe('useTrailingTodayCount', () => {
     seen.length = 0;
     act(() => useAppStore.getState().addRep(water.id, water.traitId));
     expect(seen).toEqual([]);
+  });
+});
+
+describe('a figure kept from the reps list', () => {
+  it('follows every +1, two in one render included, though the list grows in place', () => {
+    resetAppStoreForTests({ onboarded: true, focuses: [water], reps: [] });
+    const today = localDateStr();
+    const hook = renderHook(() => useXpSince(today).health ?? 0);
+    expect(hook.result.current).toBe(0);
+    act(() => useAppStore.getState().addRep(water.id, water.traitId));
+    expect(hook.result.current).toBe(10);
+    act(() => {
+      useAppStore.getState().addRep(water.id, water.traitId);
+      useAppStore.getState().addRep(water.id, water.traitId);
+    });
+    expect(hook.result.current).toBe(30);
   });
 });

@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
-import type { DateKey, DisciplineResult, Focus, ResilienceResult } from '@/domain/types';
+import type { DateKey, DisciplineResult, Focus, Rep, ResilienceResult } from '@/domain/types';
 import { appMetrics, useAppStore } from '@/state/appStore';
 import type { AppState } from '@/state/types';
 import { dayClock } from '@/state/today';
@@ -22,6 +22,21 @@ export function useTodayFocusId(today: DateKey): string | undefined {
 export function useTodayFocus(today: DateKey): Focus | undefined {
   const focusId = useTodayFocusId(today);
   return useAppStore((s) => (focusId === undefined ? undefined : s.focuses.find((f) => f.id === focusId)));
+}
+
+export interface RepsView {
+  reps: readonly Rep[];
+  version: number;
+}
+
+/**
+ * The reps as this render sees them: a new object whenever the list changes. The list itself grows
+ * in place, so what is computed from it is keyed by this view, never by the list alone.
+ */
+export function useRepsView(): RepsView {
+  const reps = useAppStore((s) => s.reps);
+  const version = useAppStore((s) => s.repsVersion);
+  return useMemo(() => ({ reps, version }), [reps, version]);
 }
 
 export function useRepCount(): number {
@@ -56,20 +71,20 @@ export function useStreak(today: DateKey): number {
 
 /** XP per trait of the reps from `from` to `to` (both inclusive); to the newest rep without `to`. */
 export function useXpSince(from: DateKey, to?: DateKey): Record<string, number> {
-  const reps = useAppStore((s) => s.reps);
-  return useMemo(() => appMetrics.getXpSince(reps, from, to), [reps, from, to]);
+  const view = useRepsView();
+  return useMemo(() => appMetrics.getXpSince(view.reps, from, to), [view, from, to]);
 }
 
 export function useDiscipline(asOf: DateKey): DisciplineResult {
-  const reps = useAppStore((s) => s.reps);
+  const view = useRepsView();
   const focuses = useAppStore((s) => s.focuses);
   const dailyFocuses = useAppStore((s) => s.dailyFocuses);
-  return useMemo(() => appMetrics.getDiscipline(reps, focuses, dailyFocuses, asOf), [reps, focuses, dailyFocuses, asOf]);
+  return useMemo(() => appMetrics.getDiscipline(view.reps, focuses, dailyFocuses, asOf), [view, focuses, dailyFocuses, asOf]);
 }
 
 export function useResilience(today: DateKey): ResilienceResult {
-  const reps = useAppStore((s) => s.reps);
-  return useMemo(() => appMetrics.getResilience(reps, today), [reps, today]);
+  const view = useRepsView();
+  return useMemo(() => appMetrics.getResilience(view.reps, today), [view, today]);
 }
 
 /**

@@ -9,27 +9,31 @@ export interface EnvelopeSerialiser {
   afterReps(data: AppData): string;
 }
 
-function extends_(longer: readonly Rep[], shorter: readonly Rep[]): boolean {
-  if (longer.length <= shorter.length) return false;
-  for (let i = shorter.length - 1; i >= 0; i--) if (longer[i] !== shorter[i]) return false;
+/** Whether `longer` begins with the first `count` reps of `shorter`. */
+function extends_(longer: readonly Rep[], shorter: readonly Rep[], count: number): boolean {
+  if (longer.length < count) return false;
+  if (longer === shorter) return true;
+  for (let i = count - 1; i >= 0; i--) if (longer[i] !== shorter[i]) return false;
   return true;
 }
 
 /**
  * Reps only ever grow by appending, so the JSON of the list is kept open (without its closing
  * bracket) and extended, instead of being written anew: a write costs the text of the new reps, not
- * of ten years of them. Each other field's text is kept until the field is replaced.
+ * of ten years of them. Each other field's text is kept until the field is replaced. The store's
+ * list grows in place, so the text is known by the list and how many of its reps it holds.
  */
 export function createEnvelopeSerialiser(description: RecordDescription = RECORD_FIELDS): EnvelopeSerialiser {
   let reps: readonly Rep[] | null = null;
+  let count = 0;
   let openReps = '[';
   const fieldTexts = new Map<string, { value: unknown; text: string }>();
 
   const openRepsJson = (next: readonly Rep[]): string => {
-    if (next !== reps) {
-      if (reps !== null && extends_(next, reps)) {
+    if (next !== reps || next.length !== count) {
+      if (reps !== null && extends_(next, reps, count)) {
         let open = openReps;
-        for (let i = reps.length; i < next.length; i++) open += (i === 0 ? '' : ',') + JSON.stringify(next[i]);
+        for (let i = count; i < next.length; i++) open += (i === 0 ? '' : ',') + JSON.stringify(next[i]);
         openReps = open;
       } else {
         // The whole list in one call gives one flat text; a rep appended one by one would make a
@@ -37,6 +41,7 @@ export function createEnvelopeSerialiser(description: RecordDescription = RECORD
         openReps = JSON.stringify(next).slice(0, -1);
       }
       reps = next;
+      count = next.length;
     }
     return openReps;
   };

@@ -44,4 +44,13 @@ export interface AppActions {
   markLevelUpsSeen: () => void;
 }
 
-export type AppState = AppData & AppActions;
+/** What the store holds beside the data. */
+export interface AppMeta {
+  /**
+   * Goes up with every change of `reps`, which grows in place: a reader that keeps something made
+   * from the list, or compares two states, follows this number, not the list's identity.
+   */
+  repsVersion: number;
+}
+
+export type AppState = AppData & AppMeta & AppActions;

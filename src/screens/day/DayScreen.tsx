@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { repsText } from '@/content/calendar';
 import { focusEmoji, focusTarget } from '@/content/focusPresentation';
 import { appMetrics, useAppStore } from '@/state/appStore';
-import { useToday } from '@/state/selectors';
+import { useRepsView, useToday } from '@/state/selectors';
 import type { DateKey } from '@/domain/types';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { SectionLabel } from '@/ui/SectionLabel';
@@ -25,14 +25,14 @@ export function DayScreen() {
 }
 
 function DayPageView({ date, today }: { date: DateKey; today: DateKey }) {
-  const reps = useAppStore((s) => s.reps);
+  const view = useRepsView();
   const focuses = useAppStore((s) => s.focuses);
   const dailyFocuses = useAppStore((s) => s.dailyFocuses);
   const reflections = useAppStore((s) => s.reflections);
   const insets = useSafeAreaInsets();
   const page = useMemo(
-    () => buildDayPage(appMetrics, { reps, focuses, dailyFocuses, reflections }, date, today, LOOK),
-    [reps, focuses, dailyFocuses, reflections, date, today],
+    () => buildDayPage(appMetrics, { reps: view.reps, focuses, dailyFocuses, reflections }, date, today, LOOK),
+    [view, focuses, dailyFocuses, reflections, date, today],
   );
   const empty = page.total === 0 && page.reflection === null;
 

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg from 'react-native-svg';
 
 import { focusTarget } from '@/content/focusPresentation';
-import { appMetrics, useAppStore } from '@/state/appStore';
-import { useToday } from '@/state/selectors';
+import { appMetrics } from '@/state/appStore';
+import { useRepsView, useToday } from '@/state/selectors';
 import type { Focus } from '@/domain/types';
 import { HeatCell } from '@/ui/HeatCell';
 import { colors, font, fontSize, radius, spacing } from '@/ui/theme';
@@ -19,10 +19,10 @@ const EDGE = 3;
 
 export function FocusWeeks({ focus }: { focus: Focus }) {
   const today = useToday();
-  const reps = useAppStore((s) => s.reps);
+  const view = useRepsView();
   const gridId = useId().replace(/[^a-zA-Z0-9_-]/g, '');
   const target = focusTarget(focus);
-  const weeks = useMemo(() => buildFocusWeeks(appMetrics, reps, focus.id, target, today), [reps, focus.id, target, today]);
+  const weeks = useMemo(() => buildFocusWeeks(appMetrics, view.reps, focus.id, target, today), [view, focus.id, target, today]);
 
   return (
     <View style={styles.card}>

@@ -6,6 +6,7 @@ import Svg, { Circle, Rect } from 'react-native-svg';
 import { repsText, shortDateText } from '@/content/calendar';
 import { focusTarget } from '@/content/focusPresentation';
 import { appMetrics, useAppStore } from '@/state/appStore';
+import { useRepsView } from '@/state/selectors';
 import type { DateKey } from '@/domain/types';
 import { SectionLabel } from '@/ui/SectionLabel';
 import { colors, font, fontSize, heatColors, radius, spacing } from '@/ui/theme';
@@ -23,14 +24,14 @@ function daysText(n: number): string {
 
 /** The history as of `today`, which the screen reads once per render. */
 export function HistorySection({ today }: { today: DateKey }) {
-  const reps = useAppStore((s) => s.reps);
+  const view = useRepsView();
   const focuses = useAppStore((s) => s.focuses);
   const dailyFocuses = useAppStore((s) => s.dailyFocuses);
   const { width } = useWindowDimensions();
 
   const data = useMemo(
-    () => buildHeatMap(appMetrics, { reps, focuses, dailyFocuses }, today, focusTarget),
-    [reps, focuses, dailyFocuses, today],
+    () => buildHeatMap(appMetrics, { reps: view.reps, focuses, dailyFocuses }, today, focusTarget),
+    [view, focuses, dailyFocuses, today],
   );
   const open = useCallback((date: string) => router.push({ pathname: '/day/[date]', params: { date } }), []);
   const { figures } = data;

@@ -26,7 +26,7 @@ export function useLevelUpQueue(): LevelUpQueue {
     queue.check();
     // Every change of the rep list, reps drained from the lockscreen included.
     const stopWatching = onStateChange((state, previous) => {
-      if (state.reps !== previous.reps) queue.check();
+      if (state.repsVersion !== previous.repsVersion || state.reps !== previous.reps) queue.check();
     });
     const subscription = AppState.addEventListener('change', (status) => {
       if (status === 'active') queue.check();
