@@ -99,15 +99,25 @@ const PAGE_PROBES = `
       const box = button.getBoundingClientRect();
       return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     };
+    // Today is painted once the user can see it: its +1 is in the page, the page's own splash has
+    // begun to leave, and the typefaces it draws in are in place (a face still loading shows the
+    // fallback, or nothing at all for a moment).
+    const splashGone = () => { const splash = document.getElementById('tovik-splash'); return !splash || splash.classList.contains('leaving'); };
     const mark = () => {
-      if (probe.todayShown || !seen()) return;
+      if (probe.todayShown || !seen() || !splashGone()) return;
       probe.todayShown = performance.now();
-      requestAnimationFrame(() => requestAnimationFrame(() => {
+      const painted = () => {
         probe.todayPainted = performance.now();
         if (window.__benchPainted) window.__benchPainted('');
-      }));
+      };
+      // Two frames on, the page has laid Today out and asked for every face it draws.
+      const twoFrames = (then) => requestAnimationFrame(() => requestAnimationFrame(then));
+      twoFrames(() => {
+        if (document.fonts.status === 'loaded') return painted();
+        document.fonts.ready.then(() => { probe.facesLate = true; twoFrames(painted); });
+      });
     };
-    new MutationObserver(mark).observe(document, { childList: true, subtree: true });
+    new MutationObserver(mark).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
   })();
 `;
 
@@ -118,6 +128,7 @@ interface Probe {
   writtenChars: number;
   buttonDowns: number[];
   todayShown?: number;
+  facesLate?: boolean;
   todayPainted?: number;
   workerStarted?: number;
   workerAnswered?: number;
@@ -220,6 +231,7 @@ async function coldLoad({ browser, session, throttle }: Slowed, text: string, ra
     painted: p.todayPainted!,
     interactive,
     launchWrites: p.writes,
+    facesLate: p.facesLate === true,
     launchWrittenChars: p.writtenChars,
     longTasks: p.longTasks.filter((t) => t.start <= interactive),
     worker: [p.workerStarted, p.workerAnswered],
@@ -402,9 +414,11 @@ interface Loads {
   loadLongTasks: number[];
   loadLongestTask: number[];
   loadBlockingMs: number[];
+  /** Loads whose typefaces were still arriving when Today was first drawn. */
+  facesLate: number;
 }
 
-const noLoads = (): Loads => ({ painted: [], interactive: [], launchWrites: [], loadLongTasks: [], loadLongestTask: [], loadBlockingMs: [] });
+const noLoads = (): Loads => ({ painted: [], interactive: [], launchWrites: [], loadLongTasks: [], loadLongestTask: [], loadBlockingMs: [], facesLate: 0 });
 
 /** One cold load of `build`, its figures added to `loads`; the page stays open for taps. */
 async function loadOnce(browser: Slowed, build: Build, count: number, text: string, rate: number, loads: Loads, detail: boolean) {
@@ -422,6 +436,7 @@ async function loadOnce(browser: Slowed, build: Build, count: number, text: stri
   loads.painted.push(load.painted);
   loads.interactive.push(load.interactive);
   loads.launchWrites.push(load.launchWrites);
+  if (load.facesLate) loads.facesLate += 1;
   return load;
 }
 
@@ -433,6 +448,7 @@ function buildResult(loads: Loads, t: Awaited<ReturnType<typeof measureTaps>> | 
     loadLongTasks: summary(loads.loadLongTasks),
     loadLongestTaskMs: summary(loads.loadLongestTask),
     loadBlockingMs: summary(loads.loadBlockingMs),
+    loadsWithFacesLate: loads.facesLate,
   };
   if (t === null) return load;
   const storage = t.profiled.storage!;

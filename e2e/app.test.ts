@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { ENABLED_KEY, WIDGET_PATH } from '../modules/tovik-lockscreen/src/storageKeys';
+import { FIRST_SCREEN_FACES } from '../scripts/webFonts';
 import { publishRelease } from '../server/src/publishRelease';
 import { makeZip } from '../server/src/testSupport';
 import { E2E_ORIGIN, E2E_WEB_DIR } from './testOrigin';
@@ -74,6 +75,28 @@ describe('entry and routes', () => {
 });
 
 describe('Today', () => {
+  it("is drawn in the faces the page's head fetches beside the bundle, and no other face is fetched", async () => {
+    const { page } = await suite.openApp({ envelope: onFocus() });
+    await logRep(page).waitFor();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    const used = await page.evaluate(() => {
+      const families: string[] = [];
+      document.fonts.forEach((face) => {
+        if (face.status !== 'unloaded') families.push(face.family);
+      });
+      return families;
+    });
+    expect([...used].sort()).toEqual([...FIRST_SCREEN_FACES].sort());
+    const fetched = await page.evaluate(() =>
+      performance.getEntriesByType('resource').filter((e) => /\.(?:woff2?|ttf|otf)$/.test(new URL(e.name).pathname)).map((e) => [new URL(e.name).pathname, (e as PerformanceResourceTiming).initiatorType]),
+    );
+    expect(fetched).toHaveLength(FIRST_SCREEN_FACES.length);
+    for (const [pathname, initiator] of fetched) {
+      expect(pathname).toMatch(/^\/fonts\/\w+-app\.[0-9a-f]{32}\.woff2$/);
+      expect(initiator).toBe('link');
+    }
+  });
+
   it('picks today’s focus from the pick cards', async () => {
     const focuses = ['Walk', 'Read a page', 'Stretch', 'Call a friend', 'Write one line'].map((name, i) =>
       focus(`176700000010${i}`, { text: name, traitId: ['health', 'wisdom', 'strength', 'kindness', 'focus'][i]! }),

@@ -5,6 +5,7 @@ import { build } from 'esbuild';
 import { injectManifest } from 'workbox-build';
 
 import { splitPageScript } from './splitBundle';
+import { buildWebFonts } from './webFonts';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -100,6 +101,8 @@ export async function buildWebWorkers(outDir: string, options: { sourceMaps?: bo
   if (bundle && !splitPageScript(outDir, bundle)) console.warn(`${bundle} is not in the form the build splits; it stays one script.`);
   hintEagerCompile(outDir);
   if (!options.sourceMaps) dropSourceMaps(outDir);
+  // Before the precache list, which then holds the subset faces in place of the TrueType files.
+  await buildWebFonts(outDir);
   const common = { bundle: true, format: 'iife', minify: true, target: 'es2020', logLevel: 'warning' } as const;
   await build({ ...common, entryPoints: [path.join(ROOT, 'modules/tovik-lockscreen/web/widget.ts')], outfile: path.join(outDir, 'widget.js') });
   // The app's record is written by a worker of its own, off the page's thread.
