@@ -91,6 +91,44 @@ for (const [density, px] of densities) {
   render(join(notificationRes, `drawable-${density}/tovik_notification_icon.png`), svg(mark(MONO), 1.5), px);
 }
 
+// The widget picker's image, for launchers that show no preview layout (all before API 31): the widget as
+// its layout draws it, with the preview layout's sample goal, in dp times three.
+const values = readFileSync(join(notificationRes, 'values/tovik_lockscreen.xml'), 'utf8');
+const resource = (kind: 'string' | 'color', name: string): string => {
+  const value = new RegExp(`<${kind} name="${name}">([^<]*)</${kind}>`).exec(values)?.[1];
+  if (value === undefined) throw new Error(`values/tovik_lockscreen.xml has no ${kind} ${name}`);
+  return value.replace(/\\'/g, "'").replace(/&/g, '&amp;');
+};
+const WIDGET_FONTS = ['500Medium', '700Bold'].map((weight) =>
+  join(ROOT, `node_modules/@expo-google-fonts/manrope/${weight}/Manrope_${weight}.ttf`),
+);
+function widgetPreview(): string {
+  const accent = resource('color', 'tovik_preview_accent');
+  // The title's emoji is drawn as a drop: the picture is rendered without an emoji font.
+  const title = resource('string', 'tovik_widget_preview_title').replace(/^\S+\s/, '');
+  const text = (x: number, y: number, size: number, weight: number, fill: string, body: string, anchor = 'start') =>
+    `<text x="${x}" y="${y}" text-anchor="${anchor}" font-family="Manrope" font-size="${size}" font-weight="${weight}" fill="${fill}">${body}</text>`;
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="250" height="124" viewBox="0 0 250 124">`,
+    `<rect x="0.5" y="0.5" width="249" height="123" rx="20" fill="${resource('color', 'tovik_surface')}" stroke="${resource('color', 'tovik_border')}"/>`,
+    `<path d="M20 21 C17 25.5 15.5 28 15.5 30.2 A4.5 4.5 0 0 0 24.5 30.2 C24.5 28 23 25.5 20 21 Z" fill="#60A5FA"/>`,
+    text(29, 34, 15, 700, resource('color', 'tovik_text'), title),
+    text(14, 53, 13, 500, resource('color', 'tovik_text_soft'), resource('string', 'tovik_widget_preview_count')),
+    `<circle cx="210" cy="40" r="26" fill="${accent}"/>`,
+    text(210, 46.5, 18, 700, '#FFFFFF', '+1', 'middle'),
+    `<rect x="14" y="76" width="222" height="6" rx="3" fill="${resource('color', 'tovik_border')}"/>`,
+    `<rect x="14" y="76" width="${222 * 0.375}" height="6" rx="3" fill="${accent}"/>`,
+    text(14, 106, 12, 500, resource('color', 'tovik_text_sub'), resource('string', 'tovik_widget_preview_tip')),
+    `</svg>`,
+  ].join('');
+}
+const preview = new Resvg(widgetPreview(), {
+  fitTo: { mode: 'width', value: 750 },
+  font: { fontFiles: WIDGET_FONTS, loadSystemFonts: false, defaultFontFamily: 'Manrope' },
+});
+mkdirSync(join(notificationRes, 'drawable-nodpi'), { recursive: true });
+writeFileSync(join(notificationRes, 'drawable-nodpi/tovik_widget_preview.png'), preview.render().asPng());
+
 // The installable web app: its manifest's icons, a maskable one whose mark stays inside the central
 // 80 % circle any mask keeps, and the monochrome badge a browser shows beside its notification.
 const webIcons = join(ROOT, 'public/icons');
