@@ -16,6 +16,7 @@ import { createMemoryStorage, type MemoryStorage } from '../src/state/memoryStor
 import type { AppState } from '../src/state/types';
 import { STORAGE_KEY } from '../src/state/types';
 
+import { readFigures } from './figures';
 import { makeHistory, storedText } from './history';
 import { historyTargets, measureHistoryPages, printHistoryTimings, type HistoryTimings } from './historyPages';
 
@@ -63,26 +64,6 @@ function summarise(samples: number[]): Summary {
 
 const round = (ms: number) => Math.round(ms * 1000) / 1000;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Everything the Today screen, the tab shell and the Progress screen read after a +1. */
-function readFigures(s: AppState, focus: Focus): number {
-  const today = localDateStr();
-  let sink = 0;
-  // Today screen and its +1 handler.
-  sink += s.getTodayFocusId() === focus.id ? 1 : 0;
-  const xp = s.getXpForTrait(focus.traitId);
-  sink += getTraitLevel(xp, focus.traitId).level;
-  sink += s.getTodayRepsForFocus(focus.id) + s.getTodayReps() + s.getRepsForFocus(focus.id) + s.getStreak();
-  // Tab shell: the level-up check and the overlay's rep count.
-  const pending = s.getPendingLevelUps();
-  sink += pending.traits.length + s.getRepsForTrait(focus.traitId);
-  // Progress screen.
-  for (const trait of TRAITS) sink += getTraitLevel(s.getXpForTrait(trait.id), trait.id).level;
-  sink += getCharacterLevel(s.getTotalXp()).level;
-  sink += s.getDiscipline().score + (s.getResilience().score ?? 0);
-  sink += Object.keys(s.getXpSince(addDays(today, -30))).length;
-  return sink;
-}
 
 const gapWeight = (g: number) => (g <= 1 ? 1 : g <= 3 ? 0.7 : g <= 7 ? 0.4 : 0.2);
 

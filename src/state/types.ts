@@ -45,7 +45,7 @@ export interface AppActions {
 }
 
 /** What the store holds beside the data. */
-export interface AppMeta {
+interface AppMeta {
   /**
    * Goes up with every change of `reps`, which grows in place: a reader that keeps something made
    * from the list, or compares two states, follows this number, not the list's identity.
