@@ -99,30 +99,43 @@ function pickOther(fields: Partial<OtherFields>, description: RecordDescription)
 
 export interface Journal {
   /** Reads what is kept and starts over from it; gives its entries. */
-  load(): JournalEntry[];
-  /** Keeps the entry (as its JSON text) at once; gives its number, or null when it could not be kept. */
+  load(): Promise<JournalEntry[]>;
+  /**
+   * Hands the entry (as its JSON text) to the storage at once; gives its number, or null when it
+   * could not be kept. A storage that keeps it later tells `onLost` when it could not.
+   */
   append(text: string): number | null;
-  /** The number of the newest entry kept. */
+  /** The number of the newest entry appended. */
   last(): number;
   /** Forgets the entries up to `upTo`, which a full write now holds. */
   trim(upTo: number): void;
+  /** Resolves once every entry appended so far is kept or known lost, and every trim is carried out. */
+  settled(): Promise<void>;
 }
 
 const ID_DIGITS = 12;
+
+const isPromise = (value: unknown): value is Promise<void> =>
+  typeof value === 'object' && value !== null && typeof (value as Promise<void>).then === 'function';
 
 /**
  * Each entry is kept under an id of its own, so a +1 writes a few hundred bytes whatever came
  * before it. Ids are sequence numbers that go on from the highest kept, so entries sort in order.
  */
-export function createJournal(storage: JournalStorage): Journal {
+export function createJournal(storage: JournalStorage, onLost: () => void = () => undefined): Journal {
   let entries: { n: number; id: string }[] = [];
   let counter = 0;
   let nextSeq = 0;
+  let pending: Promise<unknown> = Promise.resolve();
+  const track = (work: Promise<unknown>) => {
+    pending = Promise.all([pending, work.catch(() => undefined)]);
+  };
   return {
-    load: () => {
+    load: async () => {
+      await pending;
       let kept: [string, string][] = [];
       try {
-        kept = storage.readAll();
+        kept = await storage.readAll();
       } catch {
         // An unreadable journal holds nothing this start can use.
       }
@@ -141,8 +154,9 @@ export function createJournal(storage: JournalStorage): Journal {
       const n = ++counter;
       const id = String(nextSeq++).padStart(ID_DIGITS, '0');
       try {
-        storage.add(id, text);
+        const kept = storage.add(id, text);
         entries.push({ n, id });
+        if (isPromise(kept)) track(kept.catch(onLost));
         return n;
       } catch {
         return null;
@@ -154,11 +168,13 @@ export function createJournal(storage: JournalStorage): Journal {
       if (done.length === 0) return;
       entries = entries.filter((e) => e.n > upTo);
       try {
-        storage.remove(done.map((e) => e.id));
+        const removed = storage.remove(done.map((e) => e.id));
+        if (isPromise(removed)) track(removed);
       } catch {
         // The entries left behind fold to nothing new at the next start.
       }
     },
+    settled: () => pending.then(() => undefined),
   };
 }
 

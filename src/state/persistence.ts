@@ -58,6 +58,11 @@ export interface Persistence {
   replace(data: AppData): Promise<boolean>;
   /** Starts any pending write now and resolves when it has finished. */
   flush(): Promise<void>;
+  /**
+   * Resolves yes once every change so far is on disk, in the journal or in a full write; no when
+   * this page stopped writing or the change could not be kept.
+   */
+  durable(): Promise<boolean>;
   /** Stops all writing until the next load (another page writes from now on). */
   stop(): void;
   serialise(data: AppData): string;
@@ -81,7 +86,8 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
   const settings = { ...DEFAULTS, ...options };
   const now = options.now ?? Date.now;
   const backups = createBackupShelf(kv, now);
-  const journal: Journal | null = options.journal ? createJournal(options.journal) : null;
+  // A change the journal took but could not keep is written whole at once.
+  const journal: Journal | null = options.journal ? createJournal(options.journal, () => onJournalLost()) : null;
   const fields = options.fields ?? RECORD_FIELDS;
   const serialiser = createEnvelopeSerialiser(fields);
   const writer = (options.writer ?? createThreadWriter)(kv, serialiser);
@@ -169,6 +175,13 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
     dirty = true;
   };
 
+  const onJournalLost = () => {
+    if (!writing) return;
+    markDirty();
+    urgent = true;
+    if (inFlight === null) schedule();
+  };
+
   function runWrite(): void {
     clearTimer();
     if (!writing || !dirty || inFlight !== null || latest === null) return;
@@ -226,7 +239,7 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
   let writeBackOnBegin = false;
   let appendHint: { from: readonly Rep[]; to: readonly Rep[]; added: readonly Rep[] } | null = null;
 
-  return {
+  const persistence: Persistence = {
     // A list asked for while the record's unsafe copy is being kept waits for it, so a screen opened
     // right after start-up does not miss the backup that loading made.
     backups: { ...backups, list: () => unsafeKept.then(backups.list, backups.list) },
@@ -236,7 +249,7 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
       writing = false;
       clearTimer();
       writeBackOnBegin = false;
-      const entries: JournalEntry[] = journal?.load() ?? [];
+      const entries: JournalEntry[] = journal ? await journal.load() : [];
       // The writer reads the record off this thread where it can: its copy is then the page's exactly.
       const offThread = writer.read ? await writer.read(entries, settings.readRetryMs).catch(() => null) : null;
       const { record, base: loadedBase } =
@@ -309,10 +322,23 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
     },
     flush: async () => {
       if (inFlight) await inFlight;
-      if (!dirty || !writing) return;
-      clearTimer();
-      runWrite();
+      // A change whose entry turns out lost makes the record dirty again: written before this resolves.
+      await journal?.settled();
       if (inFlight) await inFlight;
+      if (dirty && writing) {
+        clearTimer();
+        runWrite();
+        if (inFlight) await inFlight;
+      }
+      // What the next page or start reads of the journal must be what this write left of it.
+      await journal?.settled();
+    },
+    durable: async () => {
+      if (!writing) return false;
+      await journal?.settled();
+      if (journal !== null && !urgent) return writing;
+      await persistence.flush();
+      return writing && !dirty;
     },
     stop: () => {
       writing = false;
@@ -326,4 +352,5 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
       };
     },
   };
+  return persistence;
 }

@@ -1,5 +1,6 @@
 import { del, get, keys, set } from 'idb-keyval';
 
+import { createIndexedDbJournal, type LegacyJournalStore } from '@/state/idbJournal';
 import { createThreadWriter } from '@/state/recordWriter';
 import { RECORD_WRITER_PATH, storedText } from '@/state/workerProtocol';
 import { workerWriter } from '@/state/workerWriter';
@@ -14,28 +15,18 @@ export const platformStorage: KeyValueStorage = {
   getAllKeys: async () => (await keys()).filter((k): k is string => typeof k === 'string'),
 };
 
-/**
- * localStorage is written synchronously and handed to the browser at once, so a change kept here
- * survives a reload, a closed tab or a crashed page that an IndexedDB write still in flight would not.
- */
+function legacyJournal(): LegacyJournalStore | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+// Each change on disk within a frame and a strict commit of it; an earlier build's entries in
+// localStorage are folded in at the next start and removed once the record holds them.
 export const journalStorage: JournalStorage | null =
-  typeof localStorage === 'undefined'
-    ? null
-    : {
-        readAll: () => {
-          const kept: [string, string][] = [];
-          for (let i = 0; i < localStorage.length; i++) {
-            const key = localStorage.key(i);
-            const text = key?.startsWith(JOURNAL_PREFIX) ? localStorage.getItem(key) : null;
-            if (key && text !== null) kept.push([key.slice(JOURNAL_PREFIX.length), text]);
-          }
-          return kept;
-        },
-        add: (id, text) => localStorage.setItem(JOURNAL_PREFIX + id, text),
-        remove: (ids) => {
-          for (const id of ids) localStorage.removeItem(JOURNAL_PREFIX + id);
-        },
-      };
+  typeof indexedDB === 'undefined' ? null : createIndexedDbJournal({ indexedDB, legacy: legacyJournal(), legacyPrefix: JOURNAL_PREFIX });
 
 const TAKE_OVER = 'take-over';
 

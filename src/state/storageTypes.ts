@@ -9,15 +9,16 @@ export interface KeyValueStorage {
 }
 
 /**
- * A small store written synchronously, so a change is durable before the call returns: it holds
- * the changes made since the last full write of the record.
+ * A small store of the changes made since the last full write of the record. Where it is written
+ * synchronously, a change is durable before the call returns; where it is not, the promise settles
+ * once the change is on disk (or could not be put there), and the calls are carried out in order.
  */
 export interface JournalStorage {
   /** Every kept entry as its id and text. */
-  readAll(): [string, string][];
-  /** Keeps one entry's text under its id; throws when it cannot be kept. */
-  add(id: string, text: string): void;
-  remove(ids: readonly string[]): void;
+  readAll(): [string, string][] | Promise<[string, string][]>;
+  /** Keeps one entry's text under its id; throws, or rejects, when it cannot be kept. */
+  add(id: string, text: string): void | Promise<void>;
+  remove(ids: readonly string[]): void | Promise<void>;
 }
 
 /** Which page of the app writes the record, where several can be open at once. */
