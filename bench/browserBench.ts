@@ -1,4 +1,6 @@
 import { envelope, heavyHistory } from '../e2e/fixtures';
+import type { AppData } from '../src/domain/types';
+import { getTraitLevel, repXp, XP_PER_REP } from '../src/progression/levels';
 import { TRAITS } from '../src/progression/traits';
 
 const args = process.argv.slice(2);
@@ -16,6 +18,26 @@ export function storedHistory(count: number): string {
   const history = heavyHistory(count);
   const seenTraitLevels = Object.fromEntries(TRAITS.map((trait) => [trait.id, 10]));
   return envelope({ onboarded: true, ...history, seenTraitLevels, seenCharacterLevel: 1_000_000 });
+}
+
+let figuresOf: { stored: string; xp: number; traitId: string; target: number } | null = null;
+
+/**
+ * What Today shows for the stored history with `taps` +1s made today on its focus (the history's
+ * reps all lie before today): the trait's level on the quest card and the day's count under the ring,
+ * worked out from the stored reps by the app's own rules.
+ */
+export function todayFigures(stored: string, taps: number): string[] {
+  if (figuresOf?.stored !== stored) {
+    const { state } = JSON.parse(stored) as { state: AppData };
+    const focus = state.focuses.find((f) => f.id === state.dailyFocuses.at(-1)!.focusId)!;
+    const xp = state.reps.reduce((sum, rep) => (rep.traitId === focus.traitId ? sum + repXp(rep) : sum), 0);
+    figuresOf = { stored, xp, traitId: focus.traitId, target: focus.dailyTarget ?? 0 };
+  }
+  const { xp, traitId, target } = figuresOf;
+  const trait = TRAITS.find((t) => t.id === traitId)!;
+  const level = getTraitLevel(xp + taps * XP_PER_REP, traitId).level;
+  return [`${trait.name.toUpperCase()} · LV ${level}`, `${taps} / ${target} today`];
 }
 
 export function median(values: number[]): number {

@@ -8,12 +8,15 @@ import { chromiumPath, PHONE_VIEWPORT, seedStoredState, startTovikServer, type T
 import { E2E_ORIGIN } from '../e2e/testOrigin';
 
 import { attribute, BundleMaps, hotspots, storageBreakdown, type CpuProfile } from './profileAttribution';
-import { finishBench, flag, hasFlag, log, median, storedHistory } from './browserBench';
+import { finishBench, flag, hasFlag, log, median, storedHistory, todayFigures } from './browserBench';
 import { baselineBuild, BENCH_TMP } from './webBuilds';
-import { throttleCheck, WorkerThrottle } from './workerThrottle';
+import { PageWorkers, throttleCheck, WorkerThrottle } from './workerThrottle';
 import { ensureWebBuild } from '../scripts/webBuild';
 
-const SIZES = (flag('sizes') ?? '0,10000,73000').split(',').map(Number);
+// Ten years of heavy use is about 73,000 reps; `--beyond-ten-years` adds the sizes that show what grows past it.
+const SIZES = (flag('sizes') ?? (hasFlag('beyond-ten-years') ? '0,10000,73000,200000,500000' : '0,10000,73000')).split(',').map(Number);
+/** Past this many reps only the start, the figures and a +1's median are held to a target. */
+const FULL_TARGETS_UP_TO = 200_000;
 const RATES = (flag('rates') ?? '1,4').split(',').map(Number);
 const LOADS = Number(flag('loads') ?? 5);
 const INP_TAPS = 30;
@@ -187,7 +190,7 @@ async function coldLoad({ browser, session, throttle }: Slowed, text: string, ra
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  if (throttle) await throttle.followPage(page, cdp, session);
+  const workers = await PageWorkers.follow(page, cdp, session, throttle);
   await page.addInitScript(PAGE_PROBES);
   if (profileLoad) {
     await cdp.send('Profiler.enable');
@@ -218,6 +221,7 @@ async function coldLoad({ browser, session, throttle }: Slowed, text: string, ra
   }
   const body = await inPage<string>(cdp, 'document.body.innerText');
   if (!body.includes("TODAY'S QUEST")) throw new Error(`Today did not show the seeded state:\n${body.slice(0, 300)}`);
+  const wrongFigures = missingFigures(body, todayFigures(text, 0));
   const p = await probe(cdp);
   let profile: CpuProfile | null = null;
   if (profileLoad) {
@@ -228,6 +232,8 @@ async function coldLoad({ browser, session, throttle }: Slowed, text: string, ra
     context,
     page,
     cdp,
+    workers,
+    wrongFigures,
     painted: p.todayPainted!,
     interactive,
     launchWrites: p.writes,
@@ -237,6 +243,26 @@ async function coldLoad({ browser, session, throttle }: Slowed, text: string, ra
     worker: [p.workerStarted, p.workerAnswered],
     profile,
   };
+}
+
+/** The figures Today should show that it does not, or an empty list. */
+function missingFigures(body: string, expected: string[]): string[] {
+  const flat = body.replace(/\s+/g, ' ');
+  return expected.filter((figure) => !flat.includes(figure));
+}
+
+/** What the page's and the record worker's state holds once the load has settled, after a full collection. */
+async function heapAfterLoad(cdp: CDPSession, workers: PageWorkers): Promise<{ page: number; worker: number | null }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const page = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  let worker: number | null = null;
+  try {
+    await workers.send('record-writer', 'HeapProfiler.collectGarbage');
+    worker = (await workers.send<{ usedSize: number }>('record-writer', 'Runtime.getHeapUsage')).usedSize;
+  } catch {
+    // A build whose page writes the record itself has no such worker.
+  }
+  return { page, worker };
 }
 
 async function buttonCentre(cdp: CDPSession) {
@@ -416,9 +442,13 @@ interface Loads {
   loadBlockingMs: number[];
   /** Loads whose typefaces were still arriving when Today was first drawn. */
   facesLate: number;
+  /** Figures Today should have shown and did not. */
+  wrongFigures: string[];
+  /** The heaps after the last load, in bytes. */
+  heap: { page: number; worker: number | null } | null;
 }
 
-const noLoads = (): Loads => ({ painted: [], interactive: [], launchWrites: [], loadLongTasks: [], loadLongestTask: [], loadBlockingMs: [], facesLate: 0 });
+const noLoads = (): Loads => ({ painted: [], interactive: [], launchWrites: [], loadLongTasks: [], loadLongestTask: [], loadBlockingMs: [], facesLate: 0, wrongFigures: [], heap: null });
 
 /** One cold load of `build`, its figures added to `loads`; the page stays open for taps. */
 async function loadOnce(browser: Slowed, build: Build, count: number, text: string, rate: number, loads: Loads, detail: boolean) {
@@ -449,6 +479,8 @@ function buildResult(loads: Loads, t: Awaited<ReturnType<typeof measureTaps>> | 
     loadLongestTaskMs: summary(loads.loadLongestTask),
     loadBlockingMs: summary(loads.loadBlockingMs),
     loadsWithFacesLate: loads.facesLate,
+    wrongFigures: loads.wrongFigures,
+    heapBytes: loads.heap,
   };
   if (t === null) return load;
   const storage = t.profiled.storage!;
@@ -494,7 +526,15 @@ async function measureBuilds(browsers: Slowed[], builds: Build[], count: number,
     if (run % 2 === 1) order.reverse();
     for (const [i, build] of order) {
       const load = await loadOnce(browsers[i]!, build, count, text, rate, loads[i]!, last && hasFlag('load-detail'));
-      if (last && !hasFlag('no-taps')) taps[i] = await measureTaps(load.page, load.cdp, new BundleMaps(mapFinder(build.webDir)));
+      loads[i]!.wrongFigures.push(...load.wrongFigures.map((figure) => `after the load: ${figure}`));
+      if (last) loads[i]!.heap = await heapAfterLoad(load.cdp, load.workers);
+      if (last && !hasFlag('no-taps')) {
+        taps[i] = await measureTaps(load.page, load.cdp, new BundleMaps(mapFinder(build.webDir)));
+        // Every +1 that reached the button counts once, on top of the whole stored history.
+        const landed = (await probe(load.cdp)).buttonDowns.length;
+        const body = await inPage<string>(load.cdp, 'document.body.innerText');
+        loads[i]!.wrongFigures.push(...missingFigures(body, todayFigures(text, landed)).map((figure) => `after ${landed} taps: ${figure}`));
+      }
       await load.context.close();
     }
   }
@@ -504,11 +544,17 @@ async function measureBuilds(browsers: Slowed[], builds: Build[], count: number,
 type Result = ReturnType<typeof buildResult>;
 
 function misses(result: Result, count: number, rate: number): string[] {
-  if (rate !== 4) return [];
-  const out: string[] = [];
+  const out: string[] = result.wrongFigures.map((figure) => `${count} reps, ${rate}×: Today did not show ${figure}`);
+  if (rate !== 4) return out;
   const at = `${count} reps, 4×`;
-  if (count >= 73_000 && result.coldTodayPaintedMs.median > TARGETS.coldTodayPaintedMs) out.push(`${at}: Today painted after ${result.coldTodayPaintedMs.median} ms`);
+  if (count >= 73_000 && count < FULL_TARGETS_UP_TO && result.coldTodayPaintedMs.median > TARGETS.coldTodayPaintedMs) out.push(`${at}: Today painted after ${result.coldTodayPaintedMs.median} ms`);
   if (!('inpMedianMs' in result)) return out;
+  if (count > FULL_TARGETS_UP_TO) {
+    // Far past ten years the app must still start, show the right figures and answer a +1 at once.
+    if (result.inpTapsLanded < INP_TAPS) out.push(`${at}: only ${result.inpTapsLanded} of ${INP_TAPS} timed taps reached the +1 button`);
+    if (result.inpMedianMs > TARGETS.inpMedianMs) out.push(`${at}: INP median ${result.inpMedianMs} ms > ${TARGETS.inpMedianMs}`);
+    return out;
+  }
   // Taps that missed the button measure nothing: the figures below would flatter the build.
   if (result.inpTapsLanded < INP_TAPS) out.push(`${at}: only ${result.inpTapsLanded} of ${INP_TAPS} timed taps reached the +1 button`);
   if (result.burstTapsLanded < BURST_TAPS) out.push(`${at}: only ${result.burstTapsLanded} of ${BURST_TAPS} quick taps reached the +1 button`);
@@ -518,6 +564,24 @@ function misses(result: Result, count: number, rate: number): string[] {
   if (result.framesDroppedShare > TARGETS.framesDroppedShare) out.push(`${at}: ${(result.framesDroppedShare * 100).toFixed(1)} % frames dropped`);
   if (result.storageLongTasks > TARGETS.storageLongTasks) out.push(`${at}: ${result.storageLongTasks} long tasks from storage`);
   if (count >= 73_000 && result.storageMsPerTap > TARGETS.storageMsPerTap) out.push(`${at}: storage ${result.storageMsPerTap} ms per tap`);
+  return out;
+}
+
+/** Per build and size, the heap the reps take on the page and in the record's worker, per rep, against the empty record at the same rate. */
+function bytesPerRep(builds: Record<string, { runs: Record<string, Result> }>) {
+  const out: Record<string, Record<string, { page: number; worker: number | null }>> = {};
+  for (const [label, { runs }] of Object.entries(builds)) {
+    for (const count of SIZES.filter((n) => n > 0)) {
+      for (const rate of RATES) {
+        const empty = runs[`0 reps, ${rate}x`]?.heapBytes;
+        const full = runs[`${count} reps, ${rate}x`]?.heapBytes;
+        if (!empty || !full) continue;
+        const per = (a: number | null, b: number | null) => (a === null || b === null ? null : Math.round((b - a) / count));
+        (out[label] ??= {})[`${count} reps`] = { page: per(empty.page, full.page)!, worker: per(empty.worker, full.worker) };
+        break;
+      }
+    }
+  }
   return out;
 }
 
@@ -580,6 +644,8 @@ async function main() {
         }
       }
     }
+    report.stateBytesPerRep = bytesPerRep(report.builds as Record<string, { runs: Record<string, Result> }>);
+    log(`State per rep (heap beyond the empty record's, over the reps): ${JSON.stringify(report.stateBytesPerRep)}`);
   } finally {
     await Promise.all(browsers.map((browser) => browser.close()));
     await Promise.all(servers.map((server) => server.close()));

@@ -109,28 +109,6 @@ export class WorkerThrottle {
     return added;
   }
 
-  /**
-   * Has every worker the page starts wait for the debugger, slows its thread, and only then lets it
-   * run its script: the record's worker starts in the page's head and reads at once, so a worker
-   * found by polling would have done part of its work at full speed.
-   */
-  async followPage(page: Page, pageSession: CDPSession, browserSession: CDPSession): Promise<void> {
-    let message = 0;
-    pageSession.on('Target.attachedToTarget', (event) => {
-      const { sessionId, targetInfo, waitingForDebugger } = event;
-      void (async () => {
-        if (targetInfo.type === 'worker' || targetInfo.type === 'service_worker') await this.sweep(browserSession).catch(() => 0);
-        if (!waitingForDebugger || page.isClosed()) return;
-        message += 1;
-        await pageSession
-          .send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: message, method: 'Runtime.runIfWaitingForDebugger' }) })
-          .catch(() => undefined);
-      })();
-    });
-    // Not flattened: a flat child session could be reached only through Playwright's own connection.
-    await pageSession.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
-  }
-
   close(): void {
     // The threads are gone once their browser has closed; a cgroup with none left can be removed.
     try {
@@ -140,6 +118,63 @@ export class WorkerThrottle {
       // Still in use by a browser that outlived the run; the kernel removes nothing by itself, so say so.
       process.stderr.write(`The cgroup ${this.dir} could not be removed; remove it once its threads have ended.\n`);
     }
+  }
+}
+
+/** A worker the page started, reached through the page's debugger session. */
+interface PageWorker {
+  url: string;
+  sessionId: string;
+}
+
+/**
+ * The workers a page starts, each held at its start until `throttle` (when given) has slowed its
+ * thread, and then asked what the bench wants to know of it. The record's worker starts in the page's
+ * head and reads at once, so a worker found by polling would have done part of its work at full speed.
+ */
+export class PageWorkers {
+  private readonly workers: PageWorker[] = [];
+  private readonly pending = new Map<number, (message: { result?: unknown; error?: { message: string } }) => void>();
+  private nextId = 1;
+
+  private constructor(private readonly pageSession: CDPSession) {}
+
+  static async follow(page: Page, pageSession: CDPSession, browserSession: CDPSession, throttle: WorkerThrottle | null): Promise<PageWorkers> {
+    const workers = new PageWorkers(pageSession);
+    pageSession.on('Target.receivedMessageFromTarget', (event) => {
+      const message = JSON.parse(event.message) as { id?: number; result?: unknown; error?: { message: string } };
+      const answer = message.id === undefined ? undefined : workers.pending.get(message.id);
+      if (!answer) return;
+      workers.pending.delete(message.id!);
+      answer(message);
+    });
+    pageSession.on('Target.attachedToTarget', (event) => {
+      const { sessionId, targetInfo, waitingForDebugger } = event;
+      void (async () => {
+        if (targetInfo.type !== 'worker') return;
+        workers.workers.push({ url: targetInfo.url, sessionId });
+        if (throttle) await throttle.sweep(browserSession).catch(() => 0);
+        if (waitingForDebugger && !page.isClosed()) await workers.sendTo(sessionId, 'Runtime.runIfWaitingForDebugger').catch(() => undefined);
+      })();
+    });
+    // Not flattened: a flat child session could be reached only through Playwright's own connection.
+    await pageSession.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
+    return workers;
+  }
+
+  private sendTo(sessionId: string, method: string, params: object = {}): Promise<unknown> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, (message) => (message.error ? reject(new Error(`${method}: ${message.error.message}`)) : resolve(message.result)));
+      this.pageSession.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) }).catch(reject);
+    });
+  }
+
+  /** Sends a protocol command to the page's worker whose script's address contains `script`. */
+  send<T>(script: string, method: string, params: object = {}): Promise<T> {
+    const worker = this.workers.find((w) => w.url.includes(script));
+    if (!worker) return Promise.reject(new Error(`The page started no worker from ${script}`));
+    return this.sendTo(worker.sessionId, method, params) as Promise<T>;
   }
 }
 

@@ -9,7 +9,7 @@ import { font } from '../src/ui/theme';
 
 const ROOT = path.resolve(__dirname, '..');
 const SOURCE_DIR = path.join(ROOT, 'src');
-export const FONTS_DIR = 'fonts';
+const FONTS_DIR = 'fonts';
 
 /**
  * The faces Today draws, fetched by the page's head beside the bundle so the first screen is drawn in
