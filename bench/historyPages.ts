@@ -13,7 +13,7 @@ export const HISTORY_TARGETS = { heatMapMs: 2, dayPageMs: 1 };
 const SAMPLES = 60;
 const WARMUP = 10;
 // The day page presents a focus through the content tables; their lookups are not what is measured here.
-const LOOK = { emoji: () => '', target: (f: Focus) => f.dailyTarget ?? 0 };
+const LOOK = { emoji: () => '', target: (f: Focus) => f.dailyTarget ?? 0, color: () => '' };
 
 export interface HistoryTimings {
   heatMap: { median: number; min: number; max: number };

@@ -1,6 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
+import { dayMonthText } from '../src/content/calendar';
+import { addDays } from '../src/domain/dateKey';
 import { browserSuite } from './browserSuite';
 import { dailyRepsBefore, envelope, focus, repsOn, today } from './fixtures';
 import { screenshot } from './harness';
@@ -40,6 +42,13 @@ describe('every screen for keyboard and screen reader', () => {
     ['Focuses', onWater(), '/focuses', `Edit ${water.text}`],
     ['Progress', onWater({ reps: dailyRepsBefore(water.id, 'health', 5) }), '/progress', null],
     ['Settings', onWater(), '/settings', 'Open the widget'],
+    [
+      'a past day with its +1',
+      envelope({ focuses, dailyFocuses: [{ date: addDays(today(), -1), focusId: water.id }] }),
+      `/day/${addDays(today(), -1)}`,
+      `Add a rep to ${dayMonthText(addDays(today(), -1))}`,
+    ],
+    ['a past day choosing its focus', envelope({ focuses }), `/day/${addDays(today(), -2)}`, 'Write a reflection'],
     ['the day summary', onWater({ reps: repsOn(water.id, 'health', today(), 3) }), '/reflection', null],
     ['a new goal', onWater(), '/focus/new', null],
     ['editing a goal', onWater(), `/focus/${water.id}`, null],

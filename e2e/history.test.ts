@@ -120,7 +120,6 @@ it('shows the days trained on the heat map and a past day with its reflection', 
 
 it.each([
   ['a date that is not on the calendar', '/day/2026-02-30'],
-  ['a date after today', '/day/2026-03-14'],
   ['no date at all', '/day/soon'],
 ])('closes %s to Progress', async (_label, path) => {
   const session = await suite.openApp({ envelope: envelope({ focuses: [water] }) }, '/progress');

@@ -247,6 +247,19 @@ describe('LockscreenSync', () => {
     expect(mockComponent.sync).toHaveBeenCalledTimes(4);
   });
 
+  it('hands over nothing for a rep or a reflection added to a past day', () => {
+    jest.useFakeTimers({ now: NOW });
+    const { sync, store } = loaded({ focuses: [water, journal], dailyFocuses: [{ date: TODAY, focusId: water.id }] });
+    sync.start();
+    const { addRep, setDailyFocus, saveReflection } = store.getState();
+    setDailyFocus(YESTERDAY, journal.id);
+    addRep(journal.id, journal.traitId, 'standard', new Date(2026, 2, 9, 12).getTime());
+    saveReflection({ date: YESTERDAY, notes: '', proud: 'Wrote at last' });
+    jest.runOnlyPendingTimers();
+    expect(mockComponent.sync).toHaveBeenCalledTimes(1);
+    expect(lastPayload()).toMatchObject({ focusId: water.id, count: 0, date: TODAY });
+  });
+
   it('drains and pushes with force each time the app comes back to the foreground', () => {
     jest.useFakeTimers({ now: NOW });
     const { sync } = loaded({ focuses: [water] });

@@ -1,4 +1,5 @@
-import { fullDateText } from '@/content/calendar';
+import { dayMonthText, fullDateText } from '@/content/calendar';
+import { dayAccess, type DayAccess } from '@/domain/pastDays';
 import { dayGoal } from '@/progression/history';
 import type { Metrics } from '@/progression/metrics';
 import { isDayKey } from '@/progression/repIndex';
@@ -16,10 +17,16 @@ export interface DayFocusLine {
 export interface DayPage {
   date: DateKey;
   title: string;
+  /** "Tuesday, March 16", as the page's controls and questions name the day. */
+  shortTitle: string;
   isToday: boolean;
+  access: DayAccess;
   total: number;
-  /** The focus chosen for the day, with its target (0: none) and that day's reps of it. */
-  goal: (DayFocusLine & { target: number; reached: boolean }) | null;
+  /**
+   * The focus chosen for the day, with its target (0: none) and that day's reps of it; `addable` when
+   * a rep can still be added to it: the day is open and the focus exists with a known trait.
+   */
+  goal: (DayFocusLine & { target: number; reached: boolean; color: string; addable: boolean }) | null;
   /** Every focus that got reps that day, most reps first. */
   focuses: DayFocusLine[];
   xp: { traitId: string; name: string; abbr: string; color: string; xp: number }[];
@@ -33,17 +40,33 @@ interface DayData {
   reflections: readonly Reflection[];
 }
 
-/** The date of a day's address when it is a real calendar date not after today; otherwise null. */
-export function dayFromParam(param: string | string[] | undefined, today: DateKey): DateKey | null {
+/** The date of a day's address when it is a real calendar date; otherwise null. */
+export function dayFromParam(param: string | string[] | undefined): DateKey | null {
   const value = Array.isArray(param) ? param[0] : param;
-  if (!isDayKey(value) || value > today) return null;
-  return value;
+  return isDayKey(value) ? value : null;
+}
+
+/**
+ * The time of the latest rep dated `date`, looked for from the end of the list, where the reps of
+ * the last days stand, and only until all `count` of them have been seen.
+ */
+export function latestRepTimeOn(reps: readonly Rep[], date: DateKey, count: number): number | undefined {
+  let latest: number | undefined;
+  let seen = 0;
+  for (let i = reps.length - 1; i >= 0 && seen < count; i--) {
+    const rep = reps[i];
+    if (typeof rep !== 'object' || rep === null || rep.date !== date) continue;
+    seen++;
+    if (Number.isFinite(rep.timestamp) && (latest === undefined || rep.timestamp > latest)) latest = rep.timestamp;
+  }
+  return latest;
 }
 
 /** How a focus is presented: its emoji and its daily target, seed fallbacks included. */
 export interface FocusLook {
   emoji: (focus: Focus) => string;
   target: (focus: Focus) => number;
+  color: (focus: Focus) => string;
 }
 
 function line(focusId: string, focus: Focus | undefined, count: number, look: FocusLook): DayFocusLine {
@@ -81,12 +104,27 @@ export function buildDayPage(metrics: Metrics, data: DayData, date: DateKey, tod
     }
   }
 
+  const access = dayAccess(date, today);
+  let goal: DayPage['goal'] = null;
+  if (chosen) {
+    const known = chosen.focus !== undefined && getTraitById(chosen.focus.traitId) !== undefined;
+    goal = {
+      ...line(chosen.focusId, chosen.focus, chosen.count, look),
+      target: chosen.target,
+      reached: chosen.reached,
+      color: chosen.focus ? look.color(chosen.focus) : '',
+      addable: access === 'open' && known,
+    };
+  }
+
   return {
     date,
     title: fullDateText(date),
+    shortTitle: dayMonthText(date),
     isToday: date === today,
+    access,
     total: record?.count ?? 0,
-    goal: chosen ? { ...line(chosen.focusId, chosen.focus, chosen.count, look), target: chosen.target, reached: chosen.reached } : null,
+    goal,
     focuses,
     xp,
     reflection,
