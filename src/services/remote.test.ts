@@ -3,7 +3,20 @@ import type { AddressInfo } from 'node:net';
 
 import type { Quote } from '@/domain/types';
 import { installedBuildNumber } from '@/services/appInfo';
-import { apkUrl, checkForUpdate, isQuote, MAX_QUOTE_TEXT_LENGTH, normaliseOrigin, refreshRemoteQuotes, REMOTE_LIMITS, resolveOrigin } from '@/services/remote';
+import {
+  apkUrl,
+  checkForUpdate,
+  isQuote,
+  MAX_QUOTE_AUTHOR_LENGTH,
+  MAX_QUOTE_CATEGORY_LENGTH,
+  MAX_QUOTE_CHARS,
+  MAX_QUOTE_ID_LENGTH,
+  MAX_QUOTE_TEXT_LENGTH,
+  normaliseOrigin,
+  refreshRemoteQuotes,
+  REMOTE_LIMITS,
+  resolveOrigin,
+} from '@/services/remote';
 import { useAppStore } from '@/state/appStore';
 import { resetAppStoreForTests } from '@/state/testing';
 
@@ -95,13 +108,25 @@ describe('refreshRemoteQuotes', () => {
     expect(stored()).toEqual(kept);
   });
 
-  it('drops quotes whose text is too long to show, keeping the rest in order', async () => {
-    const longest = quote(2, { text: 'x'.repeat(MAX_QUOTE_TEXT_LENGTH) });
-    answers['/api/quotes'] = {
-      body: JSON.stringify({ quotes: [quote(1), quote(9, { text: 'y'.repeat(MAX_QUOTE_TEXT_LENGTH + 1) }), longest] }),
-    };
+  it.each([
+    ['text', { text: 'y'.repeat(MAX_QUOTE_TEXT_LENGTH + 1) }, { text: 'x'.repeat(MAX_QUOTE_TEXT_LENGTH) }],
+    ['id', { id: 'i'.repeat(MAX_QUOTE_ID_LENGTH + 1) }, { id: 'i'.repeat(MAX_QUOTE_ID_LENGTH) }],
+    ['category', { category: 'c'.repeat(MAX_QUOTE_CATEGORY_LENGTH + 1) }, { category: 'c'.repeat(MAX_QUOTE_CATEGORY_LENGTH) }],
+    ['author', { author: 'a'.repeat(MAX_QUOTE_AUTHOR_LENGTH + 1) }, { author: 'a'.repeat(MAX_QUOTE_AUTHOR_LENGTH) }],
+    ['unread member', { source: 's'.repeat(MAX_QUOTE_CHARS) }, { source: 'Enchiridion' }],
+  ])('drops a quote whose %s is over its cap and keeps one at it, in order', async (_field, over, at) => {
+    const longest = quote(2, at);
+    answers['/api/quotes'] = { body: JSON.stringify({ quotes: [quote(1), quote(9, over), longest] }) };
     await refreshRemoteQuotes(origin);
     expect(stored()).toEqual([quote(1), longest]);
+  });
+
+  it('keeps the stored quotes when every quote of a list is over a cap or invalid', async () => {
+    const huge = 'x'.repeat(300_000);
+    const list = [quote(1, { author: huge }), quote(2, { id: huge }), quote(3, { category: huge }), quote(4, { author: null })];
+    answers['/api/quotes'] = { body: JSON.stringify({ quotes: list }) };
+    await refreshRemoteQuotes(origin, { maxBodyBytes: 2_000_000 });
+    expect(stored()).toBe(STORED);
   });
 
   it('clears the stored list when the server sends an empty one', async () => {

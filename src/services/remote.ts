@@ -11,6 +11,12 @@ export { isQuote };
 export const MAX_REMOTE_QUOTES = 2000;
 /** Longer texts are no quote the card can show, and each one is kept in the stored record. */
 export const MAX_QUOTE_TEXT_LENGTH = 500;
+/** Every other field is kept in the stored record too; the app's own ids, categories and authors are far shorter. */
+export const MAX_QUOTE_ID_LENGTH = 100;
+export const MAX_QUOTE_CATEGORY_LENGTH = 100;
+export const MAX_QUOTE_AUTHOR_LENGTH = 200;
+/** The whole quote as stored text, the members the app does not read included. */
+export const MAX_QUOTE_CHARS = 1200;
 export const MAX_VERSION_NAME_LENGTH = 100;
 
 export interface RemoteLimits {
@@ -125,8 +131,16 @@ async function getJson(origin: string, path: string, limits: RemoteLimits): Prom
   }
 }
 
-function isShownQuote(value: unknown): value is Quote {
-  return isQuote(value) && value.text.length <= MAX_QUOTE_TEXT_LENGTH;
+/**
+ * A quote the app keeps: each field within its cap, and members the app does not read (which it
+ * stores as they came) small enough that the whole quote stays within its own.
+ */
+function isKeptQuote(value: unknown): value is Quote {
+  if (!isQuote(value)) return false;
+  const { id, category, text, author } = value;
+  if (id.length > MAX_QUOTE_ID_LENGTH || category.length > MAX_QUOTE_CATEGORY_LENGTH || text.length > MAX_QUOTE_TEXT_LENGTH) return false;
+  if (author !== undefined && author.length > MAX_QUOTE_AUTHOR_LENGTH) return false;
+  return JSON.stringify(value).length <= MAX_QUOTE_CHARS;
 }
 
 export async function refreshRemoteQuotes(origin?: string, limits?: Partial<RemoteLimits>): Promise<void> {
@@ -138,10 +152,12 @@ export async function refreshRemoteQuotes(origin?: string, limits?: Partial<Remo
     if (!Array.isArray(list)) return;
     const kept: Quote[] = [];
     for (const element of list) {
-      if (!isShownQuote(element)) continue;
+      if (!isKeptQuote(element)) continue;
       kept.push(element);
       if (kept.length === MAX_REMOTE_QUOTES) break;
     }
+    // A list of nothing but broken quotes is a faulty answer, not the server's wish to have none.
+    if (kept.length === 0 && list.length > 0) return;
     useAppStore.getState().setRemoteQuotes(kept);
   } catch {
     // The server is optional: no network or a bad answer leaves the stored quotes as they are.
