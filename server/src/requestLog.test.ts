@@ -28,8 +28,11 @@ describe('the request log', () => {
   it.each([
     ['a plain answer', answered(), false],
     ['a revalidated answer', answered({ status: 304 }), false],
+    ['the last answer short of a failure', answered({ status: 399 }), false],
+    ['a refused request', answered({ status: 400 }), true],
     ['a miss', answered({ status: 404, route: undefined }), true],
-    ['a failure', answered({ status: 503 }), true],
+    ['a failure', answered({ status: 500 }), true],
+    ['an unavailable server', answered({ status: 503 }), true],
     ['a slow answer', answered({ ms: 1500 }), true],
     ['part of the package', answered({ route: '/api/android/apk', status: 206 }), true],
     ['a package the client already has', answered({ route: '/api/android/apk', status: 304 }), false],

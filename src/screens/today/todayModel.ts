@@ -1,4 +1,5 @@
 import type { DateKey, Focus } from '@/domain/types';
+import { partOfDayAt } from '@/state/dayClock';
 import { fontSize, spacing } from '@/ui/theme';
 
 export const FOCUS_MILESTONES = [10, 25, 50, 100, 250, 500, 1000] as const;
@@ -25,9 +26,9 @@ export function isStreakMilestone(days: number): boolean {
   return (STREAK_MILESTONES as readonly number[]).includes(days);
 }
 
+/** The day clock's part of the day, so the greeting turns at the very moment the clock redraws it. */
 export function greeting(userName: string, now: Date = new Date()): string {
-  const hour = now.getHours();
-  const part = hour < 12 ? 'Morning' : hour < 18 ? 'Afternoon' : 'Evening';
+  const part = partOfDayAt(now);
   const name = userName.trim();
   return name ? `${part}, ${name}` : part;
 }
