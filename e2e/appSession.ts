@@ -30,7 +30,7 @@ async function forwardToServer(context: BrowserContext, server: TovikServer) {
 export async function openApp(
   browser: Browser,
   server: TovikServer,
-  seed: { envelope?: string; localStorage?: Record<string, string> } = {},
+  seed: { envelope?: string; localStorage?: Record<string, string>; /** Other texts of the app's storage, by key. */ stored?: Record<string, string> } = {},
   pathname = '/',
   options: { timezoneId?: string; clockAt?: Date } = {},
 ): Promise<AppSession> {
@@ -39,6 +39,7 @@ export async function openApp(
   if (options.clockAt) await context.clock.install({ time: options.clockAt });
   await forwardToServer(context, server);
   if (seed.envelope !== undefined) await seedStoredState(seeder, E2E_ORIGIN, seed.envelope);
+  for (const [key, text] of Object.entries(seed.stored ?? {})) await seedStoredState(seeder, E2E_ORIGIN, text, key);
   if (seed.localStorage) await seedLocalStorage(seeder, E2E_ORIGIN, seed.localStorage);
   const open = async (path: string) => {
     const page = await context.newPage();

@@ -93,11 +93,12 @@ async function onBlankPageOf<T>(page: Page, origin: string, run: () => Promise<T
 
 /**
  * Stores the app's envelope (the text kept under "tovik-storage", or a record to be written as JSON)
- * in the origin's IndexedDB. Call before the page first opens the app, then navigate to the app.
+ * in the origin's IndexedDB, or another text under another of the app's keys. Call before the page
+ * first opens the app, then navigate to the app.
  */
-export async function seedStoredState(page: Page, origin: string, envelope: string | object): Promise<void> {
+export async function seedStoredState(page: Page, origin: string, envelope: string | object, key = APP_STORAGE_KEY): Promise<void> {
   const text = typeof envelope === 'string' ? envelope : JSON.stringify(envelope);
-  const target = { db: IDB_DATABASE, store: IDB_STORE, key: APP_STORAGE_KEY, value: text };
+  const target = { db: IDB_DATABASE, store: IDB_STORE, key, value: text };
   await onBlankPageOf(page, origin, () =>
     page.evaluate(
       ({ db, store, key, value }) =>

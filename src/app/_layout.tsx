@@ -13,6 +13,7 @@ import { useDeferredValue, useEffect } from 'react';
 import { startAppUpdates } from '@/services/appUpdate';
 import { DialogHost } from '@/services/dialogs';
 import { lockscreenSync } from '@/services/lockscreenSync';
+import { LoadNotices } from '@/screens/storage/LoadNotices';
 import { SavingNotice } from '@/screens/storage/SavingNotice';
 import { StorageGate } from '@/screens/storage/StorageGate';
 import { useLoadStatus } from '@/state/appStore';
@@ -95,27 +96,29 @@ export default function RootLayout() {
   return (
     <ThemeProvider value={NAVIGATION_THEME}>
       <StatusBar style="light" />
-      <AppFrame>
-        <Stack
-          // The entry route draws nothing and hands over at once; the screen it opens is the first drawn.
-          screenLayout={({ route, children }) => (route.name === 'index' ? children : <LaunchDraw>{children}</LaunchDraw>)}
-          screenOptions={{
-            headerStyle: { backgroundColor: colors.bg },
-            headerTintColor: colors.text,
-            headerTitleStyle: { fontFamily: font.display, color: colors.text },
-            headerShadowVisible: false,
-            contentStyle: { backgroundColor: colors.bg },
-            animation: 'slide_from_right',
-          }}>
-          <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-          <Stack.Screen name="onboarding" options={{ headerShown: false, gestureEnabled: false, animation: 'fade' }} />
-          <Stack.Screen name="focus/new" options={MODALS.newFocus} />
-          <Stack.Screen name="focus/[id]" options={MODALS.editFocus} />
-          <Stack.Screen name="settings" options={MODALS.settings} />
-          <Stack.Screen name="reflection" options={MODALS.reflection} />
-          <Stack.Screen name="day/[date]" options={MODALS.day} />
-        </Stack>
-      </AppFrame>
+      <LoadNotices>
+        <AppFrame>
+          <Stack
+            // The entry route draws nothing and hands over at once; the screen it opens is the first drawn.
+            screenLayout={({ route, children }) => (route.name === 'index' ? children : <LaunchDraw>{children}</LaunchDraw>)}
+            screenOptions={{
+              headerStyle: { backgroundColor: colors.bg },
+              headerTintColor: colors.text,
+              headerTitleStyle: { fontFamily: font.display, color: colors.text },
+              headerShadowVisible: false,
+              contentStyle: { backgroundColor: colors.bg },
+              animation: 'slide_from_right',
+            }}>
+            <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+            <Stack.Screen name="onboarding" options={{ headerShown: false, gestureEnabled: false, animation: 'fade' }} />
+            <Stack.Screen name="focus/new" options={MODALS.newFocus} />
+            <Stack.Screen name="focus/[id]" options={MODALS.editFocus} />
+            <Stack.Screen name="settings" options={MODALS.settings} />
+            <Stack.Screen name="reflection" options={MODALS.reflection} />
+            <Stack.Screen name="day/[date]" options={MODALS.day} />
+          </Stack>
+        </AppFrame>
+      </LoadNotices>
       <DialogHost />
       <SavingNotice />
     </ThemeProvider>

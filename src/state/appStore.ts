@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { createAppStore, type LoadStatus, type RecordResult } from '@/state/createAppStore';
+import type { LoadLosses } from '@/state/persistence';
 import { journalStorage, onAppBackground, platformStorage, recordWriter, writerClaim } from '@/state/storage';
 
 export { localDateStr } from '@/domain/dateKey';
@@ -34,6 +35,13 @@ const onSaveFailingChange = (listener: () => void) => appStore.persistence.onFai
 export function useLoadStatus(): LoadStatus {
   return useSyncExternalStore(onLoadStatus, loadStatus, loadStatus);
 }
+
+/** What the last load could not take from the stored record, until the user has been told. */
+export function useLoadLosses(): LoadLosses {
+  return useSyncExternalStore(appStore.onLosses, appStore.losses, appStore.losses);
+}
+
+export const settleLosses = appStore.settleLosses;
 
 /** Yes after several writes in a row failed, until one succeeds. */
 export function useSaveFailing(): boolean {

@@ -3,8 +3,8 @@ import { create } from 'zustand';
 import { createMetrics, type Metrics } from '@/progression/metrics';
 
 import { localDateStr } from '@/domain/dateKey';
-import { readEnvelope } from '@/state/envelope';
-import { createPersistence, type Persistence, type PersistenceOptions } from '@/state/persistence';
+import { NOTHING_USABLE, holdsUserData, readEnvelope } from '@/state/envelope';
+import { NO_LOSSES, createPersistence, type LoadLosses, type Persistence, type PersistenceOptions } from '@/state/persistence';
 import type { KeyValueStorage, WriterClaim } from '@/state/storageTypes';
 import { DEFAULT_DATA, pickData } from '@/state/storedState';
 import { inSlices } from '@/state/whenIdle';
@@ -45,6 +45,11 @@ export interface AppStoreHandle {
   exportRecord: () => string;
   /** Puts the record of an envelope text in place of the current one, which is kept as a backup first. */
   restoreRecord: (text: string) => Promise<RecordResult>;
+  /** What the last load could not take from the stored record, until the user has been told. */
+  losses: () => LoadLosses;
+  onLosses: (listener: () => void) => () => void;
+  /** The user has been told of the unreadable record (`record`) or of the reps left out (`reps`). */
+  settleLosses: (kind: 'record' | 'reps') => void;
   persistence: Persistence;
   stats: Persistence['stats'];
   /** Tests only: puts the store into the loaded state with the given data. */
@@ -176,6 +181,13 @@ export function createAppStore(kv: KeyValueStorage, options: AppStoreOptions = {
   });
   // Changes the store makes itself (loading, restoring) are saved by the persistence directly.
   let quiet = false;
+  let losses: LoadLosses = NO_LOSSES;
+  const lossListeners = new Set<() => void>();
+  const setLosses = (next: LoadLosses) => {
+    if (next.unreadable === losses.unreadable && next.unreadReps === losses.unreadReps && next.unreadRepList === losses.unreadRepList) return;
+    losses = next;
+    for (const listener of [...lossListeners]) listener();
+  };
 
   const setStatus = (next: LoadStatus) => {
     if (status === next) return;
@@ -229,6 +241,7 @@ export function createAppStore(kv: KeyValueStorage, options: AppStoreOptions = {
     if (status !== 'loading') return;
     replaceState(data, true);
     persistence.begin(pickData(useStore.getState()));
+    setLosses(result.losses);
     setStatus('ready');
   };
 
@@ -284,6 +297,7 @@ export function createAppStore(kv: KeyValueStorage, options: AppStoreOptions = {
       if (status !== 'ready') return { ok: false, reason: 'Your record is not loaded yet.' };
       const reading = readEnvelope(text);
       if (!reading.ok) return { ok: false, reason: reading.reason };
+      if (!holdsUserData(reading.data)) return { ok: false, reason: NOTHING_USABLE };
       const current = persistence.serialise(pickData(useStore.getState()));
       if (!(await persistence.backups.keep(current, false))) {
         return { ok: false, reason: 'Your current record could not be backed up, so nothing was changed.' };
@@ -293,8 +307,19 @@ export function createAppStore(kv: KeyValueStorage, options: AppStoreOptions = {
         return { ok: false, reason: 'The record could not be saved, so nothing was changed.' };
       }
       replaceState(data, true);
+      // The record the user was told of is replaced by the one they chose.
+      setLosses(NO_LOSSES);
       return { ok: true };
     },
+    losses: () => losses,
+    onLosses: (listener) => {
+      lossListeners.add(listener);
+      return () => {
+        lossListeners.delete(listener);
+      };
+    },
+    settleLosses: (kind) =>
+      setLosses(kind === 'record' ? { ...losses, unreadable: false } : { ...losses, unreadReps: 0, unreadRepList: false }),
     persistence,
     stats: persistence.stats,
     resetForTests: (data) => {

@@ -1,6 +1,6 @@
 import type { EnvelopeReading } from '@/state/envelope';
 import type { JournalStorage } from '@/state/storageTypes';
-import { fieldNames, RECORD_FIELDS, type RecordDescription } from '@/state/storedState';
+import { fieldNames, readReps, RECORD_FIELDS, type CleanContext, type RecordDescription } from '@/state/storedState';
 import type { AppData, Rep } from '@/domain/types';
 
 type OtherFields = Omit<AppData, 'reps'>;
@@ -58,7 +58,9 @@ export function parseJournal(text: string | null): JournalEntry[] {
 
 /**
  * Applies the entries in order. A rep already present is not added again, so folding entries that
- * a later full write already holds changes nothing.
+ * a later full write already holds changes nothing. An entry's fields and reps are cleaned as a
+ * stored record's are: a journal kept by hand or by a faulty build must not put a field of the
+ * wrong type before the screens.
  */
 export function foldJournal(
   data: Partial<AppData>,
@@ -68,11 +70,11 @@ export function foldJournal(
   const out: Partial<AppData> = { ...data };
   let ids: Set<string> | null = null;
   for (const entry of entries) {
-    if (entry.fields && typeof entry.fields === 'object') Object.assign(out, pickOther(entry.fields, description));
+    if (entry.fields && typeof entry.fields === 'object') Object.assign(out, cleanFields(entry.fields, out, description));
     if (Array.isArray(entry.reps) && entry.reps.length > 0) {
       const reps = out.reps ?? [];
       ids ??= new Set(reps.map((r) => r.id));
-      const added = entry.reps.filter((r) => typeof r === 'object' && r !== null && !ids!.has(r.id));
+      const added = readReps(entry.reps, out.focuses).reps.filter((r) => !ids!.has(r.id));
       for (const r of added) ids.add(r.id);
       if (added.length > 0) out.reps = reps.concat(added);
     }
@@ -88,6 +90,25 @@ export function loadedData(
 ): Partial<AppData> | null {
   const data = reading?.ok ? reading.data : null;
   return entries.length > 0 ? foldJournal(data ?? {}, entries, description) : data;
+}
+
+/**
+ * The entry's fields of the right type, each through its own cleaner. A field of the wrong type
+ * replaces nothing: the record keeps what it holds rather than an empty list in its place.
+ */
+function cleanFields(fields: Partial<OtherFields>, record: Partial<AppData>, description: RecordDescription): Partial<OtherFields> {
+  const out: Record<string, unknown> = {};
+  const given = fields as Record<string, unknown>;
+  const context: CleanContext = { cleaned: record as Record<string, unknown>, lost: { reps: 0, repList: false } };
+  for (const name of description === RECORD_FIELDS ? OTHER_FIELDS : otherFields(description)) {
+    if (!(name in given)) continue;
+    const value = given[name];
+    const fallback = description[name]!.default;
+    if (value === null || typeof value !== typeof fallback || Array.isArray(value) !== Array.isArray(fallback)) continue;
+    const clean = description[name]!.clean(value, () => undefined, context);
+    if (clean !== undefined) out[name] = clean;
+  }
+  return out as Partial<OtherFields>;
 }
 
 function pickOther(fields: Partial<OtherFields>, description: RecordDescription): Partial<OtherFields> {

@@ -30,9 +30,21 @@ export interface PersistenceOptions {
   fields?: RecordDescription;
 }
 
+/** What loading could not take from a stored record, for the user to be told once. */
+export interface LoadLosses {
+  /** A record was stored but could not be read at all; its text is kept as a backup. */
+  unreadable: boolean;
+  /** Reps of the stored list that could not be read and were left out. */
+  unreadReps: number;
+  /** The stored reps were not a list: none of them could be read. */
+  unreadRepList: boolean;
+}
+
+export const NO_LOSSES: Readonly<LoadLosses> = Object.freeze({ unreadable: false, unreadReps: 0, unreadRepList: false });
+
 export type LoadResult =
   /** `index`: the index of `data.reps`, where the record's reader built one. */
-  | { ok: true; data: Partial<AppData> | null; index?: RepIndex | null }
+  | { ok: true; data: Partial<AppData> | null; index?: RepIndex | null; losses: LoadLosses }
   /** The storage could not be read at all: what is stored is unknown. */
   | { ok: false };
 
@@ -264,7 +276,13 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
       // A repaired record is written back once its copy is kept, so the next start finds it clean.
       writeBackOnBegin = (envelope?.ok === true && (envelope.repaired || envelope.migrated)) || entries.length > 0;
       base = loadedBase;
-      return { ok: true, data: record.data, index: record.index };
+      const losses: LoadLosses =
+        envelope === null
+          ? NO_LOSSES
+          : envelope.ok
+            ? { unreadable: false, unreadReps: envelope.unreadReps, unreadRepList: envelope.unreadRepList }
+            : { unreadable: true, unreadReps: 0, unreadRepList: false };
+      return { ok: true, data: record.data, index: record.index, losses };
     },
     begin: (data) => {
       latest = data;

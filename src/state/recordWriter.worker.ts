@@ -46,7 +46,16 @@ function answerFor(
     transfer = [...(packing?.transfer ?? []), ...(indexing?.transfer ?? [])];
   }
   const envelope: Answer['envelope'] =
-    reading === null ? null : reading.ok ? { ok: true, repaired: reading.repaired, migrated: reading.migrated, newer: reading.newer } : { ok: false };
+    reading === null ? null : reading.ok
+      ? {
+          ok: true,
+          repaired: reading.repaired,
+          migrated: reading.migrated,
+          newer: reading.newer,
+          unreadReps: reading.unreadReps,
+          unreadRepList: reading.unreadRepList,
+        }
+      : { ok: false };
   return {
     answer: { t: 'read', ok: true, envelope, text: keepText ? text : null, data },
     copy: { ...DEFAULT_DATA, ...loaded } as AppData,

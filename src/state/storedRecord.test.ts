@@ -8,7 +8,7 @@ import { appendingWriter, type AsyncDatabase } from '@/state/appendingWriter';
 import { readEnvelope } from '@/state/envelope';
 import { createMemoryJournal } from '@/state/journal';
 import { createMemoryStorage } from '@/state/memoryStorage';
-import { createPersistence } from '@/state/persistence';
+import { createPersistence, NO_LOSSES } from '@/state/persistence';
 import { createThreadWriter, type RecordWriterFactory } from '@/state/recordWriter';
 import { createEnvelopeSerialiser } from '@/state/serialise';
 import type { KeyValueStorage } from '@/state/storageTypes';
@@ -38,7 +38,7 @@ describe('the stored text of the record', () => {
   });
 
   it('reads back as the same record, untouched', () => {
-    expect(readEnvelope(STORED_TEXT)).toEqual({ ok: true, data: FULL_RECORD, repaired: false, migrated: false, newer: false });
+    expect(readEnvelope(STORED_TEXT)).toEqual({ ok: true, data: FULL_RECORD, repaired: false, migrated: false, newer: false, unreadReps: 0, unreadRepList: false });
   });
 
   it('picks every described field and only those', () => {
@@ -115,7 +115,7 @@ describe.each<[string, () => { kv: KeyValueStorage; writer: RecordWriterFactory 
       expect(await kv.getItem(STORAGE_KEY)).toBe(JSON.stringify({ state: data, version: 3 }));
     }
     const again = createPersistence(kv, { journal, writer });
-    expect(await again.load()).toEqual({ ok: true, data });
+    expect(await again.load()).toEqual({ ok: true, data, losses: NO_LOSSES });
   });
 });
 

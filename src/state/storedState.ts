@@ -44,18 +44,44 @@ function cleanFocus(v: unknown): Focus | null {
   return focus;
 }
 
-function cleanRep(v: unknown): Rep | null {
-  if (!isObject(v) || !isText(v.focusId) || !isText(v.traitId)) return null;
-  const hasTime = isNumber(v.timestamp);
+// Earliest instant a rep's id may carry as its time: ids begin with the rep's time in milliseconds,
+// thirteen digits from 2001 on; and how far ahead of the clock one may be.
+const EARLIEST_ID_TIME = Date.UTC(2001, 8, 9, 1, 46, 40);
+const ID_TIME_SLACK_MS = 24 * 60 * 60 * 1000;
+
+function timeInId(id: unknown): number | null {
+  if (!isText(id)) return null;
+  const digits = /^\d{13}/.exec(id);
+  const time = digits === null ? NaN : Number(digits[0]);
+  return time >= EARLIEST_ID_TIME && time <= Date.now() + ID_TIME_SLACK_MS ? time : null;
+}
+
+/** Finds the trait of a rep that lost its own, from the focus it was logged for. */
+type TraitOf = (focusId: string) => string | undefined;
+
+function cleanRep(v: unknown, traitOf: TraitOf): Rep | null {
+  if (!isObject(v)) return null;
+  // Old records hold numeric focus ids; focuses and reps refer to them as text.
+  const focusId = isText(v.focusId) ? v.focusId : isNumber(v.focusId) ? String(v.focusId) : null;
+  if (focusId === null) return null;
+  const traitId = isText(v.traitId) ? v.traitId : traitOf(focusId);
+  if (traitId === undefined) return null;
   const hasDate = isDateKey(v.date);
-  if (!hasTime && !hasDate) return null;
-  if (hasTime && hasDate && isText(v.id) && isText(v.repType)) return v as unknown as Rep;
-  // A rep missing one of its two dates is rebuilt from the other, so its XP and its day survive.
-  const timestamp = hasTime ? (v.timestamp as number) : middayOf(v.date as string);
+  const ownTime = isNumber(v.timestamp) ? v.timestamp : null;
+  // A rep's id begins with its time, so a rep that lost both its dates still has its day.
+  const time = ownTime ?? (hasDate ? null : timeInId(v.id));
+  if (time === null && !hasDate) return null;
+  if (ownTime !== null && hasDate && isText(v.id) && isText(v.repType) && focusId === v.focusId && traitId === v.traitId) {
+    return v as unknown as Rep;
+  }
+  // A rep missing one of its two dates is rebuilt from the other, so its XP and its day survive;
+  // members this build does not know stay with it.
+  const timestamp = time ?? middayOf(v.date as string);
   return {
+    ...v,
     id: isText(v.id) ? v.id : `${timestamp}${Math.random().toString(36).slice(2)}`,
-    focusId: v.focusId,
-    traitId: v.traitId,
+    focusId,
+    traitId,
     timestamp,
     date: hasDate ? (v.date as string) : localDateStr(timestamp),
     repType: isText(v.repType) ? v.repType : 'standard',
@@ -78,17 +104,19 @@ function cleanReflection(v: unknown): Reflection | null {
   return { date: v.date, notes: isText(v.notes) ? v.notes : '', proud: isText(v.proud) ? v.proud : '' };
 }
 
-function cleanList<T>(value: unknown, clean: (v: unknown) => T | null, report: () => void): T[] {
+/** `report` hears of every record that was not taken as it is, and whether it was dropped. */
+function cleanList<T>(value: unknown, clean: (v: unknown) => T | null, report: (dropped: boolean) => void): T[] {
   if (!Array.isArray(value)) {
-    report();
+    report(false);
     return [];
   }
   let out: T[] | null = null;
   for (let i = 0; i < value.length; i++) {
     const item = clean(value[i]);
-    if (item !== value[i]) {
+    // A null in the list cleans to null too, and is dropped like any record that cannot be read.
+    if (item === null || item !== value[i]) {
       if (out === null) out = value.slice(0, i) as T[];
-      report();
+      report(item === null);
     }
     if (out !== null && item !== null) out.push(item);
   }
@@ -98,12 +126,41 @@ function cleanList<T>(value: unknown, clean: (v: unknown) => T | null, report: (
 /** Marks the record as repaired: something in it had to be dropped or rebuilt. */
 export type Report = () => void;
 
+/** What a field's cleaner may read beside its own value, and where it tells what it lost. */
+export interface CleanContext {
+  /** The fields cleaned so far, in the description's order. */
+  cleaned: Record<string, unknown>;
+  lost: { reps: number; repList: boolean };
+}
+
 function cleanFocuses(value: unknown, report: Report): Focus[] {
   return cleanList(value, cleanFocus, report);
 }
 
-function cleanReps(value: unknown, report: Report): Rep[] {
-  return cleanList(value, cleanRep, report);
+/** The reps of a stored list that can be read, a missing trait taken from its focus among `focuses`, and how many could not. */
+export function readReps(value: readonly unknown[], focuses: unknown): { reps: Rep[]; unread: number } {
+  let byId: Map<string, string> | null = null;
+  const traitOf: TraitOf = (focusId) => {
+    byId ??= new Map(Array.isArray(focuses) ? (focuses as Focus[]).map((f) => [f.id, f.traitId]) : []);
+    return byId.get(focusId);
+  };
+  let unread = 0;
+  const reps = cleanList(value, (v) => cleanRep(v, traitOf), (dropped) => {
+    if (dropped) unread++;
+  });
+  return { reps, unread };
+}
+
+function cleanReps(value: unknown, report: Report, context: CleanContext): Rep[] {
+  if (!Array.isArray(value)) {
+    if (value != null) context.lost.repList = true;
+    report();
+    return [];
+  }
+  const { reps, unread } = readReps(value, context.cleaned.focuses);
+  context.lost.reps += unread;
+  if (reps !== value) report();
+  return reps;
 }
 
 function cleanDailyFocuses(value: unknown, report: Report): DailyFocus[] {
@@ -151,7 +208,7 @@ function cleanSeenCharacterLevel(value: unknown, report: Report): number | undef
  */
 export interface RecordField<T> {
   default: T;
-  clean: (value: unknown, report: Report) => T | undefined;
+  clean: (value: unknown, report: Report, context: CleanContext) => T | undefined;
 }
 
 const field = <T>(defaultValue: T, clean: RecordField<T>['clean']): RecordField<T> => ({ default: defaultValue, clean });
@@ -212,6 +269,10 @@ export interface CleanResult<T = AppData> {
   data: Partial<T>;
   /** True when anything had to be dropped or repaired, so the stored text must be kept as a backup. */
   repaired: boolean;
+  /** Reps of the stored list that could not be read and are not in `data`. */
+  unreadReps: number;
+  /** The stored reps were there but not a list: none of them could be read. */
+  unreadRepList: boolean;
 }
 
 /**
@@ -221,16 +282,19 @@ export interface CleanResult<T = AppData> {
 export function cleanStoredData(state: unknown): CleanResult;
 export function cleanStoredData<D extends RecordDescription>(state: unknown, description: D): CleanResult<DescribedData<D>>;
 export function cleanStoredData(state: unknown, description: RecordDescription = RECORD_FIELDS): CleanResult<Record<string, unknown>> {
-  if (!isObject(state)) return { data: {}, repaired: true };
+  if (!isObject(state)) return { data: {}, repaired: true, unreadReps: 0, unreadRepList: false };
   let repaired = false;
   const report = () => {
     repaired = true;
   };
   const data: Record<string, unknown> = {};
+  const context: CleanContext = { cleaned: data, lost: { reps: 0, repList: false } };
   for (const name of fieldNames(description)) {
     if (!(name in state)) continue;
-    const value = description[name]!.clean(state[name], report);
+    const value = description[name]!.clean(state[name], report, context);
     if (value !== undefined) data[name] = value;
   }
-  return { data, repaired };
+  // A field this build does not know is not written back, so the text that held it is kept first.
+  for (const name of Object.keys(state)) if (!Object.prototype.hasOwnProperty.call(description, name)) report();
+  return { data, repaired, unreadReps: context.lost.reps, unreadRepList: context.lost.repList };
 }

@@ -17,7 +17,9 @@ export type ToWriter =
   | { t: 'write'; id: number };
 
 /** How the stored envelope read: not at all, or with what had to be done to it. */
-export type EnvelopeStatus = { ok: false } | { ok: true; repaired: boolean; migrated: boolean; newer: boolean };
+export type EnvelopeStatus =
+  | { ok: false }
+  | { ok: true; repaired: boolean; migrated: boolean; newer: boolean; unreadReps: number; unreadRepList: boolean };
 
 export type FromWriter =
   | { t: 'written'; id: number; ok: boolean; chars: number }

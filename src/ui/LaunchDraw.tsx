@@ -5,6 +5,13 @@ import { hideLaunchSplash } from '@/ui/launchSplash';
 import { colors } from '@/ui/theme';
 
 let launchDrawn = false;
+const drawnListeners = new Set<() => void>();
+
+/** Resolves once the launch's first screen is drawn and the splash is on its way out. */
+export function whenLaunchDrawn(): Promise<void> {
+  if (launchDrawn) return Promise.resolve();
+  return new Promise((resolve) => drawnListeners.add(resolve));
+}
 
 /**
  * The first screen of a launch is the page's largest piece of work. In a browser it is drawn in the
@@ -19,6 +26,8 @@ export function LaunchDraw({ children }: { children: ReactNode }) {
     if (!drawn || launchDrawn) return;
     launchDrawn = true;
     hideLaunchSplash();
+    for (const listener of [...drawnListeners]) listener();
+    drawnListeners.clear();
   }, [drawn]);
 
   return drawn ? children : <View style={styles.blank} />;

@@ -1,6 +1,6 @@
 import BookOpenText from 'lucide-react-native/icons/book-open-text';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -28,8 +28,13 @@ const WEB_ON_THUMB = { activeThumbColor: colors.text };
 
 export function SettingsScreen() {
   const insets = useSafeAreaInsets();
+  const { section } = useLocalSearchParams<{ section?: string }>();
+  const scroll = useRef<ScrollView>(null);
+  // Opened to restore a backup, the screen starts at Your data; once, so a later layout does not move it.
+  const [toData, setToData] = useState(section === 'data');
   return (
     <ScrollView
+      ref={scroll}
       style={styles.screen}
       contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
       keyboardShouldPersistTaps="handled">
@@ -39,8 +44,15 @@ export function SettingsScreen() {
       <GuideRow />
       <SectionLabel>Lockscreen</SectionLabel>
       {isLockscreenAvailable ? <LockscreenSection /> : <Text style={styles.note}>{MISSING_COMPONENT_NOTE}</Text>}
-      <SectionLabel>Your data</SectionLabel>
-      <YourDataSection />
+      <View
+        onLayout={(event) => {
+          if (!toData) return;
+          setToData(false);
+          scroll.current?.scrollTo({ y: event.nativeEvent.layout.y, animated: false });
+        }}>
+        <SectionLabel>Your data</SectionLabel>
+        <YourDataSection />
+      </View>
       <SectionLabel>App</SectionLabel>
       <AppSection />
     </ScrollView>

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { pickTextFile, saveTextFile } from '@/services/dataFile';
 import { showAlert } from '@/services/dialogs';
-import { exportRecord, listBackups, localDateStr, restoreBackup, restoreRecord } from '@/state/appStore';
+import { exportRecord, listBackups, localDateStr, restoreBackup, restoreRecord, useAppStore } from '@/state/appStore';
 import type { BackupInfo } from '@/state/backups';
 import { readEnvelope } from '@/state/envelope';
 import type { RecordResult } from '@/state/createAppStore';
@@ -11,7 +11,7 @@ import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, font, fontSize, spacing } from '@/ui/theme';
 
 import { settingsCard } from '@/screens/settings/settingsCard';
-import { backupLines, exportFileName } from '@/screens/settings/yourDataModel';
+import { backupLines, exportFileName, importPrompt } from '@/screens/settings/yourDataModel';
 
 function reportResult(result: RecordResult, done: string) {
   if (result.ok) showAlert(done, 'Your previous record is kept among the backups.', [{ text: 'OK', style: 'cancel' }]);
@@ -39,8 +39,8 @@ export function YourDataSection() {
       });
   };
 
-  const confirm = (title: string, action: string, then: () => Promise<void>) =>
-    showAlert(title, 'Your current record is kept as a backup first.', [
+  const confirm = (title: string, action: string, then: () => Promise<void>, message = 'Your current record is kept as a backup first.') =>
+    showAlert(title, message, [
       { text: 'Cancel', style: 'cancel' },
       { text: action, style: 'destructive', onPress: () => run(then) },
     ]);
@@ -57,14 +57,12 @@ export function YourDataSection() {
         if (!picked.cancelled) showAlert("This file can't be imported", picked.reason, [{ text: 'OK', style: 'cancel' }]);
         return;
       }
-      const reading = readEnvelope(picked.text);
-      if (!reading.ok) {
-        showAlert("This file can't be imported", `${reading.reason} Nothing was changed.`, [{ text: 'OK', style: 'cancel' }]);
+      const prompt = importPrompt(readEnvelope(picked.text), picked.name, useAppStore.getState().reps.length);
+      if ('refuse' in prompt) {
+        showAlert("This file can't be imported", prompt.refuse, [{ text: 'OK', style: 'cancel' }]);
         return;
       }
-      confirm(`Replace your record with ${picked.name}?`, 'Import', async () =>
-        reportResult(await restoreRecord(picked.text), 'Record imported'),
-      );
+      confirm(prompt.title, 'Import', async () => reportResult(await restoreRecord(picked.text), 'Record imported'), prompt.message);
     });
 
   return (
