@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { browserSuite } from './browserSuite';
 import { envelope, focus, repsOn } from './fixtures';
 import { screenshot } from './harness';
-import { settled, storedState, text } from './pageHelpers';
+import { nextFrames, settled, storedState, text } from './pageHelpers';
 
 const suite = browserSuite();
 
@@ -31,10 +31,14 @@ async function picture(page: Page, name: string) {
 
 const plus = (page: Page, day: string) => page.getByRole('button', { name: `Add a rep to ${day}`, exact: true });
 
-/** The first +1 of a page asks; this answers it. */
-async function confirmRep(page: Page, day: string) {
+/** The first +1 of a page asks; this answers it, after taking its picture when `name` is given. */
+async function confirmRep(page: Page, day: string, name?: string) {
   const dialog = page.getByRole('alertdialog', { name: `Add a rep to ${day}?` });
   await dialog.waitFor();
+  if (name) {
+    await settled(dialog);
+    await picture(page, name);
+  }
   await dialog.getByRole('button', { name: 'Add rep' }).click();
 }
 
@@ -62,7 +66,7 @@ it('fills in a missed yesterday, which joins the streak on Progress and in the h
   await text(page, '0 of 2 reps').waitFor();
   await plus(page, 'Tuesday, March 16').focus();
   await page.keyboard.press('Enter');
-  await confirmRep(page, 'Tuesday, March 16');
+  await confirmRep(page, 'Tuesday, March 16', 'day-past-confirm');
   await text(page, '1 of 2 reps').waitFor();
   await plus(page, 'Tuesday, March 16').click();
   await text(page, '2 of 2 reps').waitFor();
@@ -134,8 +138,11 @@ it('celebrates a level reached by a past rep once, when the tabs are in front ag
   await plus(page, 'Tuesday, March 16').click();
   await confirmRep(page, 'Tuesday, March 16');
   await text(page, '1 of 2 reps').waitFor();
+  await storedState(page, (s) => s.reps.length === 25);
+  await nextFrames(page);
+  // Its entrance and haptics wait for the tabs: played behind the day's page, nobody would see them.
+  expect(await page.locator('[role="dialog"]').count()).toBe(0);
 
-  // The overlay belongs to the tabs: the day's page covers it until it closes.
   await page.getByRole('button', { name: 'Back' }).click();
   const overlay = page.getByRole('dialog');
   await overlay.waitFor();
