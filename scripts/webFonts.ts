@@ -133,7 +133,7 @@ async function cut(ttf: Buffer, family: string, part: string, points: Set<number
 }
 
 /** Cuts every face in two, the app's characters and the rest of the typeface, into `outDir/fonts`. */
-export async function buildFaces(outDir: string, characters = appCharacters()): Promise<BuiltFace[]> {
+async function buildFaces(outDir: string, characters = appCharacters()): Promise<BuiltFace[]> {
   mkdirSync(path.join(outDir, FONTS_DIR), { recursive: true });
   return Promise.all(
     faceFiles().map(async ({ family, file }) => {
@@ -151,7 +151,7 @@ export async function buildFaces(outDir: string, characters = appCharacters()): 
 }
 
 /** The faces' rules and the first screen's preloads, for the page's head. */
-export function fontHead(faces: BuiltFace[]): string {
+function fontHead(faces: BuiltFace[]): string {
   const rule = (family: string, href: string, points: Set<number>) =>
     `@font-face{font-family:${family};src:url(${href}) format("woff2");font-display:swap;unicode-range:${unicodeRange(points)}}`;
   const rules = faces.flatMap((face) => [rule(face.family, face.app.href, face.app.points), ...(face.rest ? [rule(face.family, face.rest.href, face.rest.points)] : [])]);
