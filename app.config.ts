@@ -19,6 +19,8 @@ const config: ExpoConfig = {
       monochromeImage: './assets/images/adaptive-icon-monochrome.png',
       backgroundColor: '#0B0B12',
     },
+    // Auto Backup carries the record to a new phone; plugins/withBackupRules.ts says which files.
+    allowBackup: true,
     // From API 33 on an undeclared notification permission is refused without a prompt.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
     // The template and some libraries ask for these; Tovik draws no overlays and keeps no files outside its own folder.
@@ -53,6 +55,7 @@ const config: ExpoConfig = {
       },
     ],
     './plugins/withReleaseSigning.ts',
+    './plugins/withBackupRules.ts',
   ],
   experiments: {
     typedRoutes: true,

@@ -5,7 +5,9 @@ import { dirname, join } from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
+import { DATA_EXTRACTION_RULES, FULL_BACKUP_CONTENT } from '../plugins/withBackupRules';
 import { RELEASE_SIGNING_VARIABLES } from '../plugins/withReleaseSigning';
+import { appLayout, backupRuleProblems } from './backupRules';
 import { widgetResourceProblems } from './widgetResources';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
@@ -18,7 +20,7 @@ const FRAMEWORK_RES = '/usr/share/android-framework-res/framework-res.apk';
 const FRAMEWORK_API = 29;
 const NEWER_ATTRIBUTES = ['android:windowSplashScreenBehavior'];
 const NEWER_MANIFEST_ELEMENTS = ['queries'];
-const NEWER_MANIFEST_ATTRIBUTES = ['android:enableOnBackInvokedCallback'];
+const NEWER_MANIFEST_ATTRIBUTES = ['android:enableOnBackInvokedCallback', 'android:dataExtractionRules'];
 const NEWER_CONFIG_CHANGES = ['assetsPaths'];
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const REQUIRED_PERMISSIONS = ['android.permission.POST_NOTIFICATIONS', 'android.permission.INTERNET'];
@@ -247,6 +249,19 @@ async function main(): Promise<void> {
       widgetProblems.join('; '),
     );
 
+    const application = (appManifest.manifest.application?.[0]?.$ ?? {}) as Record<string, string | undefined>;
+    check('the merged manifest allows Auto Backup', application['android:allowBackup'] === 'true', String(application['android:allowBackup']));
+    const layout = appLayout(ROOT);
+    for (const [attribute, name] of [
+      ['android:dataExtractionRules', DATA_EXTRACTION_RULES],
+      ['android:fullBackupContent', FULL_BACKUP_CONTENT],
+    ] as const) {
+      const file = join(main, `res/xml/${name}.xml`);
+      check(`the merged manifest's ${attribute} is @xml/${name}`, application[attribute] === `@xml/${name}` && existsSync(file), String(application[attribute]));
+      const problems = existsSync(file) ? backupRuleProblems(`xml/${name}.xml`, readFileSync(file, 'utf8'), layout) : ['missing'];
+      check(`xml/${name}.xml takes every file of the record and nothing else`, problems.length === 0, problems.join('; '));
+    }
+
     const res = join(work, 'res');
     const dropped = [
       ...linkableRes(join(main, 'res'), join(res, 'app')),
@@ -285,6 +300,8 @@ async function main(): Promise<void> {
       'drawable/tovik_notification_icon',
       'layout/tovik_widget',
       'xml/tovik_widget_info',
+      `xml/${DATA_EXTRACTION_RULES}`,
+      `xml/${FULL_BACKUP_CONTENT}`,
     ]) {
       check(`the linked resources hold ${name}`, resources.includes(` ${name} `) || resources.includes(` ${name}\n`));
     }

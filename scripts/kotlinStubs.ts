@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 /** One declaration of a Kotlin file: its signature without body, the classes around it, and for classes what they extend. */
-export interface KotlinDeclaration {
+interface KotlinDeclaration {
   kind: 'class' | 'fun' | 'val' | 'var';
   signature: string;
   scope: string[];
@@ -15,7 +15,7 @@ const DECLARATION =
   /(?:^|(?<=[\s;{}(,]))((?:(?:public|internal|private|protected|open|abstract|override|inline|data|sealed|annotation|enum|final|const|operator|infix|suspend|lateinit|value|inner|expect|actual)\s+)*)(fun|val|var|class|interface|object)\s/g;
 
 /** Comments removed and every string's contents blanked, so braces and equals signs in them count for nothing. */
-export function maskKotlin(text: string): string {
+function maskKotlin(text: string): string {
   let out = '';
   let i = 0;
   const templates: number[] = [];
@@ -109,7 +109,7 @@ function matchingBrace(text: string, open: number): number {
 }
 
 /** A signature as one canonical text: no annotations, one space at most, none around punctuation, defaults only marked. */
-export function canonical(signature: string): string {
+function canonical(signature: string): string {
   const text = signature.replace(/@(?:\w+:)?[\w.]+(?:\s*\([^()]*\))?/g, ' ').replace(/\s+/g, ' ').trim();
   let out = '';
   let depth = 0;
@@ -207,7 +207,7 @@ function sameScope(a: string[], b: string[]): boolean {
 }
 
 /** Why a stubbed declaration is not what the real source declares, or null when it is. */
-export function mismatch(stub: KotlinDeclaration, real: KotlinDeclaration[]): string | null {
+function mismatch(stub: KotlinDeclaration, real: KotlinDeclaration[]): string | null {
   const where = [...stub.scope, stub.name].join('.');
   const candidates = real.filter((r) => r.kind === stub.kind && sameScope(r.scope, stub.scope));
   if (stub.kind !== 'class') {

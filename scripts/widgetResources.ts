@@ -5,7 +5,7 @@ import { join } from 'node:path';
  * The view classes a launcher inflates in a widget from API 24 on; RemoteViews refuses any other class,
  * subclasses included, and the launcher then shows "Problem loading widget".
  */
-export const WIDGET_VIEWS = [
+const WIDGET_VIEWS = [
   'AdapterViewFlipper',
   'AnalogClock',
   'Button',
@@ -26,12 +26,12 @@ export const WIDGET_VIEWS = [
   'ViewStub',
 ];
 /** Allowed from API 31 on, so only in layouts of a `-v31` or later folder. */
-export const WIDGET_VIEWS_31 = ['CheckBox', 'RadioButton', 'RadioGroup', 'Switch'];
+const WIDGET_VIEWS_31 = ['CheckBox', 'RadioButton', 'RadioGroup', 'Switch'];
 /** Layout directives, not views. */
 const LAYOUT_TAGS = ['include', 'merge', 'requestFocus'];
 
 /** The attributes of `appwidget-provider` as API 31 defines them. */
-export const PROVIDER_ATTRIBUTES_31 = [
+const PROVIDER_ATTRIBUTES_31 = [
   'autoAdvanceViewId',
   'configure',
   'description',

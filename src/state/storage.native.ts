@@ -4,6 +4,7 @@ import { Storage } from 'expo-sqlite/kv-store';
 import { AppState } from 'react-native';
 
 import { appendingWriter } from '@/state/appendingWriter';
+import { DATABASE_NAMES } from '@/state/databaseNames';
 import { withLegacyCarryOver } from '@/state/legacyCarryOver';
 import { createSqliteJournal } from '@/state/sqliteJournal';
 import type { JournalStorage, KeyValueStorage, PlatformStorageModule } from '@/state/storageTypes';
@@ -23,7 +24,7 @@ export const platformStorage = withLegacyCarryOver(sqliteStorage, AsyncStorage, 
 
 // The journal's own database; earlier builds kept its rows in the key-value store, which are read
 // once and removed.
-const JOURNAL_DATABASE = 'tovik-journal.db';
+const JOURNAL_DATABASE = DATABASE_NAMES.journal;
 
 // A few hundred bytes written synchronously: the change is in the database before the tap returns.
 export const journalStorage: JournalStorage = createSqliteJournal(() => openDatabaseSync(JOURNAL_DATABASE), {
@@ -44,7 +45,7 @@ export const writerClaim = null;
 
 // The key-value store's own database: opened by its name with the same options, it is the store's
 // own connection, so the record's appends queue behind its writes.
-const KEY_VALUE_DATABASE = 'ExpoSQLiteStorage';
+const KEY_VALUE_DATABASE = DATABASE_NAMES.record;
 export const recordWriter = appendingWriter(() => openDatabaseAsync(KEY_VALUE_DATABASE));
 
 export function onAppBackground(listener: () => void): () => void {
