@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { WIDGET_PATH } from '../modules/tovik-lockscreen/src/storageKeys';
 import { browserSuite } from './browserSuite';
 import { E2E_ORIGIN } from './testOrigin';
 import { envelope, focus, repsOn, today } from './fixtures';
@@ -78,6 +79,39 @@ describe('two tabs of the app', () => {
     }
     const state = await storedState(second, (s) => s.reps.length === 6);
     expect(new Set(state.reps.map((r) => r.id)).size).toBe(6);
+  });
+});
+
+describe('widget taps with the app open in several tabs', () => {
+  const widgetPlus = (page: Page) => page.getByRole('button', { name: 'Log one rep of Drink a glass of water' });
+
+  it.each([
+    ['two tabs, the second using the app here', 2, 6],
+    ['three tabs, the writer moved twice', 3, 7],
+  ])('%s: every +1 on the widget reaches the tab that writes, and closing the others loses none', async (_name, tabs, taps) => {
+    const { page: first, open } = await suite.openApp({ envelope: seeded() });
+    await logRep(first).waitFor();
+    const pages = [first];
+    for (let i = 1; i < tabs; i++) {
+      const next = await open('/');
+      await next.getByRole('button', { name: 'Use here' }).click();
+      await logRep(next).waitFor();
+      await text(pages.at(-1)!, 'Tovik is open in another tab').waitFor();
+      pages.push(next);
+    }
+    const writer = pages.at(-1)!;
+    const widget = await open(WIDGET_PATH);
+    await widgetPlus(widget).waitFor();
+    for (let i = 0; i < taps; i++) {
+      await widgetPlus(widget).click();
+      await widget.locator('#count-now', { hasText: String(i + 1) }).waitFor();
+    }
+    await text(writer, `${taps} / 6`).waitFor();
+    for (const page of pages.slice(0, -1)) await page.close();
+    await writer.reload();
+    await text(writer, `${taps} / 6`).waitFor();
+    const state = await storedState(writer, (s) => s.reps.length >= taps);
+    expect(state.reps).toHaveLength(taps);
   });
 });
 

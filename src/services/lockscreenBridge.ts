@@ -17,7 +17,12 @@ export interface LockscreenPayload {
 export interface PendingRep {
   focusId: string;
   timestamp: number;
+  /** The same for every hand-over of one tap, where the component may hand it over again. */
+  key?: string;
 }
+
+/** Stores the taps handed over; yes once they are on disk, and only then does the component let go of them. */
+export type PendingRepStore = (reps: PendingRep[]) => Promise<boolean>;
 
 export interface LockscreenBridge {
   /** Whether the native component was found; fixed for the life of the process. */
@@ -27,6 +32,8 @@ export interface LockscreenBridge {
   isLockscreenEnabled: () => boolean;
   canNotify: () => boolean;
   drainPendingReps: () => PendingRep[];
+  /** Where the component's queue is reached asynchronously: takes from it only what `store` kept. Absent otherwise. */
+  takePendingReps?: (store: PendingRepStore) => Promise<void>;
   requestPinWidget: () => boolean;
   /** Calls `listener` when taps made outside the app are ready while it is in front; returns the removal. */
   onPendingReps: (listener: () => void) => () => void;
@@ -42,8 +49,17 @@ export function createLockscreenBridge(component: Partial<TovikLockscreenModule>
       return fallback;
     }
   }
+  const take = component?.takePendingReps;
   return {
     isLockscreenAvailable: component != null,
+    ...(typeof take === 'function'
+      ? {
+          takePendingReps: (store: PendingRepStore) =>
+            Promise.resolve()
+              .then(() => take.call(component, (reps) => store(Array.isArray(reps) ? reps : [])))
+              .catch(() => undefined),
+        }
+      : {}),
     syncLockscreen: (payload) => call((c) => c.sync?.(payload), undefined),
     setLockscreenEnabled: (enabled) => call((c) => c.setEnabled?.(enabled), undefined),
     isLockscreenEnabled: () => call((c) => c.isEnabled?.() === true, false),

@@ -151,6 +151,65 @@ describe('the payload', () => {
   });
 });
 
+describe('taking the queue of a component reached asynchronously', () => {
+  const tap = new Date(2026, 2, 10, 7, 30).getTime();
+
+  /** A queue that lets go of what it handed over only when the store says it kept it. */
+  function asyncComponent(queued: PendingRep[]) {
+    const queue = [...queued];
+    const takePendingReps = jest.fn(async (store: (reps: PendingRep[]) => Promise<boolean>) => {
+      const handed = queue.slice();
+      if (handed.length > 0 && (await store(handed))) queue.splice(0, handed.length);
+    });
+    return { queue, takePendingReps };
+  }
+
+  function syncOver(component: ReturnType<typeof asyncComponent>, store: ReturnType<typeof createAppStore>, overrides: Partial<ReturnType<typeof createAppStore>> = {}) {
+    return createLockscreenSync({
+      component: {
+        isLockscreenAvailable: true,
+        syncLockscreen: mockComponent.sync,
+        setLockscreenEnabled: mockComponent.setEnabled,
+        drainPendingReps: () => [],
+        takePendingReps: component.takePendingReps,
+      },
+      store: { ...store, ...overrides },
+      refreshQuotes: () => undefined,
+      onDayChange: () => () => undefined,
+    });
+  }
+
+  it('stores each tap once, even when one is handed over again, and the queue lets go only of what was saved', async () => {
+    const store = createAppStore(createMemoryStorage());
+    store.resetForTests({ focuses: [water] });
+    const component = asyncComponent([
+      { focusId: water.id, timestamp: tap, key: '1' },
+      { focusId: water.id, timestamp: tap, key: '2' },
+    ]);
+    // The first hand-over is stored but never confirmed saved (the page went away, say): the queue keeps both.
+    await syncOver(component, store, { whenSaved: async () => false }).catchUp();
+    expect(component.queue).toHaveLength(2);
+    expect(store.getState().reps).toHaveLength(2);
+
+    component.queue.push({ focusId: water.id, timestamp: tap + 1, key: '3' });
+    await syncOver(component, store).catchUp();
+    expect(component.queue).toEqual([]);
+    expect(store.getState().reps.map((r) => r.timestamp)).toEqual([tap, tap, tap + 1]);
+    expect(new Set(store.getState().reps.map((r) => r.id)).size).toBe(3);
+    expect(lastPayload()).toMatchObject({ count: 3 });
+  });
+
+  it('a page that does not write the record takes nothing from the queue', async () => {
+    const store = createAppStore(createMemoryStorage());
+    store.resetForTests({ focuses: [water] });
+    const component = asyncComponent([{ focusId: water.id, timestamp: tap, key: '1' }]);
+    await syncOver(component, store, { isLoaded: () => false }).drainIntoStore();
+    expect(component.takePendingReps).not.toHaveBeenCalled();
+    expect(component.queue).toHaveLength(1);
+    expect(store.getState().reps).toEqual([]);
+  });
+});
+
 describe('draining the lockscreen’s reps', () => {
   it('adds one standard rep per queued tap, skipping deleted focuses and using the focus’s current trait', () => {
     const tap = new Date(2026, 2, 10, 7, 30).getTime();

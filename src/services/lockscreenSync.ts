@@ -4,7 +4,7 @@ import { FOCUS_FALLBACK, focusColor, focusEmoji, focusReward, focusTarget } from
 import { createQuotePicker } from '@/content/quotes';
 import { localDateStr } from '@/domain/dateKey';
 import type { AppData, DateKey, Focus } from '@/domain/types';
-import { lockscreenBridge, type LockscreenPayload, type PendingRep } from '@/services/lockscreenBridge';
+import { lockscreenBridge, type LockscreenPayload, type PendingRep, type PendingRepStore } from '@/services/lockscreenBridge';
 import { requestNotificationPermission } from '@/services/permissions';
 import { refreshRemoteQuotes } from '@/services/remote';
 import { onDayChange } from '@/state/today';
@@ -26,12 +26,30 @@ export function lockscreenFocus(
   return chosen ?? state.focuses[0];
 }
 
+/**
+ * The id of a rep made from a tap outside the app: its time and a tail drawn from the queue's key,
+ * the same each time the tap is handed over, so a tap handed over twice is stored once.
+ */
+export function queuedRepId(rep: PendingRep): string {
+  const source = `${rep.key}|${rep.focusId}|${rep.timestamp}`;
+  let a = 0x811c9dc5;
+  let b = 0x01000193;
+  for (let i = 0; i < source.length; i++) {
+    const c = source.charCodeAt(i);
+    a = Math.imul(a ^ c, 0x01000193) >>> 0;
+    b = Math.imul(b ^ c, 0x5bd1e995) >>> 0;
+  }
+  return `${rep.timestamp}${a.toString(36)}${b.toString(36)}`;
+}
+
 /** What the sync needs of the lockscreen component. */
 export interface LockscreenComponent {
   isLockscreenAvailable: boolean;
   syncLockscreen: (payload: LockscreenPayload) => void;
   setLockscreenEnabled: (enabled: boolean) => void;
   drainPendingReps: () => PendingRep[];
+  /** A component whose queue is reached asynchronously lets go of a tap only once `store` kept it. */
+  takePendingReps?: (store: PendingRepStore) => Promise<void>;
   /**
    * Whether anything the component posts can show: on Android also false when the user blocked the lockscreen
    * channel, which the permission prompt does not ask about. Without it the permission alone counts.
@@ -43,7 +61,7 @@ export interface LockscreenComponent {
 
 export interface LockscreenSyncDeps {
   component: LockscreenComponent;
-  store: Pick<AppStoreHandle, 'getState' | 'isLoaded' | 'onLoaded' | 'onStateChange' | 'metrics'>;
+  store: Pick<AppStoreHandle, 'getState' | 'isLoaded' | 'onLoaded' | 'onStateChange' | 'metrics' | 'whenSaved'>;
   refreshQuotes: () => Promise<unknown> | unknown;
   /** Tells of a change of the local date; returns the listener's removal. */
   onDayChange: (listener: () => void) => () => void;
@@ -53,8 +71,9 @@ export interface LockscreenSync {
   buildPayload: (state: Pick<AppData, 'focuses' | 'dailyFocuses' | 'reps' | 'remoteQuotes'>, today?: DateKey) => LockscreenPayload;
   /** Hands the component the current payload, unless it is the one handed last and `forced` is not set. */
   push: (forced?: boolean) => void;
-  drainIntoStore: () => void;
-  catchUp: () => void;
+  /** Takes the taps made outside the app into the store; resolves once they are stored (or could not be). */
+  drainIntoStore: () => Promise<void>;
+  catchUp: () => Promise<void>;
   /** Yields no when notifications were refused; the component is then left as it was. */
   setLockscreen: (enabled: boolean) => Promise<boolean>;
   /** Starts keeping the lockscreen in step with the store; returns the function that removes its listeners. */
@@ -118,24 +137,48 @@ export function createLockscreenSync({ component, store, refreshQuotes, onDayCha
     component.syncLockscreen(payload);
   };
 
-  const drainIntoStore = () => {
-    if (!component.isLockscreenAvailable) return;
-    const pending = component.drainPendingReps();
-    if (pending.length === 0) return;
-    const { focuses, addRep } = store.getState();
-    for (const rep of pending) {
-      if (typeof rep !== 'object' || rep === null) continue;
+  const addPending = (pending: readonly PendingRep[]) => {
+    const { focuses, addRep, reps } = store.getState();
+    const ids = pending.map((rep) => (typeof rep === 'object' && rep !== null && typeof rep.key === 'string' ? queuedRepId(rep) : undefined));
+    // A tap handed over again (its page went away before the queue let go of it) is already stored.
+    const wanted = new Set(ids.filter((id): id is string => id !== undefined));
+    const stored = new Set<string>();
+    if (wanted.size > 0) for (const rep of reps) if (wanted.has(rep.id)) stored.add(rep.id);
+    pending.forEach((rep, i) => {
+      if (typeof rep !== 'object' || rep === null) return;
+      const id = ids[i];
+      if (id !== undefined && stored.has(id)) return;
       const focus = focuses.find((f) => f.id === rep.focusId);
-      if (!focus) continue;
+      if (!focus) return;
       // A queued tap without a usable time is dated by the drain, never by an invalid date.
       const timestamp = typeof rep.timestamp === 'number' && Number.isFinite(rep.timestamp) ? rep.timestamp : undefined;
-      addRep(focus.id, focus.traitId, 'standard', timestamp);
-    }
+      addRep(focus.id, focus.traitId, 'standard', timestamp, id);
+      if (id !== undefined) stored.add(id);
+    });
   };
 
-  const catchUp = () => {
-    drainIntoStore();
+  // Only the page that writes the record takes from the queue, and the queue lets go of a tap only
+  // once the store has it on disk: a page that stepped aside or went away leaves it queued.
+  const storePending: PendingRepStore = async (pending) => {
+    if (!store.isLoaded()) return false;
+    addPending(pending);
+    return store.whenSaved();
+  };
+
+  const drainIntoStore = (): Promise<void> => {
+    if (!component.isLockscreenAvailable) return Promise.resolve();
+    if (component.takePendingReps) return store.isLoaded() ? component.takePendingReps(storePending) : Promise.resolve();
+    // A queue reached synchronously hands its taps over in this call, and the journal keeps them in it.
+    const pending = component.drainPendingReps();
+    if (pending.length > 0) addPending(pending);
+    return Promise.resolve();
+  };
+
+  const catchUp = (): Promise<void> => {
+    if (component.takePendingReps) return drainIntoStore().then(() => push(true));
+    void drainIntoStore();
     push(true);
+    return Promise.resolve();
   };
 
   const startRemoteQuoteRefresh = () => {
@@ -166,7 +209,7 @@ export function createLockscreenSync({ component, store, refreshQuotes, onDayCha
       const begin = () => {
         removeLoaded = undefined;
         startRemoteQuoteRefresh();
-        if (component.isLockscreenAvailable) catchUp();
+        if (component.isLockscreenAvailable) void catchUp();
       };
       if (store.isLoaded()) begin();
       else removeLoaded = store.onLoaded(begin);
@@ -191,11 +234,11 @@ export function createLockscreenSync({ component, store, refreshQuotes, onDayCha
       const foreground = AppState.addEventListener('change', (status) => {
         if (status !== 'active') {
           if (pending !== undefined) handOver();
-        } else if (store.isLoaded()) catchUp();
+        } else if (store.isLoaded()) void catchUp();
       });
       // Taps on the widget or the notification while the app stays in front.
       const removePending = component.onPendingReps?.(() => {
-        if (store.isLoaded()) catchUp();
+        if (store.isLoaded()) void catchUp();
       });
       return () => {
         removeLoaded?.();

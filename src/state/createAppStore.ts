@@ -41,6 +41,8 @@ export interface AppStoreHandle {
   useHere: () => Promise<void>;
   /** Starts any pending write now and resolves when it has finished. */
   flush: () => Promise<void>;
+  /** Yes once every change so far is on disk; no when this page does not write the record or could not keep them. */
+  whenSaved: () => Promise<boolean>;
   /** The current record as the stored envelope text. */
   exportRecord: () => string;
   /** Puts the record of an envelope text in place of the current one, which is kept as a backup first. */
@@ -104,9 +106,9 @@ function createStore(
         dailyFocuses: dailyFocuses.filter((d) => d.focusId !== id),
       });
     },
-    addRep: (focusId, traitId, repType = 'standard', timestamp = Date.now()) => {
+    addRep: (focusId, traitId, repType = 'standard', timestamp = Date.now(), id = `${timestamp}${randomTail()}`) => {
       const rep: Rep = {
-        id: `${timestamp}${randomTail()}`,
+        id,
         focusId,
         traitId,
         timestamp,
@@ -292,6 +294,7 @@ export function createAppStore(kv: KeyValueStorage, options: AppStoreOptions = {
       await load();
     },
     flush: () => persistence.flush(),
+    whenSaved: () => (status === 'ready' ? persistence.durable() : Promise.resolve(false)),
     exportRecord: () => persistence.serialise(pickData(useStore.getState())),
     restoreRecord: async (text) => {
       if (status !== 'ready') return { ok: false, reason: 'Your record is not loaded yet.' };

@@ -22,7 +22,8 @@ export interface AppActions {
   addFocus: (fields: NewFocus) => void;
   updateFocus: (id: string, fields: Partial<Focus>) => void;
   deleteFocus: (id: string) => void;
-  addRep: (focusId: string, traitId: string, repType?: RepType, timestamp?: number) => void;
+  /** `id`: a rep that may be handed over again (a tap outside the app) carries the same id each time. */
+  addRep: (focusId: string, traitId: string, repType?: RepType, timestamp?: number, id?: string) => void;
   setDailyFocus: (date: DateKey, focusId: string) => void;
   saveReflection: (reflection: Reflection) => void;
   getTodayReps: () => number;

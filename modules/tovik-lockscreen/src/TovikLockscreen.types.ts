@@ -15,7 +15,15 @@ export interface WirePayload {
 export interface WirePendingRep {
   focusId: string;
   timestamp: number;
+  /** Where the queue can hand the same tap over again (a page that stored it went away before the queue let it go): the same for every hand-over of one tap. */
+  key?: string;
 }
+
+/**
+ * Stores the +1s handed over and resolves yes once they are on disk in the app's record; no (or a
+ * failure) leaves them in the queue for the next drain.
+ */
+export type PendingRepStore = (reps: WirePendingRep[]) => Promise<boolean>;
 
 /**
  * Sent when taps made outside the app are ready to be drained while the app is in front (the widget
@@ -36,5 +44,10 @@ export interface TovikLockscreenModule {
   canNotify(): boolean;
   drainPendingReps(): WirePendingRep[];
   requestPinWidget(): boolean;
+  /**
+   * Where the queue is reached asynchronously (the browser): hands what it holds to `store` and
+   * takes from the queue only what `store` kept, so nothing leaves the queue that is not stored.
+   */
+  takePendingReps?(store: PendingRepStore): Promise<void>;
   addListener?(event: typeof PENDING_REPS_EVENT, listener: () => void): { remove(): void };
 }

@@ -71,15 +71,14 @@ function loadPage(): Loaded {
   return loaded!;
 }
 
-/** Drains as the app does: on the component's event, until the queue has given what it holds. */
-function drainedOnEvent(component: Loaded['component']): Promise<unknown[]> {
-  return new Promise((resolve) => {
-    const subscription = component.addListener('onPendingReps', () => {
-      subscription.remove();
-      resolve(component.drainPendingReps());
-    });
-    expect(component.drainPendingReps()).toEqual([]);
+/** Takes the queue as the app does, storing every tap; gives what was handed over, without the keys. */
+async function taken(component: Loaded['component'], kept = true): Promise<unknown[]> {
+  const handed: unknown[] = [];
+  await component.takePendingReps!(async (reps) => {
+    handed.push(...reps.map(({ focusId, timestamp }) => ({ focusId, timestamp })));
+    return kept;
   });
+  return handed;
 }
 
 // The fake database answers each request in a task of its own. Waiting a number of turns of the
@@ -140,7 +139,7 @@ describe('the web lockscreen component', () => {
     localStorage.setItem(PAYLOAD_KEY, JSON.stringify(payload));
     const { component, db } = loadPage();
 
-    await expect(drainedOnEvent(component)).resolves.toEqual(queued);
+    await expect(taken(component)).resolves.toEqual(queued);
     expect(localStorage.getItem(PENDING_KEY)).toBeNull();
     expect(localStorage.getItem(PAYLOAD_KEY)).toBeNull();
     expect((await db.readLockscreen()).payload).toEqual(payload);
@@ -157,7 +156,7 @@ describe('the web lockscreen component', () => {
     expect(localStorage.getItem(PENDING_KEY)).toBeNull();
   });
 
-  it('hands each queued tap to the app once, and only after the app first asks', async () => {
+  it('tells the app of queued taps only once it has asked, and lets go of a tap only once the app stored it', async () => {
     const { component, db } = loadPage();
     const events = jest.fn();
     component.addListener('onPendingReps', events);
@@ -166,26 +165,41 @@ describe('the web lockscreen component', () => {
     await settle();
     // Not yet asked: the tap waits in the database, where another page or the next start finds it.
     expect(events).not.toHaveBeenCalled();
-    expect((await db.readLockscreen()).pending).toHaveLength(1);
-
-    await expect(drainedOnEvent(component)).resolves.toEqual([{ focusId: 'a', timestamp: 5 }]);
     expect(component.drainPendingReps()).toEqual([]);
-    expect((await db.readLockscreen()).pending).toEqual([]);
-
-    await db.addPendingRep({ focusId: 'a', timestamp: 6 });
     window.dispatchEvent(new Event('focus'));
     await settle();
-    expect(component.drainPendingReps()).toEqual([{ focusId: 'a', timestamp: 6 }]);
+    expect(events).toHaveBeenCalled();
+
+    // Not stored (the page stepped aside, the write failed): the tap stays queued, under the same key.
+    const keys: (string | undefined)[] = [];
+    const store = (kept: boolean) => async (reps: { key?: string }[]) => {
+      keys.push(...reps.map((r) => r.key));
+      return kept;
+    };
+    await component.takePendingReps!(store(false));
+    await expect(component.takePendingReps!(() => Promise.reject(new Error('gone')))).rejects.toThrow('gone');
+    expect((await db.readLockscreen()).pending).toHaveLength(1);
+    await component.takePendingReps!(store(true));
+    expect(new Set(keys).size).toBe(1);
+    expect(keys[0]).toEqual(expect.any(String));
+    expect((await db.readLockscreen()).pending).toEqual([]);
   });
 
-  it('never gives one tap to two pages taking the queue at once', async () => {
-    const { db } = loadPage();
-    for (let i = 0; i < 5; i++) await db.addPendingRep({ focusId: 'a', timestamp: i });
-    const [first, second] = await Promise.all([db.takePendingReps(), db.takePendingReps()]);
-    expect([...first, ...second].map((rep) => rep.timestamp).sort()).toEqual([0, 1, 2, 3, 4]);
+  it('keeps a tap queued while the app stores the ones before it, and never hands one tap over twice at once', async () => {
+    const { component, db } = loadPage();
+    for (let i = 0; i < 3; i++) await db.addPendingRep({ focusId: 'a', timestamp: i });
+    const handed: number[] = [];
+    const store = async (reps: { timestamp: number }[]) => {
+      handed.push(...reps.map((r) => r.timestamp));
+      await db.addPendingRep({ focusId: 'a', timestamp: 10 + handed.length });
+      return true;
+    };
+    await Promise.all([component.takePendingReps!(store), component.takePendingReps!(store)]);
+    expect(handed).toEqual([0, 1, 2, 13]);
+    expect((await db.readLockscreen()).pending.map((r) => r.timestamp)).toEqual([14]);
   });
 
-  it('shows the notification through the worker with a +1, counting taps not yet taken', async () => {
+  it('shows the notification through the worker with a +1, counting taps still queued', async () => {
     const { registration, shown, closed } = fakeRegistration();
     Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: { getRegistration: async () => registration } });
     const { component, db } = loadPage();

@@ -5,7 +5,8 @@ import {
   carryOverLocalStorage,
   onLockscreenChange,
   readLockscreen,
-  takePendingReps,
+  readPendingReps,
+  removePendingReps,
   writeEnabled,
   writePayload,
 } from './lockscreenDb';
@@ -14,6 +15,7 @@ import { ENABLED_KEY, NOTIFICATION_TAG, WIDGET_PATH } from './storageKeys';
 import {
   PENDING_REPS_EVENT,
   type TovikLockscreenEvents,
+  type PendingRepStore,
   type TovikLockscreenModule,
   type WirePayload,
   type WirePendingRep,
@@ -46,12 +48,10 @@ async function workerRegistration(): Promise<ServiceWorkerRegistration | undefin
 class TovikLockscreenWeb extends NativeModule<TovikLockscreenEvents> implements TovikLockscreenModule {
   private readonly ready: Promise<void>;
   private enabled: boolean;
-  // Taps taken from the database and not yet handed to the app.
-  private taken: WirePendingRep[] = [];
-  // Taps are only taken once the app has asked for them, so none waits in a page that is still loading.
+  // The app is told of queued taps only once it has asked for them, so none is announced to a page still loading.
   private accepting = false;
-  private taking = false;
-  private takeAgain = false;
+  // One hand-over at a time: a tap is never handed to the app twice by one page.
+  private taking: Promise<void> = Promise.resolve();
   // Notifications are drawn one after another, so an older count never replaces a newer one.
   private drawing: Promise<void> = Promise.resolve();
   private shown: Notification | null = null;
@@ -72,13 +72,13 @@ class TovikLockscreenWeb extends NativeModule<TovikLockscreenEvents> implements 
     this.enabled = stored === 'true';
     this.ready = carryOverLocalStorage(localStore()).catch(() => undefined);
     onLockscreenChange((change) => {
-      if (change === 'pending') this.takeQueued();
+      if (change === 'pending') this.announceQueued();
     });
     // A tap on the widget or the notification reaches a window that stays visible, not only one shown again.
     if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
-      window.addEventListener('focus', () => this.takeQueued());
+      window.addEventListener('focus', () => this.announceQueued());
       document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'visible') this.takeQueued();
+        if (document.visibilityState === 'visible') this.announceQueued();
       });
     }
   }
@@ -124,12 +124,17 @@ class TovikLockscreenWeb extends NativeModule<TovikLockscreenEvents> implements 
     return notificationsAllowed();
   }
 
+  /** The browser's queue is reached asynchronously: it is taken through `takePendingReps` alone. */
   drainPendingReps(): WirePendingRep[] {
     this.accepting = true;
-    const reps = this.taken;
-    this.taken = [];
-    this.takeQueued();
-    return reps;
+    return [];
+  }
+
+  takePendingReps(store: PendingRepStore): Promise<void> {
+    this.accepting = true;
+    const next = this.taking.then(() => this.handOver(store));
+    this.taking = next.catch(() => undefined);
+    return next;
   }
 
   requestPinWidget(): boolean {
@@ -140,29 +145,23 @@ class TovikLockscreenWeb extends NativeModule<TovikLockscreenEvents> implements 
     }
   }
 
-  /** Takes what the widget and the notification queued, and tells the app when there is something. */
-  private takeQueued(): void {
-    if (!this.accepting) return;
-    if (this.taking) {
-      this.takeAgain = true;
-      return;
-    }
-    this.taking = true;
-    void this.ready
-      .then(takePendingReps)
-      .then((reps) => {
-        if (reps.length === 0) return;
-        this.taken.push(...reps);
-        this.emit(PENDING_REPS_EVENT);
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        this.taking = false;
-        if (this.takeAgain) {
-          this.takeAgain = false;
-          this.takeQueued();
-        }
-      });
+  /** Tells the app that the widget or the notification queued taps, once it has asked for them. */
+  private announceQueued(): void {
+    if (this.accepting) this.emit(PENDING_REPS_EVENT);
+  }
+
+  /**
+   * Hands the queue to the app and lets go of a tap only once the app has it on disk. A page that
+   * goes away in between leaves the taps queued, each under the key it is handed over with again.
+   */
+  private async handOver(store: PendingRepStore): Promise<void> {
+    await this.ready;
+    const queued = await readPendingReps();
+    if (queued.length === 0) return;
+    const reps = queued.map(({ key, rep }) => ({ focusId: rep.focusId, timestamp: rep.timestamp, key: String(key) }));
+    if (!(await store(reps))) return;
+    await removePendingReps(queued.map(({ key }) => key));
+    announceChange('pending');
   }
 
   private draw(payload: WirePayload, stored: Promise<void>): void {
@@ -172,12 +171,11 @@ class TovikLockscreenWeb extends NativeModule<TovikLockscreenEvents> implements 
       .then(async () => {
         // A newer payload is on its way: drawing this one would only flash an older count.
         if (!this.enabled || payload !== this.latest) return;
-        // Taps queued, or taken but not yet handed to the app, still count on the notification.
-        const queued = await readLockscreen().then(
+        // Taps still queued count on the notification.
+        const pending = await readLockscreen().then(
           (record) => record.pending,
           () => [],
         );
-        const pending = [...queued, ...this.taken];
         const { title, options } = lockscreenNotification(payload, new Date(), pending);
         const registration = await workerRegistration();
         if (registration) {

@@ -144,13 +144,32 @@ export function addPendingRep(rep: WirePendingRep): Promise<LockscreenRecord> {
   });
 }
 
-/** Takes every queued +1 and empties the queue in one step, so two pages can never both take a tap. */
-export function takePendingReps(): Promise<WirePendingRep[]> {
+/** One +1 in the queue with the key it is kept under. */
+export interface QueuedRep {
+  key: IDBValidKey;
+  rep: WirePendingRep;
+}
+
+/** What the queue holds, in the order it was tapped, left in place. */
+export function readPendingReps(): Promise<QueuedRep[]> {
+  return run('readonly', (tx) => {
+    const store = tx.objectStore(DB_PENDING_STORE);
+    const keys = store.getAllKeys();
+    const values = store.getAll();
+    return () =>
+      keys.result.flatMap((key, i): QueuedRep[] => {
+        const rep: unknown = (values.result as unknown[])[i];
+        return isPendingRep(rep) ? [{ key, rep }] : [];
+      });
+  });
+}
+
+/** Takes these +1s, and only these, out of the queue: a tap queued meanwhile stays. */
+export function removePendingReps(keys: readonly IDBValidKey[]): Promise<void> {
   return run('readwrite', (tx) => {
     const store = tx.objectStore(DB_PENDING_STORE);
-    const all = store.getAll();
-    store.clear();
-    return () => (all.result as unknown[]).filter(isPendingRep);
+    for (const key of keys) store.delete(key);
+    return () => undefined;
   });
 }
 
