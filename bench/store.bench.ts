@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { availableParallelism, cpus } from 'node:os';
 import { performance } from 'node:perf_hooks';
 
@@ -378,7 +379,8 @@ interface SizeResult {
   migratingLoadMs: number;
   burst: BurstResult;
   /** The same burst on Android's storage. */
-  sqliteBurst: BurstResult;
+  /** Null where this Node has no WebAssembly for sql.js (as with --jitless). */
+  sqliteBurst: BurstResult | null;
   history: HistoryTimings;
 }
 
@@ -394,7 +396,7 @@ async function measureSize(size: number): Promise<SizeResult> {
   const loadMs = await measureLoad(text, focuses[0] as Focus, size);
   const migratingLoadMs = await measureLoad(oldText, focuses[0] as Focus, size);
   const burst = await measureBurst(memoryBurstStorage(text), focuses);
-  const sqliteBurst = await measureBurst(await sqliteBurstStorage(text), focuses);
+  const sqliteBurst = typeof WebAssembly === 'undefined' ? null : await measureBurst(await sqliteBurstStorage(text), focuses);
   const historyStore = await loadedStore(text);
   const history = measureHistoryPages(historyStore, focuses);
   await historyStore.flush();
@@ -476,6 +478,10 @@ function printTable(results: SizeResult[], targets: ReturnType<typeof checkTarge
   console.log('the copy of every text handed to the database counts, the database\'s own work (its thread on a device) does not.');
   for (const r of results) {
     const b = r.sqliteBurst;
+    if (b === null) {
+      console.log(`${pad(r.reps, 7)}  not measured: this Node has no WebAssembly for sql.js (--jitless turns it off)`);
+      continue;
+    }
     console.log(`${pad(r.reps, 7)}  B/+1 ${pad(Math.round(b.bytesPerTap), 8)}  ms/+1 ${pad(round(b.storageMsPerTap), 6)}  writes ${b.fullWrites}`);
   }
   console.log('');
@@ -483,10 +489,27 @@ function printTable(results: SizeResult[], targets: ReturnType<typeof checkTarge
   for (const t of targets) console.log(`${t.pass ? 'PASS' : 'FAIL'}  ${t.target}  (${round(t.value)})`);
 }
 
+/**
+ * Each size in a process of its own, started as this one was (--jitless included): the heap a larger
+ * history grows would otherwise weigh on the next size's figures, and an app holds one history.
+ */
+function measureSizeApart(size: number): SizeResult {
+  const output = execFileSync(process.execPath, [...process.execArgv, __filename, '--one-size', String(size)], {
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return JSON.parse(output.trim().split('\n').pop() ?? '') as SizeResult;
+}
+
 async function main() {
+  const one = process.argv.indexOf('--one-size');
+  if (one >= 0) {
+    console.log(JSON.stringify(await measureSize(Number(process.argv[one + 1]))));
+    return;
+  }
   const cores = typeof availableParallelism === 'function' ? availableParallelism() : cpus().length;
-  const results: SizeResult[] = [];
-  for (const size of sizesArgument()) results.push(await measureSize(size));
+  const results = sizesArgument().map(measureSizeApart);
   const targets = checkTargets(results);
   if (json) {
     console.log(JSON.stringify({ cores, node: process.version, results, targets }));

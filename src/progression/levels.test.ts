@@ -26,12 +26,14 @@ describe('getCharacterLevel', () => {
     [260, { level: 3, currentThreshold: 250, nextThreshold: 450 }],
     [1000, { level: 6, currentThreshold: 1000, nextThreshold: 1350 }],
     [2700, { level: 10, currentThreshold: 2700 }],
+    [-50, { level: 1, currentThreshold: 0, nextThreshold: 100 }],
+    [NaN, { level: 1, currentThreshold: 0, nextThreshold: 100 }],
   ])('%i XP', (xp, expected) => {
     expect(getCharacterLevel(xp)).toMatchObject(expected);
   });
 
   it('keeps climbing: level L begins at 25 × (L − 1) × (L + 2)', () => {
-    for (const level of [11, 50, 200]) {
+    for (const level of [2, 3, 11, 50, 200, 453, 5000]) {
       const start = 25 * (level - 1) * (level + 2);
       expect(getCharacterLevel(start).level).toBe(level);
       expect(getCharacterLevel(start - 1).level).toBe(level - 1);

@@ -48,15 +48,22 @@ export function getTraitLevel(xp: number, traitId: string): TraitLevel {
   };
 }
 
+/** The XP at which character level `level` begins: its steps cost 100, 150, 200 … XP. */
+function characterLevelStart(level: number): number {
+  return 25 * (level - 1) * (level + 2);
+}
+
 export function getCharacterLevel(totalXp: number): CharacterLevel {
+  // The level comes from the square root of the XP, put right by a step either way: climbing the
+  // ladder one step at a time is hundreds of steps at ten years of reps, on every +1.
   let level = 1;
-  let currentThreshold = 0;
-  let nextThreshold = 100;
-  while (totalXp >= nextThreshold) {
-    level++;
-    currentThreshold = nextThreshold;
-    nextThreshold += 100 + 50 * (level - 1);
+  if (Number.isFinite(totalXp) && totalXp >= 100) {
+    level = Math.max(1, Math.floor((Math.sqrt(9 + (4 * totalXp) / 25) - 1) / 2));
+    while (characterLevelStart(level + 1) <= totalXp) level++;
+    while (level > 1 && characterLevelStart(level) > totalXp) level--;
   }
+  const currentThreshold = characterLevelStart(level);
+  const nextThreshold = characterLevelStart(level + 1);
   return {
     level,
     progress: Math.min(1, (totalXp - currentThreshold) / (nextThreshold - currentThreshold)),

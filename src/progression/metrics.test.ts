@@ -31,6 +31,7 @@ const {
   countRepsForTrait,
   countRepsOnDay,
   currentLevelsSnapshot,
+  dailyFocusOn,
   getActiveDays,
   getDiscipline,
   getPendingLevelUps,
@@ -221,6 +222,26 @@ describe('pending level-ups', () => {
 
   it('names the first rank when the seen level is below 1', () => {
     expect(getPendingLevelUps(healthReps(25), { health: 0 }, 1).traits[0]).toMatchObject({ fromLevel: 0, fromRank: 'Depleted' });
+  });
+});
+
+describe("a day's focus", () => {
+  const yesterday = addDays(TODAY, -1);
+  it.each([
+    ['the only entry of the day', [{ date: yesterday, focusId: 'a' }, { date: TODAY, focusId: 'b' }], 'b'],
+    ['the first of two entries of the day, as a search finds it', [{ date: TODAY, focusId: 'a' }, { date: TODAY, focusId: 'b' }], 'a'],
+    ['none for a day without an entry', [{ date: yesterday, focusId: 'a' }], undefined],
+    ['none for a list that is not one', { length: 1 }, undefined],
+  ])('%s', (_name, dailyFocuses, expected) => {
+    expect(dailyFocusOn(dailyFocuses, TODAY)).toBe(expected);
+  });
+
+  it('follows a new list of daily focuses, and one grown in place', () => {
+    const list: DailyFocus[] = [{ date: yesterday, focusId: 'a' }];
+    expect(dailyFocusOn(list, TODAY)).toBeUndefined();
+    list.push({ date: TODAY, focusId: 'b' });
+    expect(dailyFocusOn(list, TODAY)).toBe('b');
+    expect(dailyFocusOn([...list.slice(0, 1), { date: TODAY, focusId: 'c' }], TODAY)).toBe('c');
   });
 });
 

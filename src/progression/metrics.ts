@@ -54,6 +54,8 @@ export interface Metrics {
   focusesById(focuses: unknown): Map<string, Focus>;
   /** The daily focus per date, the later entry winning, built once per list. */
   dailyFocusByDate(dailyFocuses: unknown): Map<DateKey, string>;
+  /** The focus id of the first daily focus of `date`, as a search from the start finds it, from a lookup built once per list. */
+  dailyFocusOn(dailyFocuses: unknown, date: DateKey): string | undefined;
 }
 
 interface ListIndex<V> {
@@ -119,6 +121,26 @@ function xpSince(index: RepIndex, from: DateKey, to?: DateKey): Record<string, n
   return result;
 }
 
+const recoverySums = new WeakMap<RepIndex, { base: number; count: number; sum: number }>();
+
+/**
+ * `base` with a weight of 1 added for each recovery, one at a time as the score adds them (one sum
+ * of all of them could round otherwise), carried on from the index's last such sum while its base
+ * stands: a +1 then adds nothing here, where the loop would grow with the history.
+ */
+function withRecoveries(index: RepIndex, base: number, count: number): number {
+  const last = recoverySums.get(index);
+  let i = 0;
+  let sum = base;
+  if (last !== undefined && Object.is(last.base, base) && last.count <= count) {
+    i = last.count;
+    sum = last.sum;
+  }
+  for (; i < count; i++) sum += 1;
+  recoverySums.set(index, { base, count, sum });
+  return sum;
+}
+
 function resilience(index: RepIndex, asOf: DateKey): ResilienceResult {
   const result = memoised(index, `resilience:${asOf}`, (): ResilienceResult => {
     ensureRuns(index);
@@ -134,7 +156,7 @@ function resilience(index: RepIndex, asOf: DateKey): ResilienceResult {
       count++;
       lapses++;
     }
-    for (let i = 0; i < recoveryCount; i++) sum += 1;
+    sum = withRecoveries(index, sum, recoveryCount);
     count += recoveryCount;
     comebacks += recoveryCount;
     if (count === 0) return { score: null, comebacks: 0, lapses: 0 };
@@ -154,8 +176,14 @@ export function createMetrics(indexer: RepIndexer = createRepIndexer()): Metrics
     if (typeof d.date === 'string' && typeof d.focusId === 'string') byDate.set(d.date, d.focusId);
   });
 
+  // Keeps the first entry of a date, whatever its focus, as the first match of a search would.
+  const firstDailyFocusByDate = listIndexer<string | undefined>((byDate, d) => {
+    if (typeof d.date === 'string' && !byDate.has(d.date)) byDate.set(d.date, d.focusId as string | undefined);
+  });
+
   return {
     indexFor,
+    dailyFocusOn: (dailyFocuses, date) => firstDailyFocusByDate(dailyFocuses).get(date),
     noteAppend: (previous, next) => indexer.noteAppend(previous, next),
     indexUpTo: (reps, upTo) => indexer.indexUpTo(reps, upTo),
     adopt: (reps, index) => indexer.adopt(reps, index),

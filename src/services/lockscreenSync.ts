@@ -20,7 +20,9 @@ export function lockscreenFocus(
   today: DateKey = localDateStr(),
 ): Focus | undefined {
   // Today's entry, else the newest by date; the first of equal dates wins, as in a stable newest-first sort.
-  let entry = state.dailyFocuses.find((d) => d.date === today);
+  // Today's is looked up, not searched for: this runs on every +1.
+  const todayFocusId = appStoreHandle.metrics.dailyFocusOn(state.dailyFocuses, today);
+  let entry = todayFocusId !== undefined ? { date: today, focusId: todayFocusId } : state.dailyFocuses.find((d) => d.date === today);
   if (!entry) for (const d of state.dailyFocuses) if (!entry || d.date > entry.date) entry = d;
   const chosen = entry ? state.focuses.find((f) => f.id === entry.focusId) : undefined;
   return chosen ?? state.focuses[0];

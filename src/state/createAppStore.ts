@@ -141,10 +141,7 @@ function createStore(
     },
     setUserName: (name) => set({ userName: name.trim() }),
     completeOnboarding: () => set({ onboarded: true }),
-    getTodayFocusId: () => {
-      const today = localDateStr();
-      return get().dailyFocuses.find((d) => d.date === today)?.focusId;
-    },
+    getTodayFocusId: () => metrics.dailyFocusOn(get().dailyFocuses, localDateStr()),
     getStreak: () => metrics.getStreak(get().reps, localDateStr()),
     getXpForTrait: (traitId) => metrics.getXpForTrait(get().reps, traitId),
     getTotalXp: () => metrics.getTotalXp(get().reps),

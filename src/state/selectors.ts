@@ -15,7 +15,7 @@ export function useToday(): DateKey {
 }
 
 export function useTodayFocusId(today: DateKey): string | undefined {
-  return useAppStore((s) => s.dailyFocuses.find((d) => d.date === today)?.focusId);
+  return useAppStore((s) => appMetrics.dailyFocusOn(s.dailyFocuses, today));
 }
 
 /** Today's focus, when the day has one that still exists. */

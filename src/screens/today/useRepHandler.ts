@@ -6,7 +6,7 @@ import { XP_PER_REP } from '@/progression/levels';
 import { getTraitById, type Trait } from '@/progression/traits';
 import { isFocusMilestone, isStreakMilestone, streakLine } from '@/screens/today/todayModel';
 import { playMilestoneHaptics, playRewardHaptics } from '@/services/haptics';
-import { localDateStr, useAppStore } from '@/state/appStore';
+import { appMetrics, localDateStr, useAppStore } from '@/state/appStore';
 import { dayClock } from '@/state/today';
 import type { AppState } from '@/state/types';
 import { appendBounded } from '@/ui/effects/appendBounded';
@@ -65,7 +65,7 @@ interface RepTarget {
  */
 export function repTargetAt(state: RepSources, tap: RepTap, today: DateKey): RepTarget | undefined {
   if (tap.day !== today) return undefined;
-  const focusId = state.dailyFocuses.find((d) => d.date === today)?.focusId;
+  const focusId = appMetrics.dailyFocusOn(state.dailyFocuses, today);
   if (focusId !== tap.focusId) return undefined;
   const focus = state.focuses.find((f) => f.id === focusId);
   const trait = focus ? getTraitById(focus.traitId) : undefined;
