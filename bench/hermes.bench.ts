@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { cpus } from 'node:os';
 import path from 'node:path';
@@ -78,19 +78,23 @@ async function bundle(home: string, out: string): Promise<{ script: string; byte
 
 /**
  * An earlier commit's app code under this tree's workload, so both are measured alike: its `src`
- * from git, beside a copy of the workload's files, resolving packages from this checkout.
+ * from git (without its tests, which the test runner would find here), beside a copy of the
+ * workload's files, resolving packages from this checkout. Only the built workload is kept.
  */
-function baselineHome(ref: string): { sha: string; home: string } {
+async function baselineBuild(ref: string): Promise<Build> {
   const sha = execFileSync('git', ['rev-parse', '--verify', `${ref}^{commit}`], { cwd: ROOT, encoding: 'utf8' }).trim();
   const home = path.join(OUT, `baseline-${sha.slice(0, 12)}`);
-  if (!existsSync(path.join(home, 'src'))) {
-    rmSync(home, { recursive: true, force: true });
-    mkdirSync(path.join(home, 'bench'), { recursive: true });
-    execFileSync('sh', ['-c', `git archive ${sha} src | tar -x -C "${home}"`], { cwd: ROOT });
+  const source = path.join(home, 'source');
+  rmSync(source, { recursive: true, force: true });
+  mkdirSync(path.join(source, 'bench'), { recursive: true });
+  execFileSync('sh', ['-c', `git archive ${sha} src | tar -x -C "${source}" --exclude='*.test.ts' --exclude='*.test.tsx'`], { cwd: ROOT });
+  for (const file of ['hermesWorkload.ts', 'figures.ts', 'history.ts']) cpSync(path.join(ROOT, 'bench', file), path.join(source, 'bench', file));
+  writeFileSync(path.join(source, 'tsconfig.json'), JSON.stringify({ compilerOptions: { baseUrl: '.', paths: { '@/*': ['./src/*'] } } }));
+  try {
+    return await prepare(sha.slice(0, 12), source, home);
+  } finally {
+    rmSync(source, { recursive: true, force: true });
   }
-  for (const file of ['hermesWorkload.ts', 'figures.ts', 'history.ts']) cpSync(path.join(ROOT, 'bench', file), path.join(home, 'bench', file));
-  writeFileSync(path.join(home, 'tsconfig.json'), JSON.stringify({ compilerOptions: { baseUrl: '.', paths: { '@/*': ['./src/*'] } } }));
-  return { sha, home };
 }
 
 function runEngine(command: string, args: string[]): EngineFigures[] {
@@ -144,10 +148,7 @@ async function prepare(name: string, home: string, out: string): Promise<Build> 
 async function main() {
   const builds = [await prepare('this tree', ROOT, OUT)];
   const baseline = argument('--baseline');
-  if (baseline !== undefined) {
-    const { sha, home } = baselineHome(baseline);
-    builds.push(await prepare(sha.slice(0, 12), home, path.join(home, 'out')));
-  }
+  if (baseline !== undefined) builds.push(await baselineBuild(baseline));
   // Engine by engine, the builds one after the other, so a change in the machine's load meets both alike.
   const figures = new Map<Build, Record<Engine, EngineFigures[]>>(builds.map((b) => [b, {} as Record<Engine, EngineFigures[]>]));
   const commands: [Engine, (b: Build) => [string, string[]]][] = [
