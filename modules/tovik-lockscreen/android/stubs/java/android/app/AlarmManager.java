@@ -8,6 +8,5 @@ public class AlarmManager {
 
   public void set(int type, long triggerAtMillis, @NonNull PendingIntent operation) { throw new RuntimeException("Stub!"); }
   public void setAndAllowWhileIdle(int type, long triggerAtMillis, @NonNull PendingIntent operation) { throw new RuntimeException("Stub!"); }
-  public void setWindow(int type, long windowStartMillis, long windowLengthMillis, @NonNull PendingIntent operation) { throw new RuntimeException("Stub!"); }
   public void cancel(@NonNull PendingIntent operation) { throw new RuntimeException("Stub!"); }
 }

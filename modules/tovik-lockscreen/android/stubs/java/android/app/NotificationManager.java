@@ -3,7 +3,6 @@ package android.app;
 import androidx.annotation.NonNull;
 
 public class NotificationManager {
-  public static final int IMPORTANCE_NONE = 0;
   public static final int IMPORTANCE_DEFAULT = 3;
 
   public NotificationChannel getNotificationChannel(String channelId) { throw new RuntimeException("Stub!"); }
