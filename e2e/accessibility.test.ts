@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { dayMonthText } from '../src/content/calendar';
+import { dayMonthText, fullDateText } from '../src/content/calendar';
 import { addDays } from '../src/domain/dateKey';
 import { browserSuite } from './browserSuite';
 import { dailyRepsBefore, envelope, focus, repsOn, today } from './fixtures';
@@ -18,13 +18,21 @@ const onWater = (extra: Parameters<typeof envelope>[0] = {}) =>
   envelope({ userName: 'Solveig', focuses, dailyFocuses: [{ date: today(), focusId: water.id }], ...extra });
 const logRep = (page: Page) => page.getByRole('button', { name: 'Log a rep', exact: true });
 
-/** The serious and critical findings of an axe-core scan of what the page shows now. */
+/**
+ * Findings that fail whatever impact axe gives them: a control whose name leaves out what it shows,
+ * which speech input cannot then reach (an experimental rule, so it is asked for), and content
+ * outside every landmark.
+ */
+const ALWAYS_FAIL = ['label-content-name-mismatch', 'region'];
+
+/** The serious and critical findings of an axe-core scan of what the page shows now, and those of ALWAYS_FAIL. */
 async function seriousViolations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page: page as never })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
     .analyze();
   return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || ALWAYS_FAIL.includes(v.id))
     .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)} ${n.failureSummary ?? ''}`).slice(0, 3).join(' | ')})`);
 }
 
@@ -38,7 +46,7 @@ describe('every screen for keyboard and screen reader', () => {
   it.each([
     ['the first screen', undefined, '/', 'Get started'],
     ['Today with a focus', onWater(), '/today', 'Log a rep'],
-    ['Today choosing a focus', envelope({ userName: 'Solveig', focuses }), '/today', `Train ${water.text} today`],
+    ['Today choosing a focus', envelope({ userName: 'Solveig', focuses }), '/today', `VITALITY ${water.text} Train it today`],
     ['Focuses', onWater(), '/focuses', `Edit ${water.text}`],
     ['Progress', onWater({ reps: dailyRepsBefore(water.id, 'health', 5) }), '/progress', null],
     ['Settings', onWater(), '/settings', 'Open the widget'],
@@ -58,8 +66,11 @@ describe('every screen for keyboard and screen reader', () => {
     const shown = control
       ? page.getByRole('button', { name: control, exact: true }).first()
       : page.locator('[role="heading"], h1, h2').first();
-    // The screen's entrance has finished, so no colour is measured halfway through a fade.
+    // The screen's entrance has finished, so no colour is measured halfway through a fade; a step's
+    // body comes in apart from its footer.
     await settled(shown);
+    const heading = page.locator('[role="heading"], h1, h2').first();
+    if ((await heading.count()) > 0) await settled(heading);
     expect(await seriousViolations(page)).toEqual([]);
   });
 
@@ -127,13 +138,43 @@ describe('every screen for keyboard and screen reader', () => {
   });
 });
 
+describe('keys and names of the screens', () => {
+  it.each([
+    ['New Focus', 'New goal'],
+    ['the focus editor', `Edit ${water.text}`],
+  ])('Escape closes %s and returns to Focuses', async (_label, opener) => {
+    const { page } = await suite.openApp({ envelope: onWater() }, '/focuses');
+    await page.getByRole('button', { name: opener, exact: true }).click();
+    await page.waitForURL(/\/focus\//);
+    await page.getByRole('button', { name: 'Back', exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.waitForURL(`${E2E_ORIGIN}/focuses`);
+    await page.getByRole('button', { name: `Edit ${water.text}`, exact: true }).waitFor();
+    // Nothing was saved or removed on the way out.
+    await expect(page.getByRole('button', { name: `Edit ${walk.text}`, exact: true }).count()).resolves.toBe(1);
+  });
+
+  it('names each page after its screen, a past day after its date', async () => {
+    const yesterday = addDays(today(), -1);
+    const { page } = await suite.openApp({ envelope: onWater({ reps: repsOn(water.id, 'health', yesterday, 2) }) }, '/today');
+    const title = (wanted: string) => page.waitForFunction((w) => document.title === w, wanted);
+    await title('Today · Tovik');
+    await page.getByRole('tab', { name: /Progress/ }).click();
+    await title('Progress · Tovik');
+    await page.getByRole('tab', { name: /Focuses/ }).click();
+    await title('Focuses · Tovik');
+    const day = await suite.openApp({ envelope: onWater() }, `/day/${yesterday}`);
+    await day.page.waitForFunction((w) => document.title === w, `${fullDateText(yesterday)} · Tovik`);
+  });
+});
+
 describe('the desktop layout', () => {
   const layout = (page: Page) =>
     page.evaluate(() => {
       const box = (el: Element | null) => (el ? el.getBoundingClientRect().toJSON() : null);
       const plus = document.querySelector('[aria-label="Log a rep"]');
       const tablist = document.querySelector('[role="tablist"]');
-      const cards = [...document.querySelectorAll('[aria-label="Change today\'s focus"]')].map(box);
+      const cards = [...document.querySelectorAll('[data-testid="quest-card"]')].map(box);
       return { plus: box(plus), tablist: box(tablist), cards, width: window.innerWidth, height: window.innerHeight };
     });
 

@@ -103,13 +103,13 @@ describe('Today', () => {
     );
     const { page } = await suite.openApp({ envelope: envelope({ focuses }) });
     await text(page, "What's today's focus?").waitFor();
-    const cards = page.getByRole('button', { name: /^Train .* today$/ });
+    const cards = page.getByRole('button', { name: /Train it today$/ });
     await expect(cards.count()).resolves.toBe(3);
     await expect(text(page, 'See all focuses').isVisible()).resolves.toBe(true);
     await screenshot(page, 'today-pick');
 
-    const label = (await cards.first().getAttribute('aria-label'))!;
-    const chosen = focuses.find((f) => label === `Train ${f.text} today`)!;
+    const label = (await cards.first().textContent())!;
+    const chosen = focuses.find((f) => label.includes(f.text))!;
     await cards.first().click();
     await logRep(page).waitFor();
     await expect(text(page, chosen.text).isVisible()).resolves.toBe(true);

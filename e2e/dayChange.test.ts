@@ -79,7 +79,7 @@ describe('the day turning over while the app stays open', () => {
     // yesterday's screen, where there was one, logged nothing.
     await page.clock.resume();
     await page.getByRole('tab', { name: /Today/ }).click();
-    await page.getByRole('button', { name: `Train ${water.text} today`, exact: true }).click();
+    await page.getByRole('button', { name: `VITALITY ${water.text} Train it today`, exact: true }).click();
     await page.getByRole('button', { name: 'Log a rep', exact: true }).click();
     await text(page, '1 / 6').waitFor();
     const state = await storedState(page, (s) => s.reps.some((r) => r.date === '2026-09-06'));

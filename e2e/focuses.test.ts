@@ -8,7 +8,7 @@ import { storedState, text } from './pageHelpers';
 
 const suite = browserSuite();
 
-const row = (p: Page, focusText: string) => p.getByRole('button', { name: new RegExp(`^${focusText},`) });
+const row = (p: Page, focusText: string) => p.getByRole('button', { name: new RegExp(` ${focusText.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `) });
 
 it('creates focuses from a seed and an own text, picks, edits and deletes one, keeping its XP', async () => {
   // A focus from before, with reps to its name: deleting it must keep their XP.

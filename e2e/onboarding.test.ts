@@ -66,8 +66,14 @@ async function runFirstRun(
 
   const trimmed = options.name.trim();
   await page.getByText(`Nice to meet you, ${trimmed}`.toUpperCase()).waitFor();
-  for (const trait of options.traits) await page.getByRole('button', { name: trait, exact: true }).click();
-  await settled(page.getByRole('button', { name: options.traits.at(-1), exact: true }));
+  // A tile is named by what it shows: the abbreviation, the name and the description.
+  const tile = (trait: string) => page.getByRole('button', { name: new RegExp(`^[A-Z]{3} ${trait} `) });
+  for (const trait of options.traits) {
+    expect(await tile(trait).getAttribute('aria-pressed')).toBe('false');
+    await tile(trait).click();
+    expect(await tile(trait).getAttribute('aria-pressed')).toBe('true');
+  }
+  await settled(tile(options.traits.at(-1)!));
   await shot('onboarding-3-strengthen');
   await continueTo(page);
 
@@ -80,8 +86,11 @@ async function runFirstRun(
   await page.getByText('Pick your first goal').waitFor();
   expect(await isDisabled(mainButton(page, 'Continue'))).toBe(true);
   if ('seed' in options.goal) {
-    await page.getByRole('radio', { name: options.goal.seed }).click();
-    await settled(page.getByRole('radio', { name: options.goal.seed }));
+    const seed = page.getByRole('radio', { name: options.goal.seed });
+    expect(await seed.getAttribute('aria-checked')).toBe('false');
+    await seed.click();
+    expect(await seed.getAttribute('aria-checked')).toBe('true');
+    await settled(seed);
   } else {
     await page.getByRole('button', { name: 'Create my own' }).click();
     await page.getByPlaceholder("e.g. Don't raise my voice at the kids").fill(options.goal.own);
@@ -205,8 +214,9 @@ describe('guide mode', () => {
     // A change made here is written whole; had the guide changed anything, that write would carry it too.
     await page.getByPlaceholder('Your first name').fill('Anabel');
     await page.getByPlaceholder('Your first name').press('Enter');
-    const written = await waitForStoredEnvelope<{ state: { userName: string } }>(page, (e) => e.state.userName === 'Anabel');
+    const written = await waitForStoredEnvelope<{ state: { userName: string; remoteQuotes: unknown } }>(page, (e) => e.state.userName === 'Anabel');
     const before = JSON.parse(seeded) as { state: Record<string, unknown> };
-    expect(written).toEqual({ ...before, state: { ...before.state, userName: 'Anabel' } });
+    // The launch's quote refresh from this server is the one other write, and not the guide's.
+    expect(written).toEqual({ ...before, state: { ...before.state, userName: 'Anabel', remoteQuotes: written.state.remoteQuotes } });
   });
 });

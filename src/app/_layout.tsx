@@ -9,6 +9,7 @@ import { DarkTheme, Stack, ThemeProvider, type Href, type Theme } from 'expo-rou
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useDeferredValue, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { startAppUpdates } from '@/services/appUpdate';
 import { DialogHost } from '@/services/dialogs';
@@ -23,6 +24,7 @@ import { ModalBackButton } from '@/ui/ModalBackButton';
 import { useAppFonts, WAIT_FOR_FONTS } from '@/ui/fontLoading';
 import { hideLaunchSplash } from '@/ui/launchSplash';
 import { preloadScreens } from '@/ui/lazyScreen';
+import { stackHeaderOptions } from '@/ui/stackHeader';
 import { colors, font } from '@/ui/theme';
 
 // Held from the first line of the app's code until the typefaces are ready, so no fallback text flashes.
@@ -100,8 +102,20 @@ export default function RootLayout() {
         <AppFrame>
           <Stack
             // The entry route draws nothing and hands over at once; the screen it opens is the first drawn.
-            screenLayout={({ route, children }) => (route.name === 'index' ? children : <LaunchDraw>{children}</LaunchDraw>)}
+            // Each screen is the page's main landmark; the tabs give each of their own screens one.
+            screenLayout={({ route, children }) =>
+              route.name === 'index' ? (
+                children
+              ) : route.name === '(tabs)' ? (
+                <LaunchDraw>{children}</LaunchDraw>
+              ) : (
+                <View role="main" style={styles.main}>
+                  <LaunchDraw>{children}</LaunchDraw>
+                </View>
+              )
+            }
             screenOptions={{
+              ...stackHeaderOptions,
               headerStyle: { backgroundColor: colors.bg },
               headerTintColor: colors.text,
               headerTitleStyle: { fontFamily: font.display, color: colors.text },
@@ -124,3 +138,7 @@ export default function RootLayout() {
     </ThemeProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  main: { flex: 1 },
+});

@@ -3,6 +3,7 @@ import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { closeModal } from '@/services/closeModal';
+import { useEscapeKey } from '@/ui/escapeKey';
 import { colors } from '@/ui/theme';
 
 const HIT_SLOP = 8;
@@ -12,6 +13,8 @@ const HIT_SLOP = 8;
  * straight from an address, and reads the route group's name to screen readers.
  */
 export function ModalBackButton({ fallback }: { fallback: Href }) {
+  // Escape leaves a modal as its back control does.
+  useEscapeKey(() => closeModal(fallback));
   return (
     <Pressable
       onPress={() => closeModal(fallback)}

@@ -21,10 +21,9 @@ export function TraitTileGrid({ selectedIds, onToggle }: TraitTileGridProps) {
         return (
           <Pressable
             key={trait.id}
+            // Named by the words it shows; picked or not, as a toggle button.
             accessibilityRole="button"
-            accessibilityLabel={trait.name}
-            accessibilityHint={trait.description}
-            accessibilityState={{ selected }}
+            aria-pressed={selected}
             onPress={() => onToggle(trait.id)}
             style={({ pressed }) => [
               styles.tile,

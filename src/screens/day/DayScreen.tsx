@@ -16,6 +16,7 @@ import { GhostButton } from '@/ui/GhostButton';
 import { IconTile } from '@/ui/IconTile';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { SectionLabel } from '@/ui/SectionLabel';
+import { useDocumentTitle } from '@/ui/documentTitle';
 import { TextArea } from '@/ui/TextArea';
 import { colors, font, fontSize, onColor, opacity, radius, spacing, tint } from '@/ui/theme';
 
@@ -57,6 +58,7 @@ function DayPageView({ date, today }: { date: DateKey; today: DateKey }) {
     [view, focuses, dailyFocuses, reflections, date, today],
   );
   const empty = page.total === 0 && page.reflection === null;
+  useDocumentTitle(page.title);
   const eyebrow = eyebrowOf(page, today);
   // Asked before the page's first rep only: the taps after it are the same decision.
   const confirmed = useRef(false);

@@ -17,8 +17,10 @@ import { SectionLabel } from '@/ui/SectionLabel';
 import { TextArea } from '@/ui/TextArea';
 import { colors, font, fontSize, opacity, spacing } from '@/ui/theme';
 import { TraitChips } from '@/ui/TraitChips';
+import { useDocumentTitle } from '@/ui/documentTitle';
 
 export function EditFocusScreen() {
+  useDocumentTitle('Edit Focus');
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = Array.isArray(params.id) ? params.id[0] : params.id;
   const focus = useAppStore((s) => s.focuses.find((f) => f.id === id));

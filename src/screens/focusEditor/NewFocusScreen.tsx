@@ -13,11 +13,13 @@ import { useAppStore } from '@/state/appStore';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, font, fontSize, opacity, spacing } from '@/ui/theme';
 import { TraitTileGrid } from '@/ui/TraitTileGrid';
+import { useDocumentTitle } from '@/ui/documentTitle';
 
 const NO_SELECTION: readonly string[] = [];
 const BACK_HIT_SLOP = 12;
 
 export function NewFocusScreen() {
+  useDocumentTitle('New Focus');
   const focuses = useAppStore((s) => s.focuses);
   const [traitId, setTraitId] = useState<string | null>(null);
   const [custom, setCustom] = useState<CustomGoal | null>(null);

@@ -55,7 +55,7 @@ describe('NewFocusScreen', () => {
   it('marks a seed already added, refuses it, and adds another as today’s focus', () => {
     resetAppStoreForTests({ focuses: [focus({ id: 'a', templateId: 'health-water', text: 'Renamed since' })] });
     const view = openOver('/focus/new');
-    fireEvent.press(screen.getByLabelText('Vitality'));
+    fireEvent.press(screen.getByText('Vitality'));
 
     const water = getSeedById('health-water')!;
     expect(screen.getByText(`${water.dailyTarget}× a day · already added`)).toBeTruthy();
@@ -82,7 +82,7 @@ describe('NewFocusScreen', () => {
   it('leaves today’s focus alone when today already has one', () => {
     resetAppStoreForTests({ focuses: [focus({ id: 'a' })], dailyFocuses: [{ date: localDateStr(), focusId: 'a' }] });
     openOver('/focus/new');
-    fireEvent.press(screen.getByLabelText('Courage'));
+    fireEvent.press(screen.getByText('Courage'));
     fireEvent.press(screen.getByText('Try something new'));
     expect(state().focuses).toHaveLength(2);
     expect(state().getTodayFocusId()).toBe('a');
@@ -91,7 +91,7 @@ describe('NewFocusScreen', () => {
   it('saves an own goal trimmed, only once its text is more than blanks', () => {
     resetAppStoreForTests({});
     const view = openOver('/focus/new');
-    fireEvent.press(screen.getByLabelText('Patience'));
+    fireEvent.press(screen.getByText('Patience'));
     expect(screen.queryByText('Save goal')).toBeNull();
     fireEvent.press(screen.getByLabelText('Create my own'));
 
@@ -115,12 +115,12 @@ describe('NewFocusScreen', () => {
   it('discards the own goal on the back link', () => {
     resetAppStoreForTests({});
     openOver('/focus/new');
-    fireEvent.press(screen.getByLabelText('Wisdom'));
+    fireEvent.press(screen.getByText('Wisdom'));
     fireEvent.press(screen.getByLabelText('Create my own'));
     fireEvent.changeText(screen.getByPlaceholderText('What will you do?'), 'Read a poem');
     fireEvent.press(screen.getByLabelText('Choose a different trait'));
     expect(screen.getByText('What do you want to strengthen?')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Wisdom'));
+    fireEvent.press(screen.getByText('Wisdom'));
     expect(screen.queryByPlaceholderText('What will you do?')).toBeNull();
     expect(state().focuses).toHaveLength(0);
   });

@@ -33,13 +33,12 @@ export const FocusRow = memo(function FocusRow({ focus, isToday, today, onPress,
   const traitName = trait?.name ?? 'Unknown';
   const traitLine = `TRAINING ${traitName.toUpperCase()}${isToday ? ' · TODAY' : ''}`;
   const count = countText(target, todayCount);
-  const label = `${focus.text}, training ${traitName}${isToday ? ", today's focus" : ''}, ${count} today`;
 
   return (
     <View style={[styles.row, { borderColor: isToday ? tint(color, '88') : colors.border }]}>
       <Pressable
+        // Named by the words it shows, so speech input reaches it by what it reads.
         accessibilityRole="button"
-        accessibilityLabel={label}
         accessibilityHint="Makes it today's focus. Long-press to edit."
         // Editing without holding a press: screen readers offer it as an action on the row.
         accessibilityActions={EDIT_ACTIONS}

@@ -14,6 +14,7 @@ import { useAppStore } from '@/state/appStore';
 import { useToday, useTodayFocusId } from '@/state/selectors';
 import { IconTile } from '@/ui/IconTile';
 import { colors, font, fontSize, onColor, radius, spacing } from '@/ui/theme';
+import { useDocumentTitle } from '@/ui/documentTitle';
 
 /** Room under the list so the last row and the hint scroll clear of the floating button. */
 const LIST_BOTTOM_ROOM = 110;
@@ -31,6 +32,7 @@ function openEditor(focus: Focus): void {
 }
 
 export function FocusesScreen() {
+  useDocumentTitle('Focuses');
   const focuses = useAppStore((s) => s.focuses);
   const today = useToday();
   const todayFocusId = useTodayFocusId(today);

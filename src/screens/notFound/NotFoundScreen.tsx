@@ -6,8 +6,10 @@ import { useAppStore } from '@/state/appStore';
 import { IconTile } from '@/ui/IconTile';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, font, fontSize, spacing } from '@/ui/theme';
+import { useDocumentTitle } from '@/ui/documentTitle';
 
 export function NotFoundScreen() {
+  useDocumentTitle('Page not found');
   const onboarded = useAppStore((state) => state.onboarded);
   // Before the first run there is no Today yet; the start address sends the user to it.
   const leave = () => router.replace(onboarded ? '/(tabs)/today' : '/');

@@ -65,8 +65,7 @@ function SeedRow({ seed, trait, chosen, onPress }: { seed: Seed; trait: Trait; c
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityLabel={seed.text}
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       style={[styles.row, chosen && { borderColor: trait.color, backgroundColor: tint(trait.color, '14') }]}>
       <IconTile icon={iconFor(seed.icon)} color={trait.color} size={36} />

@@ -85,7 +85,7 @@ describe('first run', () => {
     press('Back');
     expect(screen.getByPlaceholderText('Your first name').props.value).toBe('  Ana  ');
     press('Continue');
-    expect(screen.getByRole('button', { name: 'Courage' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('button', { name: 'Courage' }).props['aria-pressed']).toBe(true);
     press('Courage');
     expect(isEnabled('Continue')).toBe(false);
   });

@@ -31,6 +31,7 @@ import { IconButton } from '@/ui/IconButton';
 import { lazyPart } from '@/ui/lazyScreen';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, radius, spacing } from '@/ui/theme';
+import { useDocumentTitle } from '@/ui/documentTitle';
 
 // Its animated vignettes are not on a launch's path: a new user reaches this step a few taps in,
 // by when the code has been fetched in idle time.
@@ -44,6 +45,7 @@ export function OnboardingScreen() {
   const insets = useSafeAreaInsets();
   const { guide: guideParam } = useLocalSearchParams<{ guide?: string }>();
   const [guide] = useState(() => isGuideParam(guideParam));
+  useDocumentTitle(guide ? 'Quick guide' : 'Welcome');
   const steps = stepsFor(guide);
   // An address or the browser's history can lead here after the first run; running it again would
   // write a second first goal over today's focus and the name.

@@ -16,8 +16,6 @@ export function SetupRow({ icon, title, sub, done = false, onPress }: SetupRowPr
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled: done }}
       disabled={done}
       onPress={onPress}
       style={({ pressed }) => [

@@ -16,8 +16,10 @@ import { useAppWidth } from '@/ui/AppFrame';
 import { KEYBOARD_SCROLLABLE } from '@/ui/keyboardScroll';
 import { SectionLabel } from '@/ui/SectionLabel';
 import { colors, font, fontSize, radius, spacing } from '@/ui/theme';
+import { useDocumentTitle } from '@/ui/documentTitle';
 
 export function ProgressScreen() {
+  useDocumentTitle('Progress');
   return (
     <FreezeWhenHidden>
       <ProgressSheet />

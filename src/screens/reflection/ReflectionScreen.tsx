@@ -14,8 +14,10 @@ import { PrimaryButton } from '@/ui/PrimaryButton';
 import { SectionLabel } from '@/ui/SectionLabel';
 import { TextArea } from '@/ui/TextArea';
 import { colors, font, fontSize, opacity, radius, spacing, tint } from '@/ui/theme';
+import { useDocumentTitle } from '@/ui/documentTitle';
 
 export function ReflectionScreen() {
+  useDocumentTitle('Day Complete');
   const today = useToday();
   const todayFocus = useTodayFocus(today);
   const repCount = useDayRepCount(today);

@@ -67,7 +67,7 @@ describe('name', () => {
 
 it('opens the quick guide in guide mode', () => {
   const view = openSettings();
-  fireEvent.press(screen.getByLabelText('Quick guide'));
+  fireEvent.press(screen.getByText('Quick guide'));
   expect(view.getPathnameWithParams()).toBe('/onboarding?guide=1');
 });
 

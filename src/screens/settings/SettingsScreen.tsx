@@ -20,6 +20,7 @@ import { IconTile } from '@/ui/IconTile';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { SectionLabel } from '@/ui/SectionLabel';
 import { colors, font, fontSize, opacity, radius, spacing } from '@/ui/theme';
+import { useDocumentTitle } from '@/ui/documentTitle';
 
 const WIDGET_STEPS_MESSAGE = LOCKSCREEN_TEXTS.manualWidgetSteps;
 const LOCKSCREEN_LINE = LOCKSCREEN_TEXTS.settingsLine;
@@ -27,6 +28,7 @@ const LOCKSCREEN_LINE = LOCKSCREEN_TEXTS.settingsLine;
 const WEB_ON_THUMB = { activeThumbColor: colors.text };
 
 export function SettingsScreen() {
+  useDocumentTitle('Settings');
   const insets = useSafeAreaInsets();
   const { section } = useLocalSearchParams<{ section?: string }>();
   const scroll = useRef<ScrollView>(null);
@@ -103,8 +105,6 @@ function GuideRow() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Quick guide"
-      accessibilityHint="How goals, traits and reps work."
       onPress={() => router.push({ pathname: '/onboarding', params: { guide: '1' } })}
       style={({ pressed }) => [styles.card, styles.tapRow, pressed && styles.pressed]}>
       <IconTile icon={BookOpenText} color={colors.primaryLight} size={40} />

@@ -165,14 +165,17 @@ function OverlayCard({ item, repsCompleted, onDismiss, onBlockingChange }: Level
       timing={timingFunction(EASE_IN_OUT)}
       style={styles.backdrop}>
       <MotionView motions={FADE_IN} style={styles.layer}>
+        {/* The whole overlay is the Continue control, laid under the celebration's words rather than
+            around them: its name is what a tap does, and the words are the dialog's to read. */}
         <Pressable
           ref={continueRef}
-          // A disabled pressable lets its children take hits; during the entrance none of them may.
-          style={[styles.content, !interactive && styles.passThrough]}
+          style={[StyleSheet.absoluteFill, !interactive && styles.passThrough]}
           onPress={handlePress}
           disabled={!interactive}
           accessibilityRole="button"
-          accessibilityLabel="Continue">
+          accessibilityLabel="Continue"
+        />
+        <View style={styles.content}>
           {/* The ring's scale is the pop times the pulse. */}
           <MotionView motions={POP_SCALE} style={styles.ringPlace}>
             <MotionView
@@ -200,7 +203,7 @@ function OverlayCard({ item, repsCompleted, onDismiss, onBlockingChange }: Level
             <Text style={styles.repsLine}>{texts.repsLine}</Text>
             <Text style={styles.hint}>Tap to continue</Text>
           </MotionView>
-        </Pressable>
+        </View>
       </MotionView>
     </TransitionView>
     </View>
@@ -210,8 +213,10 @@ function OverlayCard({ item, repsCompleted, onDismiss, onBlockingChange }: Level
 const styles = StyleSheet.create({
   cover: { ...StyleSheet.absoluteFill, zIndex: 100 },
   backdrop: { flex: 1, backgroundColor: colors.scrimDeep },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xl },
+  // Taps pass through the words to the Continue control beneath them.
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xl, pointerEvents: 'none' },
   layer: { flex: 1 },
+  // A disabled pressable still takes hits; during the entrance nothing of the overlay may.
   passThrough: { pointerEvents: 'none' },
   ringPlace: { marginBottom: spacing.lg },
   ring: {

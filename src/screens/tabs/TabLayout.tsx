@@ -1,4 +1,4 @@
-import { Tabs } from 'expo-router/js-tabs';
+import { BottomTabBar, Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import ChartNoAxesColumn from 'lucide-react-native/icons/chart-no-axes-column';
 import CirclePlus from 'lucide-react-native/icons/circle-plus';
 import ListChecks from 'lucide-react-native/icons/list-checks';
@@ -45,11 +45,18 @@ function TabScene({ navigation, children }: { navigation: SceneNavigation; child
     };
   }, [navigation]);
   return (
-    <InertView inert={!focused} style={styles.scene}>
+    <InertView inert={!focused} role="main" style={styles.scene}>
       {children}
     </InertView>
   );
 }
+
+// The navigator's own bar, as the page's navigation landmark.
+const tabBar = (props: BottomTabBarProps) => (
+  <View role="navigation">
+    <BottomTabBar {...props} />
+  </View>
+);
 
 const tabScene = ({ navigation, children }: { navigation: SceneNavigation; children: ReactElement }) => (
   <TabScene navigation={navigation}>{children}</TabScene>
@@ -78,6 +85,7 @@ export function TabLayout() {
       <InertView inert={overlayBlocking && front !== undefined} style={styles.shell}>
         <Tabs
           screenLayout={tabScene}
+          tabBar={tabBar}
           screenOptions={{
             headerShown: false,
             tabBarActiveTintColor: colors.text,

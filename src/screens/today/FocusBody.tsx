@@ -61,9 +61,10 @@ const QuestCard = memo(function QuestCard({ focus, trait, today }: BodyProps) {
   const color = trait.color;
   const Icon = focusIcon(focus);
   return (
+    // Named by what it shows, then by what a tap does: speech input reaches it by the words on it.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Change today's focus"
+      testID="quest-card"
       onPress={() => router.push('/(tabs)/focuses')}
       style={({ pressed }) => [cardStyles.card, pressed && cardStyles.pressed]}>
       <View style={styles.questTop}>
@@ -79,6 +80,7 @@ const QuestCard = memo(function QuestCard({ focus, trait, today }: BodyProps) {
         </View>
       </View>
       <QuestFigures focus={focus} trait={trait} today={today} />
+      <Text style={styles.announcement}>Change today&apos;s focus</Text>
     </Pressable>
   );
 });

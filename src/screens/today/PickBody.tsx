@@ -55,7 +55,7 @@ function PickCard({ focus, onPress }: { focus: Focus; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Train ${focus.text} today`}
+      // Named by what it shows, then by what a tap does: speech input reaches it by the words on it.
       onPress={onPress}
       style={({ pressed }) => [cardStyles.card, styles.pickCard, pressed && cardStyles.pressed]}>
       <IconTile icon={focusIcon(focus)} color={color} size={44} />
@@ -66,6 +66,7 @@ function PickCard({ focus, onPress }: { focus: Focus; onPress: () => void }) {
         </Text>
       </View>
       <ChevronRight size={20} color={colors.textMuted} strokeWidth={2} />
+      <Text style={styles.unseen}>Train it today</Text>
     </Pressable>
   );
 }
@@ -81,5 +82,6 @@ const styles = StyleSheet.create({
   pickCard: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   pickTexts: { flex: 1 },
   pickTrait: { fontFamily: font.w800, fontSize: fontSize.xs, letterSpacing: 1.2 },
+  unseen: { position: 'absolute', width: 1, height: 1, margin: -1, overflow: 'hidden', opacity: 0 },
   pickText: { color: colors.text, fontFamily: font.w600, fontSize: fontSize.md, marginTop: 2 },
 });

@@ -10,6 +10,9 @@ import { resetAppStoreForTests } from '@/state/testing';
 import { focus, reps } from '@/testing/fixtures';
 import { renderRoutes } from '@/testing/render';
 
+/** The words of a pick card that say what a tap does. */
+const PICK_CARD = 'Train it today';
+
 jest.mock('@/services/haptics');
 jest.mock('@/services/remote', () => ({
   checkForUpdate: jest.fn(async () => null),
@@ -72,7 +75,7 @@ describe('with a focus for today', () => {
     fireEvent.press(screen.getByLabelText('Log a rep'));
     expect(screen.getByText('3 / 6')).toBeTruthy();
     expect(screen.getByText('3 more to hit your goal')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText("Change today's focus"));
+    fireEvent.press(screen.getByText("Change today's focus"));
     expect(view.getPathname()).toBe('/focuses');
   });
 
@@ -121,9 +124,9 @@ describe('without a focus for today', () => {
     const focuses = Array.from({ length: count }, (_, i) => focus({ id: `f${i + 1}` }));
     await show({ focuses, dailyFocuses: [{ date: addDays(today(), -1), focusId: 'f1' }] });
     expect(screen.getByText("What's today's focus?")).toBeTruthy();
-    expect(screen.getAllByLabelText(/^Train .* today$/)).toHaveLength(cards);
+    expect(screen.getAllByText(PICK_CARD)).toHaveLength(cards);
     expect(screen.queryByText('See all focuses') !== null).toBe(link);
-    fireEvent.press(screen.getAllByLabelText(/^Train .* today$/)[0]!);
+    fireEvent.press(screen.getAllByText(PICK_CARD)[0]!);
     expect(useAppStore.getState().getTodayFocusId()).toBeDefined();
     expect(screen.getByText("TODAY'S QUEST")).toBeTruthy();
   });
@@ -132,8 +135,8 @@ describe('without a focus for today', () => {
     jest.useFakeTimers({ now: new Date(2026, 2, 10, 9, 0) });
     const focuses = Array.from({ length: 8 }, (_, i) => focus({ id: `f${i + 1}`, text: `Goal ${i + 1}` }));
     await show({ focuses });
-    const offered = screen.getAllByLabelText(/^Train .* today$/).map((card) => card.props.accessibilityLabel);
-    expect(offered).toEqual(['Train Goal 4 today', 'Train Goal 8 today', 'Train Goal 3 today']);
+    const offered = screen.getAllByText(/^Goal \d$/).map((card) => card.props.children);
+    expect(offered).toEqual(['Goal 4', 'Goal 8', 'Goal 3']);
   });
 
   it.each([
@@ -150,7 +153,7 @@ describe('without a focus for today', () => {
     await show({ focuses: [focus({ id: 'f1' }), focus({ id: 'f2' })] });
     // The clock moves on while the page's timers are held back, as in a throttled or frozen tab.
     jest.setSystemTime(new Date(2026, 2, 11, 0, 0, 10));
-    fireEvent.press(screen.getAllByLabelText(/^Train .* today$/)[0]!);
+    fireEvent.press(screen.getAllByText(PICK_CARD)[0]!);
     expect(useAppStore.getState().dailyFocuses.map((d) => d.date)).toEqual(['2026-03-11']);
     expect(screen.getByText("TODAY'S QUEST")).toBeTruthy();
   });

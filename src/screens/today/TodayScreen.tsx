@@ -15,8 +15,10 @@ import { usePartOfDay } from '@/state/today';
 import { useAppWidth } from '@/ui/AppFrame';
 import { IconButton } from '@/ui/IconButton';
 import { colors, font, fontSize, spacing } from '@/ui/theme';
+import { useDocumentTitle } from '@/ui/documentTitle';
 
 export function TodayScreen() {
+  useDocumentTitle('Today');
   const insets = useSafeAreaInsets();
   const today = useToday();
   // Followed so that noon and evening draw the greeting again.
