@@ -54,7 +54,7 @@ describe('every screen for keyboard and screen reader', () => {
       'a past day with its +1',
       envelope({ focuses, dailyFocuses: [{ date: addDays(today(), -1), focusId: water.id }] }),
       `/day/${addDays(today(), -1)}`,
-      `Add a rep to ${dayMonthText(addDays(today(), -1))}`,
+      `+1: add a rep to ${dayMonthText(addDays(today(), -1))}`,
     ],
     ['a past day choosing its focus', envelope({ focuses }), `/day/${addDays(today(), -2)}`, 'Write a reflection'],
     ['the day summary', onWater({ reps: repsOn(water.id, 'health', today(), 3) }), '/reflection', null],

@@ -29,7 +29,7 @@ async function picture(page: Page, name: string) {
   await screenshot(page, name);
 }
 
-const plus = (page: Page, day: string) => page.getByRole('button', { name: `Add a rep to ${day}`, exact: true });
+const plus = (page: Page, day: string) => page.getByRole('button', { name: `+1: add a rep to ${day}`, exact: true });
 
 /** The first +1 of a page asks; this answers it, after taking its picture when `name` is given. */
 async function confirmRep(page: Page, day: string, name?: string) {
@@ -58,10 +58,10 @@ it('fills in a missed yesterday, which joins the streak on Progress and in the h
   await yesterdayCell.click();
   await page.waitForURL(/\/day\/2027-03-16$/);
   await text(page, 'Yesterday').waitFor();
-  await page.getByRole('button', { name: 'Pick Take a 10-minute walk for Tuesday, March 16' }).waitFor();
+  await page.getByRole('button', { name: 'Take a 10-minute walk Pick for Tuesday, March 16' }).waitFor();
   await picture(page, 'day-past-pick');
   // Keyboard only: the focus to pick and the +1 are reached and pressed like the page's other buttons.
-  await page.getByRole('button', { name: 'Pick Drink a glass of water for Tuesday, March 16' }).focus();
+  await page.getByRole('button', { name: 'Drink a glass of water Pick for Tuesday, March 16' }).focus();
   await page.keyboard.press('Enter');
   await text(page, '0 of 2 reps').waitFor();
   await plus(page, 'Tuesday, March 16').focus();
@@ -120,7 +120,7 @@ it('shows day eight as it was, read only, and says so', async () => {
 
   // Day seven is still open.
   await page.goto(new URL('/day/2027-03-10', page.url()).href);
-  await page.getByRole('button', { name: 'Pick Drink a glass of water for Wednesday, March 10' }).waitFor();
+  await page.getByRole('button', { name: 'Drink a glass of water Pick for Wednesday, March 10' }).waitFor();
 });
 
 it('celebrates a level reached by a past rep once, when the tabs are in front again', async () => {

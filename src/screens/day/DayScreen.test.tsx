@@ -38,11 +38,11 @@ it('picks a focus for a day without one, asks once before its first rep, and log
   resetAppStoreForTests({ focuses: [water, walk], reps: [rep({ focusId: 'k', traitId: 'strength', date, timestamp: pastRepTimestamp(date) + 3_600_000 })] });
   openDay(date);
 
-  fireEvent.press(screen.getByLabelText(`Pick Drink water for ${dayMonthText(date)}`));
+  fireEvent.press(screen.getByText('Drink water'));
   expect(useAppStore.getState().dailyFocuses).toEqual([{ date, focusId: 'w' }]);
   expect(screen.getByText('0 of 2 reps')).toBeTruthy();
 
-  const plus = screen.getByLabelText(`Add a rep to ${dayMonthText(date)}`);
+  const plus = screen.getByLabelText(`+1: add a rep to ${dayMonthText(date)}`);
   fireEvent.press(plus);
   expect(showAlert).toHaveBeenCalledWith(`Add a rep to ${dayMonthText(date)}?`, expect.any(String), expect.any(Array));
   answer('Cancel');

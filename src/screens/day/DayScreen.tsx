@@ -196,7 +196,8 @@ function GoalCard({ goal, dayName, onAdd }: { goal: NonNullable<DayPage['goal']>
       {goal.addable ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Add a rep to ${dayName}`}
+          // Its name holds the +1 it shows, so speech input reaches it by what it reads.
+          accessibilityLabel={`+1: add a rep to ${dayName}`}
           onPress={onAdd}
           style={({ pressed }) => [styles.plus, { backgroundColor: goal.color }, pressed && styles.plusPressed]}>
           <Text style={[styles.plusText, { color: onColor(goal.color) }]}>+1</Text>
@@ -226,9 +227,9 @@ function PickRow({ focus, dayName, onPress }: { focus: Focus; dayName: string; o
   const trait = getTraitById(focus.traitId);
   const color = trait?.color ?? colors.textSub;
   return (
+    // Named by what it shows, then by what a tap does: speech input reaches it by the words on it.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Pick ${focus.text} for ${dayName}`}
       onPress={onPress}
       style={({ pressed }) => [styles.card, styles.pickRow, pressed && styles.pressed]}>
       <IconTile icon={focusIcon(focus)} color={color} size={40} />
@@ -238,6 +239,7 @@ function PickRow({ focus, dayName, onPress }: { focus: Focus; dayName: string; o
           {focus.text}
         </Text>
       </View>
+      <Text style={styles.unseen}>{`Pick for ${dayName}`}</Text>
     </Pressable>
   );
 }
@@ -292,6 +294,7 @@ function ReflectionCard({ page }: { page: DayPage }) {
 }
 
 const styles = StyleSheet.create({
+  unseen: { position: 'absolute', width: 1, height: 1, margin: -1, overflow: 'hidden', opacity: 0 },
   screen: { flex: 1, backgroundColor: colors.bg },
   content: { paddingHorizontal: 20, paddingTop: spacing.md },
   eyebrow: { color: colors.primaryLight, fontFamily: font.w700, fontSize: fontSize.sm },
