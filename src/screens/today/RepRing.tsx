@@ -20,6 +20,11 @@ export interface RepRingHandle {
   show(done: number, progress: number): void;
 }
 
+/** A react-native-svg shape in the browser, where the ring's count is written on its element. */
+interface WebShape {
+  elementRef?: { current: SVGElement | null };
+}
+
 const SEGMENT_GAP = 6;
 const MAX_SEGMENTS = 12;
 
@@ -65,13 +70,15 @@ export function RepRing({ size, stroke = 8, color, done, target, progress, handl
   const g = repRingGeometry(size, stroke, done, target, progress);
   const centre = size / 2;
   const layer = useRef<View>(null);
+  const arc = useRef<Circle>(null);
   useImperativeHandle(
     handle,
     () => ({
       show(nextDone: number, nextProgress: number) {
-        // The browser's view is the element itself, and the progress circle one of its own.
+        // The browser's view is the element itself, and a react-native-svg shape there keeps its
+        // element; its setNativeProps would write every prop again, test id and handlers included.
         const element = layer.current as unknown as HTMLElement | null;
-        const circle = typeof element?.querySelector === 'function' ? element.querySelector('[data-testid="rep-ring-progress"]') : null;
+        const circle = (arc.current as unknown as WebShape | null)?.elementRef?.current;
         if (!element || !circle) return;
         const next = repRingGeometry(size, stroke, nextDone, target, nextProgress);
         circle.setAttribute('stroke-dasharray', next.progressDash.join(','));
@@ -92,6 +99,7 @@ export function RepRing({ size, stroke = 8, color, done, target, progress, handl
       <Svg width={size} height={size} style={styles.turned}>
         <RingTrack size={size} stroke={stroke} target={target} />
         <Circle
+          ref={arc}
           testID="rep-ring-progress"
           cx={centre}
           cy={centre}

@@ -1,5 +1,4 @@
-import { Animated } from 'react-native';
-
+import { mapValue } from '@/ui/motion/timeline';
 import {
   DROP_STARTS,
   FLAME_OPACITY,
@@ -13,6 +12,7 @@ import {
   RING_OFFSETS,
   ZEN_BAR,
   ZEN_LABEL_OPACITY,
+  asMapping,
   dropOffsetY,
   dropOpacity,
   evalPhaseMap,
@@ -86,7 +86,7 @@ describe('calm scene', () => {
   });
 });
 
-// The views hand these tables straight to Animated; the reading here must be the one it applies.
+// The scenes play these tables as keyframes; the reading the tables are checked with must be the one they play.
 it.each<[string, PhaseMap]>([
   ['heart fill', HEART_FILL_Y],
   ['heart scale', HEART_SCALE],
@@ -94,9 +94,8 @@ it.each<[string, PhaseMap]>([
   ['late drop', dropOpacity(0.56)],
   ['last ring', ringOpacity(0.24)],
   ['flame scale', FLAME_SCALE],
-])('%s reads the same through Animated at every tenth of the loop and outside it', (_name, map) => {
+])('%s reads the same as its keyframes at every tenth of the loop and outside it', (_name, map) => {
   for (const phase of [-0.1, 0, 0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1, 1.1]) {
-    const animated = new Animated.Value(phase).interpolate(map) as unknown as { __getValue(): number };
-    expect(evalPhaseMap(map, phase)).toBeCloseTo(animated.__getValue(), 6);
+    expect(evalPhaseMap(map, phase)).toBeCloseTo(mapValue(asMapping(map), phase), 6);
   }
 });

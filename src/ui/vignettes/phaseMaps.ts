@@ -1,7 +1,7 @@
 import { EASE_IN_OUT_SINE, LINEAR, type Curve } from '@/ui/motion/curves';
 import type { Mapping } from '@/ui/motion/timeline';
 
-/** A piecewise-linear function of a loop's phase, in the shape Animated's `interpolate` takes. */
+/** A piecewise-linear function of a loop's phase; `asMapping` turns it into what a scene part's keyframes play. */
 export interface PhaseMap {
   inputRange: number[];
   outputRange: number[];
@@ -16,7 +16,7 @@ function extended(inputRange: number[], outputRange: number[]): PhaseMap {
   return { inputRange, outputRange, extrapolate: 'extend' };
 }
 
-/** Evaluates a map the way Animated does, so the tables can be checked without running a loop. */
+/** Evaluates a map as its keyframes play it, so the tables can be checked without running a loop. */
 export function evalPhaseMap(map: PhaseMap, phase: number): number {
   const { inputRange: xs, outputRange: ys, extrapolate } = map;
   const last = xs.length - 1;
@@ -62,7 +62,7 @@ export const HEART_FILL_Y = extended([0, 0.16, 0.2, 0.42, 0.46, 0.68, 0.72, 1], 
 export const HEART_SCALE = extended([0, 0.72, 0.76, 0.8, 0.84, 0.88, 1], [1, 1, 1.18, 1, 1.12, 1, 1]);
 export const HEALTH_LABEL_OPACITY = clamped([0.74, 0.78, 0.95, 1], [0, 1, 1, 0]);
 export const HEALTH_LABEL_OFFSET_Y = clamped([0.74, 1], [0, -18]);
-/** Bar fill as a fraction of the track: the bar grows by scaleX so it can run on the native driver. */
+/** Bar fill as a fraction of the track: the bar grows by scaleX, which the compositor runs without a layout. */
 export const HEALTH_BAR = extended([0, 0.2, 0.46, 0.72, 1], [0.2, 0.4, 0.6, 0.85, 0.85]);
 
 export const FLAME_OPACITY = clamped([0, 0.1, 0.3], [1, 1, 0]);
