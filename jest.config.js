@@ -7,6 +7,9 @@ const moduleNameMapper = {
 };
 
 module.exports = {
+  // Jest's five seconds leave a test that takes half a second on a quiet machine no room on a busy
+  // one; the heavier tests set their own.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
@@ -15,6 +18,7 @@ module.exports = {
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
       moduleNameMapper,
       setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
     },
     {
       displayName: 'web',
@@ -31,6 +35,7 @@ module.exports = {
       // @fastify/static's content-disposition and inject's cookie parsers ship only ES modules.
       transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie|set-cookie-parser)/)'],
       moduleNameMapper,
+      setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
     },
   ],
 };

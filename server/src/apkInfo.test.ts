@@ -3,7 +3,10 @@ import path from 'node:path';
 
 import { ApkError, inspectApk, SIGNING_PIN_FILE } from './apkInfo';
 import { PublishError, publishRelease } from './publishRelease';
-import { certificateOf, makeApk, makeSigningKey, makeTempDir, makeZip } from './testSupport';
+import { certificateOf, makeApk, makeSigningKey, makeTempDir, makeZip, TOOL_TEST_MS } from './testSupport';
+
+// Every test here runs apksigner, a JVM tool, and the set-up makes five APKs with it.
+jest.setTimeout(TOOL_TEST_MS);
 
 let temp: ReturnType<typeof makeTempDir>;
 let ownKey: string;
@@ -21,7 +24,7 @@ beforeAll(() => {
   apks.v2Unsigned = makeApk(temp.dir, 'v2-unsigned', { versionCode: 2, versionName: '1.1.0' });
   apks.zip = path.join(temp.dir, 'plain.zip');
   writeFileSync(apks.zip, makeZip('AndroidManifest.xml', 'manifest'));
-}, 60_000);
+});
 afterAll(() => temp.remove());
 
 describe('inspectApk', () => {
@@ -60,7 +63,7 @@ describe('publishing checks the APK itself', () => {
     await publish(apks.v1 ?? '', 1, '1.0.0');
     expect(pinned()).toMatchObject({ certificates: [certificateOf(apks.v1 ?? '')], versionCode: 1 });
     await expect(publish(apks.v2 ?? '', 2, '1.1.0')).resolves.toMatchObject({ versionCode: 2 });
-  }, 30_000);
+  });
 
   it.each([
     ['a build signed by another key', 'v2Other', 2, '1.1.0', /signed by [0-9a-f]{64}, not by the certificate of the published builds/],
@@ -77,18 +80,18 @@ describe('publishing checks the APK itself', () => {
     await expect(attempt).rejects.toThrow(message);
     expect(readdirSync(releasesDir()).sort()).toEqual(before);
     expect(pinned()).toEqual(pin);
-  }, 30_000);
+  });
 
   it('pins the key of builds published before pinning began', async () => {
     await publishRelease({ file: apks.v1 ?? '', versionCode: 1, versionName: '1.0.0', dataDir: data.dir });
     await expect(publish(apks.v2Other ?? '', 2, '1.1.0')).rejects.toThrow(/not by the certificate of the published builds/);
     await publish(apks.v2 ?? '', 2, '1.1.0');
     expect(pinned()).toMatchObject({ certificates: [certificateOf(apks.v1 ?? '')], versionCode: 1 });
-  }, 30_000);
+  });
 
   it('refuses every build while the recorded certificate is damaged, instead of accepting any key', async () => {
     await publish(apks.v1 ?? '', 1, '1.0.0');
     writeFileSync(path.join(releasesDir(), SIGNING_PIN_FILE), '{"certificates": []}');
     await expect(publish(apks.v2 ?? '', 2, '1.1.0')).rejects.toThrow(/is damaged/);
-  }, 30_000);
+  });
 });

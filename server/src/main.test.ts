@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { makeTempDir } from './testSupport';
+import { makeTempDir, TOOL_TEST_MS } from './testSupport';
 
 const TSX = path.resolve(__dirname, '../../node_modules/.bin/tsx');
 const MAIN = path.join(__dirname, 'main.ts');
@@ -48,7 +48,7 @@ describe('npm run server', () => {
     } finally {
       server.child.kill('SIGKILL');
     }
-  }, 30_000);
+  }, TOOL_TEST_MS);
 
   it('refuses to start on a bad data file with one message naming it', async () => {
     const file = path.join(temp.dir, 'quotes.json');
@@ -56,5 +56,5 @@ describe('npm run server', () => {
     const server = launch({ TOVIK_PORT: '0', TOVIK_DATA_DIR: temp.dir });
     expect(await server.exited).toBe(1);
     expect(server.output().stderr.trim()).toBe(`Tovik server did not start. Bad data file: ${file}: quotes[0] "text" is blank`);
-  }, 30_000);
+  }, TOOL_TEST_MS);
 });

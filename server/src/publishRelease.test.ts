@@ -8,7 +8,7 @@ import { buildServer } from './app';
 import { LOCK_FILE, processStart } from './publishLock';
 import { PublishError, publishRelease } from './publishRelease';
 import { hashFile } from './releases';
-import { makeApk, makeSigningKey, makeTempDir, makeZip } from './testSupport';
+import { makeApk, makeSigningKey, makeTempDir, makeZip, TOOL_TEST_MS } from './testSupport';
 
 const TSX = path.resolve(__dirname, '../../node_modules/.bin/tsx');
 const run = promisify(execFile);
@@ -138,7 +138,7 @@ describe('publishRelease', () => {
       await publishRelease({ file: apk, versionCode: 5, versionName: '1.4.0', dataDir });
       expect(readdirSync(releasesDir()).sort()).toEqual(['index.json', 'tovik-5.apk']);
       expect(indexOf().releases.map((r: { versionCode: number }) => r.versionCode)).toEqual([5]);
-    }, 30_000);
+    }, TOOL_TEST_MS);
 
     it.each([
       ['a publisher that is running', () => ({ pid: process.pid, host: hostname(), started: processStart(process.pid) }), /another publish \(process \d+ on /],
@@ -173,5 +173,5 @@ describe('publishRelease', () => {
       code: 1,
       stderr: expect.stringMatching(/usage: npm run server:publish/),
     });
-  }, 30_000);
+  }, TOOL_TEST_MS);
 });

@@ -122,3 +122,11 @@ export async function waitFor(condition: () => boolean | Promise<boolean>, timeo
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
+
+/**
+ * How long a test that starts other programs (the JVM's keytool and apksigner, aapt2, tsx) may take.
+ * Each start takes a fraction of a second on a quiet machine; on an 8-core machine under full load a
+ * JVM, which starts threads for every core, waits tens of times as long, and a test starts up to a
+ * dozen of them.
+ */
+export const TOOL_TEST_MS = 180_000;

@@ -319,6 +319,7 @@ describe('the envelope text', () => {
     }
   });
 
+  // A second or so on a quiet machine, ten times that on a loaded one: more than jest's five seconds.
   it('writes and reads back ten years of reps without losing one', async () => {
     const start = new Date(2016, 0, 1, 12).getTime();
     const reps: Rep[] = Array.from({ length: 73_000 }, (_, i) => {
@@ -332,7 +333,7 @@ describe('the envelope text', () => {
     await first.flush();
     const second = await loadedStore(storage);
     expect(second.getState().reps).toEqual(first.getState().reps);
-  });
+  }, 60_000);
 });
 
 describe('the engine alone', () => {

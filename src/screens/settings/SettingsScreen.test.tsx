@@ -29,8 +29,13 @@ jest.mock('@/services/appInfo', () => ({ appVersionName: () => '1.0.0', installe
 
 const alert = jest.mocked(showAlert);
 
-const openSettings = () =>
-  renderRoutes({ settings: SettingsScreen, onboarding: () => <Text>Guide</Text> }, '/settings');
+// The backups are listed once the storage answers; waiting for that line keeps every update of the
+// screen inside the test.
+async function openSettings() {
+  const view = renderRoutes({ settings: SettingsScreen, onboarding: () => <Text>Guide</Text> }, '/settings');
+  await screen.findByText(/^None yet|^Copies Tovik kept/);
+  return view;
+}
 
 beforeEach(() => {
   Object.assign(mockBridge, { available: true, enabled: false, notify: true, pin: false });
@@ -47,8 +52,8 @@ describe('name', () => {
     ['  Bea  ', 'Bea'],
     ['   ', ''],
     ['', ''],
-  ])('stores %j as %j when editing ends, keeping what was typed in the field', (typed, stored) => {
-    openSettings();
+  ])('stores %j as %j when editing ends, keeping what was typed in the field', async (typed, stored) => {
+    await openSettings();
     const field = screen.getByPlaceholderText('Your first name');
     fireEvent.changeText(field, typed);
     expect(useAppStore.getState().userName).toBe('Ana');
@@ -57,16 +62,16 @@ describe('name', () => {
     expect(field.props.value).toBe(typed);
   });
 
-  it('keeps a name still being edited when the screen closes', () => {
-    openSettings();
+  it('keeps a name still being edited when the screen closes', async () => {
+    await openSettings();
     fireEvent.changeText(screen.getByPlaceholderText('Your first name'), 'Cleo ');
     screen.unmount();
     expect(useAppStore.getState().userName).toBe('Cleo');
   });
 });
 
-it('opens the quick guide in guide mode', () => {
-  const view = openSettings();
+it('opens the quick guide in guide mode', async () => {
+  const view = await openSettings();
   fireEvent.press(screen.getByText('Quick guide'));
   expect(view.getPathnameWithParams()).toBe('/onboarding?guide=1');
 });
@@ -75,7 +80,7 @@ describe('lockscreen', () => {
   it('opens off when notifications were taken away, and asks again on the next switch-on', async () => {
     Object.assign(mockBridge, { enabled: true, notify: false });
     mockSetLockscreen.mockResolvedValue(false);
-    openSettings();
+    await openSettings();
     expect(lockSwitch().props.value).toBe(false);
     expect(mockSetLockscreen).not.toHaveBeenCalled();
 
@@ -92,7 +97,7 @@ describe('lockscreen', () => {
   it('offers the app settings page from the refusal alert', async () => {
     mockSetLockscreen.mockResolvedValue(false);
     const openAppSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
-    openSettings();
+    await openSettings();
     await act(async () => fireEvent(lockSwitch(), 'valueChange', true));
     alert.mock.calls[0]![2]![1]!.onPress!();
     expect(openAppSettings).toHaveBeenCalled();
@@ -101,7 +106,7 @@ describe('lockscreen', () => {
   it('switches on and off without an alert when allowed', async () => {
     Object.assign(mockBridge, { enabled: true, notify: true });
     mockSetLockscreen.mockResolvedValue(true);
-    openSettings();
+    await openSettings();
     expect(lockSwitch().props.value).toBe(true);
     await act(async () => fireEvent(lockSwitch(), 'valueChange', false));
     expect(lockSwitch().props.value).toBe(false);
@@ -110,8 +115,8 @@ describe('lockscreen', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it('shows the manual steps when the launcher cannot pin the widget', () => {
-    openSettings();
+  it('shows the manual steps when the launcher cannot pin the widget', async () => {
+    await openSettings();
     fireEvent.press(screen.getByText('Add home screen widget'));
     expect(alert).toHaveBeenCalledWith(
       'Add the widget',
@@ -120,9 +125,9 @@ describe('lockscreen', () => {
     );
   });
 
-  it('shows only the note without the component, leaving the rest of the screen as it is', () => {
+  it('shows only the note without the component, leaving the rest of the screen as it is', async () => {
     mockBridge.available = false;
-    openSettings();
+    await openSettings();
     expect(screen.getByText(/^The lockscreen and widget need the installed Tovik app\./)).toBeTruthy();
     expect(screen.UNSAFE_queryByType(Switch)).toBeNull();
     expect(screen.queryByText('Add home screen widget')).toBeNull();
@@ -132,8 +137,8 @@ describe('lockscreen', () => {
 });
 
 describe('version and updates', () => {
-  it('shows the version name and build number', () => {
-    openSettings();
+  it('shows the version name and build number', async () => {
+    await openSettings();
     expect(screen.getByText('Tovik 1.0.0')).toBeTruthy();
     expect(screen.getByText('Build 7')).toBeTruthy();
   });
@@ -141,7 +146,7 @@ describe('version and updates', () => {
   it('reads "Checking…" during a check and "Up to date · check again" when nothing newer came back', async () => {
     let answer: (value: null) => void = () => undefined;
     mockCheckForUpdate.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    openSettings();
+    await openSettings();
     fireEvent.press(screen.getByText('Check for updates'));
     expect(screen.getByText('Checking…')).toBeTruthy();
     await act(async () => answer(null));
@@ -159,7 +164,7 @@ describe('version and updates', () => {
     jest.useFakeTimers();
     try {
       mockCheckForUpdate.mockImplementation(() => remote.checkForUpdate('http://updates.test'));
-      openSettings();
+      await openSettings();
       fireEvent.press(screen.getByText('Check for updates'));
       await act(async () => jest.advanceTimersByTime(remote.REMOTE_LIMITS.timeoutMs - 1));
       expect(screen.getByText('Checking…')).toBeTruthy();
@@ -174,7 +179,7 @@ describe('version and updates', () => {
   it('offers the newer build and opens its download address', async () => {
     mockCheckForUpdate.mockResolvedValue({ versionCode: 9, versionName: '1.2.0' });
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    openSettings();
+    await openSettings();
     await act(async () => fireEvent.press(screen.getByText('Check for updates')));
     fireEvent.press(screen.getByText('Install 1.2.0'));
     expect(openURL).toHaveBeenCalledWith('http://updates.test/api/android/apk');
@@ -184,7 +189,7 @@ describe('version and updates', () => {
   it('lets the check that finishes last set the status', async () => {
     const answers: ((value: unknown) => void)[] = [];
     mockCheckForUpdate.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
-    openSettings();
+    await openSettings();
     fireEvent.press(screen.getByText('Check for updates'));
     fireEvent.press(screen.getByText('Checking…'));
     await act(async () => answers[1]!(null));

@@ -44,12 +44,18 @@ function finishLoading() {
   for (const listener of [...mockLoading.statusListeners]) listener();
 }
 
+// Every screen the root layout declares is there, so the layout finds each of its children.
 const routes = {
   _layout: RootLayout,
   index: Index,
   onboarding: () => <Text>Onboarding screen</Text>,
   '(tabs)/_layout': () => <Slot />,
   '(tabs)/today': () => <Text>Today screen</Text>,
+  settings: () => <Text>Settings screen</Text>,
+  reflection: () => <Text>Reflection screen</Text>,
+  'focus/new': () => <Text>New focus screen</Text>,
+  'focus/[id]': () => <Text>Edit focus screen</Text>,
+  'day/[date]': () => <Text>Day screen</Text>,
 };
 
 beforeEach(() => {

@@ -37,8 +37,11 @@ class FakeCanvas {
   }
 }
 
-/** The worker's clock: jsdom's has no time origin. */
-const clock = { now: () => performance.now() };
+/** The worker's clock, moved by the test alone: a busy machine's timers must not decide which burst has ended. */
+const clock = {
+  at: 1000,
+  now: () => clock.at,
+};
 
 const FADE = [motion(new Track(1).to(0, 200, LINEAR), { opacity: { input: [0, 1], output: [0, 1] } })];
 
@@ -98,7 +101,7 @@ describe('the particle painter', () => {
     expect(canvas.drawnImages).toBe(2);
   });
 
-  it('draws the bursts of a shared canvas together, and lets each go when its motions end', async () => {
+  it('draws the bursts of a shared canvas together, and lets each go when its motions end', () => {
     const canvas = new FakeCanvas();
     const at = clock.now();
     // Nearly over: 30 ms of its 200 left.
@@ -106,7 +109,7 @@ describe('the particle painter', () => {
     send(burst(12, 9, [300, 300], undefined, { shared: true }));
     // The second is drawn with the first, on a canvas cleared for both.
     expect(canvas.drawnImages).toBe(3);
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    clock.at += 60;
     nextFrame();
     // The first has ended on its own; the second goes on.
     expect(canvas.drawnImages).toBe(4);
