@@ -50,6 +50,19 @@ describe('Your data', () => {
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     expect((await storedState(page, () => true)).userName).toBe('Ada');
 
+    // A file that holds nothing Tovik can use is refused like unreadable text, and nothing is emptied.
+    await pickFile(page, 'empty.json', '{"state":{"reps":"many","focuses":5},"version":3}');
+    await dialog(page).getByText("This file can't be imported").waitFor();
+    await expect(dialog(page).getByText(/holds no goal, rep, reflection or name/).isVisible()).resolves.toBe(true);
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+
+    // One that would bring in fewer reps than it holds says so before anything is replaced.
+    await pickFile(page, 'part.json', JSON.stringify({ state: { focuses: [water], reps: [reps[0], { id: 'broken' }] }, version: 3 }));
+    await dialog(page).getByText('Only part of part.json can be read').waitFor();
+    await expect(dialog(page).getByText(/1 rep in it could not be read/).isVisible()).resolves.toBe(true);
+    await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+    expect((await storedState(page, () => true)).reps).toHaveLength(3);
+
     await pickFile(page, 'other.json', envelope({ userName: 'Bo', focuses: [water], reps: reps.slice(0, 1) }));
     await dialog(page).getByRole('button', { name: 'Import' }).click();
     await dialog(page).getByText('Record imported').waitFor();
