@@ -1,14 +1,15 @@
 import type { NewFocus } from '@/domain/types';
 
-export type KnownRewardKind = 'water' | 'leaf' | 'calm' | 'flame' | 'heart' | 'sparkle';
+/** Every kind the app celebrates in its own way; each has a haptic pattern and a burst, which the type checker asks for. */
+export const REWARD_KINDS = ['water', 'leaf', 'calm', 'flame', 'heart', 'sparkle'] as const;
+
+export type KnownRewardKind = (typeof REWARD_KINDS)[number];
 
 /**
  * How a rep is celebrated: picks the haptic pattern, the burst and the lockscreen's accent.
  * Focuses stored by older versions may carry any text here; whatever is not a known kind is celebrated as "sparkle".
  */
 export type RewardKind = KnownRewardKind | (string & {});
-
-export const REWARD_KINDS: readonly KnownRewardKind[] = ['water', 'leaf', 'calm', 'flame', 'heart', 'sparkle'];
 
 export function isKnownRewardKind(kind: unknown): kind is KnownRewardKind {
   return typeof kind === 'string' && (REWARD_KINDS as readonly string[]).includes(kind);

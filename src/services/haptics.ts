@@ -12,7 +12,7 @@ const IMPACT_STYLES = {
   heavy: Haptics.ImpactFeedbackStyle.Heavy,
 } as const;
 
-const REWARD_PATTERNS: Readonly<Record<KnownRewardKind, readonly Step[]>> = {
+const REWARD_PATTERNS = {
   water: [
     [0, 'medium'],
     [330, 'light'],
@@ -37,7 +37,7 @@ const REWARD_PATTERNS: Readonly<Record<KnownRewardKind, readonly Step[]>> = {
     [400, 'light'],
   ],
   sparkle: [[0, 'heavy']],
-};
+} as const satisfies Record<KnownRewardKind, readonly Step[]>;
 
 /** Later than the last step of every reward pattern, so the goal's success is felt on its own. */
 const GOAL_DONE_DELAY_MS = 1200;

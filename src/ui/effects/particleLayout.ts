@@ -1,3 +1,5 @@
+import { isKnownRewardKind, type KnownRewardKind, type RewardKind } from '@/content/seeds';
+
 export type GlyphName =
   | 'heart'
   | 'flame'
@@ -19,13 +21,26 @@ export interface ParticleStyle {
   motion: BurstMotion;
 }
 
-export const PARTICLE_STYLES: Readonly<Record<string, ParticleStyle>> = {
-  heart: { centre: 'heart', cycle: ['heart', 'heart', 'sparkle'], caption: 'that counts', motion: 'rising' },
-  flame: { centre: 'flame', cycle: ['flame', 'zap', 'sparkle'], caption: 'on fire', motion: 'spreading' },
-  leaf: { centre: 'leaf', cycle: ['leaf', 'leaf', 'sparkle'], caption: 'growing', motion: 'rising' },
-  calm: { centre: 'wind', cycle: ['circle', 'circle', 'sparkle'], caption: 'breathe', motion: 'rising' },
-  sparkle: { centre: 'sparkles', cycle: ['sparkle', 'star', 'sparkle'], caption: 'nice', motion: 'spreading' },
-};
+/** How a kind's burst looks: a glass being drunk, or a spray of glyphs around a badge. */
+export type BurstLook = { shape: 'glass' } | { shape: 'spray'; style: ParticleStyle };
+
+/**
+ * Every reward kind's burst. Keyed by the kinds themselves, so a kind added without its look fails the
+ * type check instead of silently playing another kind's.
+ */
+export const BURST_LOOKS = {
+  water: { shape: 'glass' },
+  heart: { shape: 'spray', style: { centre: 'heart', cycle: ['heart', 'heart', 'sparkle'], caption: 'that counts', motion: 'rising' } },
+  flame: { shape: 'spray', style: { centre: 'flame', cycle: ['flame', 'zap', 'sparkle'], caption: 'on fire', motion: 'spreading' } },
+  leaf: { shape: 'spray', style: { centre: 'leaf', cycle: ['leaf', 'leaf', 'sparkle'], caption: 'growing', motion: 'rising' } },
+  calm: { shape: 'spray', style: { centre: 'wind', cycle: ['circle', 'circle', 'sparkle'], caption: 'breathe', motion: 'rising' } },
+  sparkle: { shape: 'spray', style: { centre: 'sparkles', cycle: ['sparkle', 'star', 'sparkle'], caption: 'nice', motion: 'spreading' } },
+} as const satisfies Record<KnownRewardKind, BurstLook>;
+
+/** What stored text names no kind the app knows (older builds may have stored anything) plays as "sparkle". */
+export function burstLookFor(kind: RewardKind): BurstLook {
+  return isKnownRewardKind(kind) ? BURST_LOOKS[kind] : BURST_LOOKS.sparkle;
+}
 
 const GOAL_EXTRAS: readonly GlyphName[] = ['star', 'sparkle', 'trophy'];
 
@@ -35,11 +50,9 @@ export const PARTICLE_COUNT_GOAL = 22;
 export const SPREAD_FALL = 40;
 
 /** The style row of a kind; a goal completed swaps in the trophy and adds the celebratory glyphs. */
-export function particleStyleFor(kind: string, goalDone: boolean): ParticleStyle {
-  // Own-property lookup, so a kind like "toString" falls back instead of hitting the prototype.
-  const base = Object.prototype.hasOwnProperty.call(PARTICLE_STYLES, kind)
-    ? PARTICLE_STYLES[kind]!
-    : PARTICLE_STYLES.sparkle!;
+export function particleStyleFor(kind: RewardKind, goalDone: boolean): ParticleStyle {
+  const look = burstLookFor(kind);
+  const base = look.shape === 'spray' ? look.style : BURST_LOOKS.sparkle.style;
   if (!goalDone) return base;
   return { ...base, centre: 'trophy', cycle: [...base.cycle, ...GOAL_EXTRAS], caption: 'goal done!' };
 }
