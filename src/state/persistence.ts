@@ -9,6 +9,7 @@ import type { AppData, Rep } from '@/domain/types';
 import type { RepIndex } from '@/progression/repIndex';
 import { STORAGE_KEY } from '@/state/types';
 import type { EnvelopeStatus } from '@/state/workerProtocol';
+import { INITIAL_ENGINE, isDirty, transition, type EngineEvent, type EngineSettings, type EngineState } from '@/state/writeEngine';
 
 export interface PersistenceOptions {
   /** Keeps each change durable at once; without it every change starts a full write. */
@@ -106,12 +107,9 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
   let base: WriterBase = { kind: 'data' };
   const stats: PersistenceStats = { serialisations: 0, writes: 0, failedWrites: 0, bytesWritten: 0, journalEntries: 0 };
 
-  let writing = false;
   let latest: AppData | null = null;
-  let dirty = false;
   let inFlight: Promise<void> | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
-  let failures = 0;
   let failing = false;
   const failingListeners = new Set<(failing: boolean) => void>();
   // A stored text that nothing may overwrite before a copy of it is kept.
@@ -134,91 +132,55 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
     return unsafeKept;
   };
 
-  let timerWait = Infinity;
-  let changedSinceArm = false;
-  let waitsLeft = 0;
-  // A change the journal could not keep, or a record to write back at once.
-  let urgent = false;
-  const clearTimer = () => {
-    if (timer !== null) clearTimeout(timer);
-    timer = null;
-    timerWait = Infinity;
+  const engineSettings: EngineSettings = {
+    idleWriteMs: settings.idleWriteMs,
+    maxWriteDelayMs: settings.maxWriteDelayMs,
+    writeRetryMs: settings.writeRetryMs,
+    journaled: journal !== null,
   };
+  let engine: EngineState = INITIAL_ENGINE;
+  // What a full write does once it starts: the record's whole text, or a record put in place.
+  let nextWrite: (() => Promise<number>) | null = null;
 
-  // One timer for a burst of changes: a change while it runs only marks it to wait once more, so the
-  // full write comes when changes pause, or after at most maxWriteDelayMs. Counted in waits, not read
-  // from the clock, which a user or a test may set back or hold still.
-  const waitMs = (): number => {
-    if (failures > 0) return settings.writeRetryMs[Math.min(failures, settings.writeRetryMs.length) - 1] ?? 0;
-    if (journal === null || urgent) return 0;
-    return settings.idleWriteMs;
-  };
-
-  const arm = (wait: number) => {
-    clearTimer();
-    timerWait = wait;
-    timer = setTimeout(onTimer, wait);
-  };
-
-  const schedule = () => {
-    if (!writing || !dirty || inFlight !== null) return;
-    const wait = waitMs();
-    if (timer !== null && timerWait <= wait) {
-      changedSinceArm = true;
-      return;
+  /** Every change of the engine's state goes through here, and its effects are carried out in order. */
+  const dispatch = (event: EngineEvent) => {
+    const { state, effects } = transition(engine, event, engineSettings);
+    engine = state;
+    for (const effect of effects) {
+      if (effect.type === 'clear' || effect.type === 'arm') {
+        if (timer !== null) clearTimeout(timer);
+        timer = null;
+      }
+      if (effect.type === 'arm') timer = setTimeout(() => dispatch({ type: 'timer' }), effect.ms);
+      if (effect.type === 'write') startWrite();
     }
-    waitsLeft = Math.max(0, Math.ceil(settings.maxWriteDelayMs / Math.max(1, settings.idleWriteMs)) - 1);
-    changedSinceArm = false;
-    arm(wait);
+    setFailing(engine.failures >= settings.failuresBeforeNotice);
   };
 
-  const onTimer = () => {
-    timer = null;
-    if (writing && dirty && inFlight === null && failures === 0 && !urgent && changedSinceArm && waitsLeft > 0) {
-      waitsLeft--;
-      changedSinceArm = false;
-      arm(settings.idleWriteMs);
-      return;
-    }
-    runWrite();
-  };
+  const onJournalLost = () => dispatch({ type: 'change', urgent: true });
 
-  const markDirty = () => {
-    dirty = true;
-  };
-
-  const onJournalLost = () => {
-    if (!writing) return;
-    markDirty();
-    urgent = true;
-    if (inFlight === null) schedule();
-  };
-
-  function runWrite(): void {
-    clearTimer();
-    if (!writing || !dirty || inFlight !== null || latest === null) return;
-    const data = latest;
+  function startWrite(): void {
+    const data = latest!;
+    // The journal's entries up to here are in what this write holds; later ones are not.
     const upTo = journal?.last() ?? 0;
-    dirty = false;
-    urgent = false;
+    const write = nextWrite ?? (() => writer.write(data));
+    const replacing = nextWrite !== null;
+    nextWrite = null;
     inFlight = (async () => {
       try {
         if (unsafe !== null && !(await unsafeKept) && !(await keepUnsafe())) throw new Error('backup failed');
         stats.serialisations++;
-        const written = await writer.write(data);
+        const written = await write();
         stats.writes++;
         stats.bytesWritten += written;
-        journal?.trim(upTo);
-        failures = 0;
-        setFailing(false);
+        // A record put in place replaces whatever the journal held.
+        journal?.trim(replacing ? journal.last() : upTo);
+        inFlight = null;
+        dispatch({ type: 'written' });
       } catch {
         stats.failedWrites++;
-        failures++;
-        dirty = true;
-        if (failures >= settings.failuresBeforeNotice) setFailing(true);
-      } finally {
         inFlight = null;
-        schedule();
+        dispatch({ type: 'failed' });
       }
     })();
   }
@@ -249,6 +211,7 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
   };
 
   let writeBackOnBegin = false;
+  const writingPhase = () => engine.phase !== 'loading' && engine.phase !== 'stopped';
   let appendHint: { from: readonly Rep[]; to: readonly Rep[]; added: readonly Rep[] } | null = null;
 
   const persistence: Persistence = {
@@ -258,8 +221,7 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
     stats,
     serialise: (data) => serialiser.serialise(data),
     load: async () => {
-      writing = false;
-      clearTimer();
+      dispatch({ type: 'load' });
       writeBackOnBegin = false;
       const entries: JournalEntry[] = journal ? await journal.load() : [];
       // The writer reads the record off this thread where it can: its copy is then the page's exactly.
@@ -273,7 +235,6 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
         else if (envelope.repaired || envelope.newer) unsafe = { text, unreadable: false };
         if (unsafe !== null) void keepUnsafe();
       }
-      // A repaired record is written back once its copy is kept, so the next start finds it clean.
       writeBackOnBegin = (envelope?.ok === true && (envelope.repaired || envelope.migrated)) || entries.length > 0;
       base = loadedBase;
       const losses: LoadLosses =
@@ -286,23 +247,18 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
     },
     begin: (data) => {
       latest = data;
-      writing = true;
       writer.begin(data, base);
       base = { kind: 'data' };
-      failures = 0;
-      if (writeBackOnBegin) {
-        markDirty();
-        urgent = true;
-        schedule();
-      }
+      // A repaired record is written back once its copy is kept, so the next start finds it clean.
+      dispatch({ type: 'begin', writeBack: writeBackOnBegin });
     },
     noteAppend: (from, to, added) => {
       appendHint = { from, to, added };
     },
     changed: (next, prev) => {
-      if (!writing) return;
+      const phase = engine.phase;
+      if (phase === 'loading' || phase === 'stopped') return;
       latest = next;
-      markDirty();
       const hint = appendHint;
       appendHint = null;
       const known = hint !== null && hint.from === prev.reps && hint.to === next.reps ? hint.added : undefined;
@@ -312,56 +268,43 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
       // A change the journal cannot hold (or could not keep) is written whole at once.
       const kept = text !== null && journal !== null && journal.append(text) !== null;
       if (kept) stats.journalEntries++;
-      else urgent = true;
-      if (inFlight === null) schedule();
+      dispatch({ type: 'change', urgent: !kept });
     },
     replace: async (data) => {
-      if (!writing) return false;
-      clearTimer();
-      if (inFlight) await inFlight;
-      try {
-        if (unsafe !== null && !(await keepUnsafe())) return false;
+      while (inFlight) await inFlight;
+      const phase = engine.phase;
+      if (phase === 'loading' || phase === 'stopped') return false;
+      let ok = false;
+      nextWrite = async () => {
         writer.begin(data, { kind: 'data' });
-        stats.serialisations++;
-        const written = await writer.write(data);
-        stats.writes++;
-        stats.bytesWritten += written;
-        journal?.trim(journal.last());
+        const chars = await writer.write(data);
         latest = data;
-        dirty = false;
-        failures = 0;
-        setFailing(false);
-        return true;
-      } catch {
-        stats.failedWrites++;
-        schedule();
-        return false;
-      }
+        ok = true;
+        return chars;
+      };
+      dispatch({ type: 'replace' });
+      nextWrite = null;
+      while (inFlight) await inFlight;
+      return ok;
     },
     flush: async () => {
-      if (inFlight) await inFlight;
+      while (inFlight) await inFlight;
       // A change whose entry turns out lost makes the record dirty again: written before this resolves.
       await journal?.settled();
-      if (inFlight) await inFlight;
-      if (dirty && writing) {
-        clearTimer();
-        runWrite();
-        if (inFlight) await inFlight;
-      }
+      while (inFlight) await inFlight;
+      dispatch({ type: 'flush' });
+      while (inFlight) await inFlight;
       // What the next page or start reads of the journal must be what this write left of it.
       await journal?.settled();
     },
     durable: async () => {
-      if (!writing) return false;
+      if (!writingPhase()) return false;
       await journal?.settled();
-      if (journal !== null && !urgent) return writing;
+      if (journal !== null && !engine.urgent) return writingPhase();
       await persistence.flush();
-      return writing && !dirty;
+      return writingPhase() && !isDirty(engine.phase);
     },
-    stop: () => {
-      writing = false;
-      clearTimer();
-    },
+    stop: () => dispatch({ type: 'stop' }),
     isFailing: () => failing,
     onFailingChange: (listener) => {
       failingListeners.add(listener);
