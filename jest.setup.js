@@ -14,3 +14,7 @@ jest.mock('react-native-reanimated', () => ({
   cubicBezier: (x1, y1, x2, y2) => ({ cubicBezier: [x1, y1, x2, y2] }),
   linear: (...points) => ({ linear: points }),
 }));
+// The system's clock dialog is native; tests get the call it was opened with and answer it themselves.
+jest.mock('@react-native-community/datetimepicker', () => ({
+  DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn(async () => true) },
+}));

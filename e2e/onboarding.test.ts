@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { REMINDERS_KEY } from '../modules/tovik-lockscreen/src/storageKeys';
+
 import { browserSuite } from './browserSuite';
 import { envelope, focus, today } from './fixtures';
 import { screenshot, seedStoredState, waitForStoredEnvelope } from './harness';
@@ -133,6 +135,9 @@ describe('first run', () => {
     await page.getByText('On', { exact: true }).waitFor();
     expect(await isDisabled(page.getByRole('button', { name: 'Show on lockscreen' }))).toBe(true);
     await shot('onboarding-7-widget-on');
+    await continueTo(page);
+    await settled(page.getByText('Want a gentle nudge?'));
+    await shot('onboarding-8-reminders');
     await continueTo(page, "Let's go");
 
     await openTodayAfter(page);
@@ -158,12 +163,17 @@ describe('first run', () => {
       goal: { seed: 'Do 10 push-ups' },
       finish: 'Maybe later',
     });
+    expect(await page.getByRole('button', { name: 'Maybe later' }).count()).toBe(0);
+    await continueTo(page);
+    await page.getByText('Want a gentle nudge?').waitFor();
     await page.getByRole('button', { name: 'Maybe later' }).click();
     await openTodayAfter(page);
     const state = await storedAfterOnboarding(page);
     expect(state.userName).toBe('Bo');
     expect(state.focuses[0]).toMatchObject({ templateId: 'health-pushups', traitId: 'strength' });
     expect(state.dailyFocuses).toEqual([{ date: today(), focusId: state.focuses[0]!.id }]);
+    // Skipped, the reminders offer switched nothing on.
+    expect(await page.evaluate((key) => localStorage.getItem(key), REMINDERS_KEY)).toBeNull();
   });
 
   it('stores an own goal trimmed, with only its trait and no daily target', async () => {
@@ -174,6 +184,7 @@ describe('first run', () => {
       goal: { own: '  Call my sister  ', trait: 'Kindness' },
       finish: "Let's go",
     });
+    await continueTo(page);
     await continueTo(page, "Let's go");
     await openTodayAfter(page);
     const state = await storedAfterOnboarding(page);

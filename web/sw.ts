@@ -2,7 +2,7 @@
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 
-import { handleNotificationClick } from '../modules/tovik-lockscreen/src/notificationClick';
+import { closesOnPlusOne, handleNotificationClick } from '../modules/tovik-lockscreen/src/notificationClick';
 
 import { SKIP_WAITING_MESSAGE } from '../src/services/workerMessages';
 
@@ -26,5 +26,6 @@ self.addEventListener('message', (event) => {
 
 self.addEventListener('notificationclick', (event) => {
   const { action, notification } = event;
+  if (closesOnPlusOne(action, notification.data)) notification.close();
   event.waitUntil(handleNotificationClick(action, notification.data, self));
 });

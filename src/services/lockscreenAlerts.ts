@@ -11,11 +11,12 @@ export function openAppSettings(): void {
   open.call(Linking).catch(() => undefined);
 }
 
-export function showNotificationsOffAlert(): void {
+/** The refusal of notifications, with what it keeps from working: by default the lockscreen. */
+export function showNotificationsOffAlert(message: string = LOCKSCREEN_TEXTS.notificationsOffMessage): void {
   const action = LOCKSCREEN_TEXTS.notificationsOffAction;
   showAlert(
     'Notifications are off',
-    LOCKSCREEN_TEXTS.notificationsOffMessage,
+    message,
     // A browser page cannot open its own settings: there the alert only says where they are.
     action
       ? [
@@ -37,3 +38,8 @@ export function missingComponentNote(inExpoGo: boolean): string {
 }
 
 export const MISSING_COMPONENT_NOTE = missingComponentNote(isRunningInExpoGo());
+
+// The reminders are the component's too: its alarms fire while the app is closed.
+export const REMINDERS_NEED_COMPONENT = `Reminders need the installed Tovik app. ${
+  isRunningInExpoGo() ? 'They are not available in Expo Go.' : 'This build was made without them.'
+}`;

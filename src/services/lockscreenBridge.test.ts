@@ -1,4 +1,4 @@
-import { createLockscreenBridge, type LockscreenBridge } from '@/services/lockscreenBridge';
+import { createLockscreenBridge, REMINDERS_OFF, type LockscreenBridge } from '@/services/lockscreenBridge';
 
 const payload = {
   focusId: '1',
@@ -10,6 +10,13 @@ const payload = {
   target: 1,
   accent: '#34D399',
   quotes: [],
+  chosen: true,
+  dayReps: 2,
+  streak: 3,
+  nextFocusId: '',
+  nextTitle: '',
+  nextEmoji: '🎯',
+  nextTarget: 0,
 };
 
 // Each bridge function, called, with what it must yield when the component gives nothing usable.
@@ -20,6 +27,8 @@ const calls: [string, (b: LockscreenBridge) => unknown, unknown][] = [
   ['canNotify', (b) => b.canNotify(), false],
   ['drainPendingReps', (b) => b.drainPendingReps(), []],
   ['requestPinWidget', (b) => b.requestPinWidget(), false],
+  ['setReminders', (b) => b.setReminders(REMINDERS_OFF), undefined],
+  ['getReminders', (b) => b.getReminders(), REMINDERS_OFF],
 ];
 
 describe('lockscreen bridge', () => {
@@ -40,6 +49,8 @@ describe('lockscreen bridge', () => {
       canNotify: jest.fn(fail),
       drainPendingReps: jest.fn(fail),
       requestPinWidget: jest.fn(fail),
+      setReminders: jest.fn(fail),
+      getReminders: jest.fn(fail),
     });
     expect(bridge.isLockscreenAvailable).toBe(true);
     expect(call(bridge)).toEqual(fallback);
@@ -62,6 +73,16 @@ describe('lockscreen bridge', () => {
     expect(component.setEnabled).toHaveBeenCalledWith(false);
     expect([bridge.isLockscreenEnabled(), bridge.canNotify(), bridge.requestPinWidget()]).toEqual([true, true, true]);
     expect(bridge.drainPendingReps()).toEqual(pending);
+  });
+
+  it('reads reminders of the wrong shape as off at the suggested times, keeping what is usable', () => {
+    const read = (value: unknown) => createLockscreenBridge({ getReminders: jest.fn(() => value as never) }).getReminders();
+    expect(read(null)).toEqual(REMINDERS_OFF);
+    expect(read({ dailyEnabled: 'yes', dailyTime: 1440, eveningEnabled: true, eveningTime: 1215 })).toEqual({
+      ...REMINDERS_OFF,
+      eveningEnabled: true,
+      eveningTime: 1215,
+    });
   });
 
   it('reads a drain that is not a list as empty', () => {

@@ -1,4 +1,4 @@
-import { PENDING_REPS_EVENT, TovikLockscreen, type TovikLockscreenModule } from 'tovik-lockscreen';
+import { PENDING_REPS_EVENT, TovikLockscreen, type ReminderConfig, type TovikLockscreenModule } from 'tovik-lockscreen';
 
 import type { RewardKind } from '@/content/seeds';
 
@@ -12,7 +12,21 @@ export interface LockscreenPayload {
   target: number;
   accent: string;
   quotes: string[];
+  /** Whether `focusId` was chosen for `date`; the reminders tell a chosen focus from one shown for lack of a choice. */
+  chosen: boolean;
+  dayReps: number;
+  streak: number;
+  /** Tomorrow's focus when it is already chosen, so a reminder before the app is next opened names it. */
+  nextFocusId: string;
+  nextTitle: string;
+  nextEmoji: string;
+  nextTarget: number;
 }
+
+export type { ReminderConfig };
+
+/** Both reminders off, at the times the app suggests: what a component without reminders answers. */
+export const REMINDERS_OFF: ReminderConfig = { dailyEnabled: false, dailyTime: 9 * 60, eveningEnabled: false, eveningTime: 20 * 60 };
 
 export interface PendingRep {
   focusId: string;
@@ -35,8 +49,24 @@ export interface LockscreenBridge {
   /** Where the component's queue is reached asynchronously: takes from it only what `store` kept. Absent otherwise. */
   takePendingReps?: (store: PendingRepStore) => Promise<void>;
   requestPinWidget: () => boolean;
+  setReminders: (config: ReminderConfig) => void;
+  getReminders: () => ReminderConfig;
   /** Calls `listener` when taps made outside the app are ready while it is in front; returns the removal. */
   onPendingReps: (listener: () => void) => () => void;
+}
+
+function minute(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < 24 * 60 ? value : fallback;
+}
+
+function readReminders(value: unknown): ReminderConfig {
+  const raw = typeof value === 'object' && value !== null ? (value as Partial<Record<keyof ReminderConfig, unknown>>) : {};
+  return {
+    dailyEnabled: raw.dailyEnabled === true,
+    dailyTime: minute(raw.dailyTime, REMINDERS_OFF.dailyTime),
+    eveningEnabled: raw.eveningEnabled === true,
+    eveningTime: minute(raw.eveningTime, REMINDERS_OFF.eveningTime),
+  };
 }
 
 /** The app's calls to the component, each answering as if it were missing when it is or when the call fails. */
@@ -70,6 +100,8 @@ export function createLockscreenBridge(component: Partial<TovikLockscreenModule>
         return Array.isArray(reps) ? (reps as PendingRep[]) : [];
       }, []),
     requestPinWidget: () => call((c) => c.requestPinWidget?.() === true, false),
+    setReminders: (config) => call((c) => c.setReminders?.(config), undefined),
+    getReminders: () => call((c) => readReminders(c.getReminders?.()), REMINDERS_OFF),
     onPendingReps: (listener) =>
       call(
         (c) => {
@@ -91,4 +123,6 @@ export const {
   canNotify,
   drainPendingReps,
   requestPinWidget,
+  setReminders,
+  getReminders,
 } = lockscreenBridge;

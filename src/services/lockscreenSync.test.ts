@@ -107,7 +107,10 @@ describe('the payload', () => {
       { focuses: [water, pushups], dailyFocuses: [{ date: YESTERDAY, focusId: pushups.id }], reps, remoteQuotes: [] },
       TODAY,
     );
-    expect(Object.keys(payload)).toEqual(['focusId', 'title', 'emoji', 'reward', 'count', 'date', 'target', 'accent', 'quotes']);
+    expect(Object.keys(payload)).toEqual([
+      'focusId', 'title', 'emoji', 'reward', 'count', 'date', 'target', 'accent', 'quotes',
+      'chosen', 'dayReps', 'streak', 'nextFocusId', 'nextTitle', 'nextEmoji', 'nextTarget',
+    ]);
     expect(payload).toMatchObject({
       focusId: '200',
       title: 'Do 10 push-ups',
@@ -116,8 +119,38 @@ describe('the payload', () => {
       count: 2,
       date: TODAY,
       target: 1,
+      // Shown as the last day's choice, not chosen today: the reminders ask for a pick.
+      chosen: false,
+      dayReps: 3,
+      streak: 2,
+      nextFocusId: '',
     });
     expect(payload.accent).toMatch(/^#[0-9A-Fa-f]{6}$/);
+  });
+
+  it('tells the reminders today’s choice and the focus the evening before already chose for tomorrow', () => {
+    const payload = buildPayload(
+      {
+        focuses: [water, pushups],
+        dailyFocuses: [
+          { date: TODAY, focusId: water.id },
+          { date: '2026-03-11', focusId: pushups.id },
+        ],
+        reps: [rep(pushups.id, YESTERDAY)],
+        remoteQuotes: [],
+      },
+      TODAY,
+    );
+    expect(payload).toMatchObject({
+      focusId: water.id,
+      chosen: true,
+      dayReps: 0,
+      streak: 1,
+      nextFocusId: pushups.id,
+      nextTitle: 'Do 10 push-ups',
+      nextEmoji: '💪',
+      nextTarget: 1,
+    });
   });
 
   const remoteQuotes = Array.from({ length: 100 }, (_, i) => ({
@@ -147,6 +180,13 @@ describe('the payload', () => {
       target: 0,
       accent: '#5B4FE9',
       quotes: quotesFor(undefined, [], TODAY, undefined).slice(0, 60).map(formatQuote),
+      chosen: false,
+      dayReps: 0,
+      streak: 0,
+      nextFocusId: '',
+      nextTitle: '',
+      nextEmoji: '🎯',
+      nextTarget: 0,
     });
   });
 });

@@ -2,7 +2,7 @@ import { AppState } from 'react-native';
 
 import { FOCUS_FALLBACK, focusColor, focusEmoji, focusReward, focusTarget } from '@/content/focusPresentation';
 import { createQuotePicker } from '@/content/quotes';
-import { localDateStr } from '@/domain/dateKey';
+import { addDays, localDateStr } from '@/domain/dateKey';
 import type { AppData, DateKey, Focus } from '@/domain/types';
 import { lockscreenBridge, type LockscreenPayload, type PendingRep, type PendingRepStore } from '@/services/lockscreenBridge';
 import { requestNotificationPermission } from '@/services/permissions';
@@ -69,8 +69,10 @@ export interface LockscreenSyncDeps {
   onDayChange: (listener: () => void) => () => void;
 }
 
+type PayloadState = Pick<AppData, 'focuses' | 'dailyFocuses' | 'reps' | 'remoteQuotes'>;
+
 export interface LockscreenSync {
-  buildPayload: (state: Pick<AppData, 'focuses' | 'dailyFocuses' | 'reps' | 'remoteQuotes'>, today?: DateKey) => LockscreenPayload;
+  buildPayload: (state: PayloadState, today?: DateKey) => LockscreenPayload;
   /** Hands the component the current payload, unless it is the one handed last and `forced` is not set. */
   push: (forced?: boolean) => void;
   /** Takes the taps made outside the app into the store; resolves once they are stored (or could not be). */
@@ -101,6 +103,23 @@ export function createLockscreenSync({ component, store, refreshQuotes, onDayCha
   // The quote refresh runs once per launch, even if the root layout's effect is run twice.
   let quotesRefreshStarted = false;
 
+  // What the reminders decide by when the app is not running: the day's choice, its reps, the streak and
+  // tomorrow's focus when the day's reflection already chose it.
+  const dayFacts = (state: PayloadState, today: DateKey, chosen: boolean) => {
+    const tomorrow = addDays(today, 1);
+    const nextId = state.dailyFocuses.find((d) => d.date === tomorrow)?.focusId;
+    const next = nextId === undefined ? undefined : state.focuses.find((f) => f.id === nextId);
+    return {
+      chosen,
+      dayReps: store.metrics.countRepsOnDay(state.reps, today),
+      streak: store.metrics.getStreak(state.reps, today),
+      nextFocusId: next?.id ?? '',
+      nextTitle: next?.text ?? '',
+      nextEmoji: next ? focusEmoji(next) : FOCUS_FALLBACK.emoji,
+      nextTarget: next ? focusTarget(next) : 0,
+    };
+  };
+
   const buildPayload: LockscreenSync['buildPayload'] = (state, today = localDateStr()) => {
     const focus = lockscreenFocus(state, today);
     const quotes = [...quotePicker.linesFor(focus?.categoryId, state.remoteQuotes, today, focus?.traitId, MAX_PAYLOAD_QUOTES)];
@@ -115,6 +134,7 @@ export function createLockscreenSync({ component, store, refreshQuotes, onDayCha
         target: 0,
         accent: FOCUS_FALLBACK.color,
         quotes,
+        ...dayFacts(state, today, false),
       };
     }
     return {
@@ -127,6 +147,7 @@ export function createLockscreenSync({ component, store, refreshQuotes, onDayCha
       target: focusTarget(focus),
       accent: focusColor(focus),
       quotes,
+      ...dayFacts(state, today, state.dailyFocuses.some((d) => d.date === today && d.focusId === focus.id)),
     };
   };
 

@@ -9,6 +9,25 @@ export interface WirePayload {
   target: number;
   accent: string;
   quotes: string[];
+  /** Whether `focusId` was chosen for `date`, rather than shown for lack of a choice that day. */
+  chosen: boolean;
+  /** Reps of any focus on `date`. */
+  dayReps: number;
+  /** The app's streak on `date`: the run of days with reps ending that day or the day before. */
+  streak: number;
+  /** The focus already chosen for the day after `date` (by the day's reflection), or empty. */
+  nextFocusId: string;
+  nextTitle: string;
+  nextEmoji: string;
+  nextTarget: number;
+}
+
+/** The two reminders: each on or off, at a local time given in minutes after midnight. */
+export interface ReminderConfig {
+  dailyEnabled: boolean;
+  dailyTime: number;
+  eveningEnabled: boolean;
+  eveningTime: number;
 }
 
 /** One +1 tapped outside the app, queued until the app drains it. */
@@ -36,7 +55,7 @@ export type TovikLockscreenEvents = {
   [PENDING_REPS_EVENT]: () => void;
 };
 
-/** The six synchronous operations every implementation of the component provides. */
+/** The synchronous operations every implementation of the component provides. */
 export interface TovikLockscreenModule {
   sync(payload: WirePayload): void;
   setEnabled(enabled: boolean): void;
@@ -49,5 +68,8 @@ export interface TovikLockscreenModule {
    * takes from the queue only what `store` kept, so nothing leaves the queue that is not stored.
    */
   takePendingReps?(store: PendingRepStore): Promise<void>;
+  /** Keeps the reminders and their schedule across restarts; a reminder switched off is unscheduled. */
+  setReminders(config: ReminderConfig): void;
+  getReminders(): ReminderConfig;
   addListener?(event: typeof PENDING_REPS_EVENT, listener: () => void): { remove(): void };
 }

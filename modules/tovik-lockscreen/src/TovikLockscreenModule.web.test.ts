@@ -24,6 +24,13 @@ const payload: WirePayload = {
   target: 6,
   accent: '#34D399',
   quotes: ['tip zero', 'tip one', 'tip two'],
+  chosen: true,
+  dayReps: 2,
+  streak: 3,
+  nextFocusId: '',
+  nextTitle: '',
+  nextEmoji: '🎯',
+  nextTarget: 0,
 };
 
 class FakeNotification {

@@ -11,9 +11,11 @@ import {
   writePayload,
 } from './lockscreenDb';
 import { lockscreenNotification } from './notificationContent';
+import { ReminderScheduler } from './reminderScheduler';
 import { ENABLED_KEY, NOTIFICATION_TAG, WIDGET_PATH } from './storageKeys';
 import {
   PENDING_REPS_EVENT,
+  type ReminderConfig,
   type TovikLockscreenEvents,
   type PendingRepStore,
   type TovikLockscreenModule,
@@ -60,6 +62,7 @@ class TovikLockscreenWeb extends NativeModule<TovikLockscreenEvents> implements 
   // newer one replaced before its turn is never written.
   private unwritten: WirePayload | null = null;
   private written: Promise<void> = Promise.resolve();
+  private readonly reminders: ReminderScheduler;
 
   constructor() {
     super();
@@ -71,14 +74,26 @@ class TovikLockscreenWeb extends NativeModule<TovikLockscreenEvents> implements 
     }
     this.enabled = stored === 'true';
     this.ready = carryOverLocalStorage(localStore()).catch(() => undefined);
+    this.reminders = new ReminderScheduler({
+      storage: localStore(),
+      canNotify: notificationsAllowed,
+      registration: workerRegistration,
+      ready: this.ready,
+    });
     onLockscreenChange((change) => {
       if (change === 'pending') this.announceQueued();
+      if (change === 'reminders') this.reminders.refresh();
     });
     // A tap on the widget or the notification reaches a window that stays visible, not only one shown again.
     if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
-      window.addEventListener('focus', () => this.announceQueued());
+      window.addEventListener('focus', () => {
+        this.announceQueued();
+        this.reminders.schedule();
+      });
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'visible') this.announceQueued();
+        // A page woken from a sleep or a frozen tab looks at once rather than at its late timer.
+        this.reminders.schedule();
       });
     }
   }
@@ -143,6 +158,14 @@ class TovikLockscreenWeb extends NativeModule<TovikLockscreenEvents> implements 
     } catch {
       return false;
     }
+  }
+
+  setReminders(config: ReminderConfig): void {
+    this.reminders.set(config);
+  }
+
+  getReminders(): ReminderConfig {
+    return this.reminders.get();
   }
 
   /** Tells the app that the widget or the notification queued taps, once it has asked for them. */

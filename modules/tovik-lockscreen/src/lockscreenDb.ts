@@ -1,4 +1,5 @@
 import { DB_NAME, DB_PENDING_STORE, DB_STATE_STORE, LOCKSCREEN_CHANNEL, PAYLOAD_KEY, PENDING_KEY } from './storageKeys';
+import { parseReminderLog, type ReminderKind, type ReminderLog } from './reminderRules';
 import type { WirePayload, WirePendingRep } from './TovikLockscreen.types';
 
 /**
@@ -15,6 +16,7 @@ export interface LockscreenRecord {
 export const EMPTY_ACCENT = '#5B4FE9';
 const ENABLED_FIELD = 'enabled';
 const PAYLOAD_FIELD = 'payload';
+const REMINDER_LOG_FIELD = 'reminderLog';
 
 export function isPendingRep(value: unknown): value is WirePendingRep {
   if (typeof value !== 'object' || value === null) return false;
@@ -40,6 +42,14 @@ export function readPayload(value: unknown): WirePayload | null {
     target: wholeNumber(raw.target),
     accent: typeof raw.accent === 'string' && /^#[0-9a-fA-F]{6}$/.test(raw.accent) ? raw.accent : EMPTY_ACCENT,
     quotes: Array.isArray(raw.quotes) ? raw.quotes.filter((q): q is string => typeof q === 'string') : [],
+    // A payload stored by an earlier version has none of these: it knows nothing of the day's choice.
+    chosen: raw.chosen === true,
+    dayReps: wholeNumber(raw.dayReps),
+    streak: wholeNumber(raw.streak),
+    nextFocusId: text(raw.nextFocusId),
+    nextTitle: text(raw.nextTitle),
+    nextEmoji: text(raw.nextEmoji) || '🎯',
+    nextTarget: wholeNumber(raw.nextTarget),
   };
 }
 
@@ -136,6 +146,58 @@ export function writeEnabled(enabled: boolean): Promise<void> {
   });
 }
 
+export function readReminderLog(): Promise<ReminderLog> {
+  return run('readonly', (tx) => {
+    const log = tx.objectStore(DB_STATE_STORE).get(REMINDER_LOG_FIELD);
+    return () => parseReminderLog(log.result);
+  });
+}
+
+/** Changes the stored log in one step, so no other page's mark is lost. */
+export function writeReminderLog(change: (log: ReminderLog) => ReminderLog): Promise<ReminderLog> {
+  return run('readwrite', (tx) => {
+    const state = tx.objectStore(DB_STATE_STORE);
+    let log: ReminderLog | undefined;
+    const stored = state.get(REMINDER_LOG_FIELD);
+    stored.onsuccess = () => {
+      log = change(parseReminderLog(stored.result));
+      state.put(log, REMINDER_LOG_FIELD);
+    };
+    return () => log ?? parseReminderLog(undefined);
+  });
+}
+
+/**
+ * Decides a due reminder once for every page and the worker: in one step it reads the payload, the queue
+ * and the log, and marks the day handled unless another page already did. `decide` sees the state as it
+ * stands then; the result is what it returned, or null when the day was already handled.
+ */
+export function claimReminder<T>(
+  kind: ReminderKind,
+  today: string,
+  decide: (record: LockscreenRecord) => T,
+): Promise<{ result: T | null; log: ReminderLog }> {
+  return run('readwrite', (tx) => {
+    const state = tx.objectStore(DB_STATE_STORE);
+    const read = readInto(tx);
+    const storedLog = state.get(REMINDER_LOG_FIELD);
+    let outcome: { result: T | null; log: ReminderLog } = { result: null, log: parseReminderLog(undefined) };
+    // The last of the reads: by its success every read before it has its result.
+    const last = tx.objectStore(DB_PENDING_STORE).count();
+    last.onsuccess = () => {
+      const log = parseReminderLog(storedLog.result);
+      if (log[kind].handled >= today) {
+        outcome = { result: null, log };
+        return;
+      }
+      const marked = { ...log, [kind]: { ...log[kind], handled: today } };
+      state.put(marked, REMINDER_LOG_FIELD);
+      outcome = { result: decide(read()), log: marked };
+    };
+    return () => outcome;
+  });
+}
+
 /** Queues one +1 and yields the state as it stands with it, for redrawing the count at once. */
 export function addPendingRep(rep: WirePendingRep): Promise<LockscreenRecord> {
   return run('readwrite', (tx) => {
@@ -212,7 +274,7 @@ export async function carryOverLocalStorage(storage: OldStorage | undefined): Pr
   }
 }
 
-export type LockscreenChange = 'payload' | 'pending' | 'enabled';
+export type LockscreenChange = 'payload' | 'pending' | 'enabled' | 'reminders';
 
 // Kept open: a channel made for each change costs more than the message it carries, on every +1.
 let announcer: BroadcastChannel | null = null;
@@ -234,7 +296,7 @@ export function onLockscreenChange(listener: (change: LockscreenChange) => void)
   const channel = new BroadcastChannel(LOCKSCREEN_CHANNEL);
   channel.onmessage = (event: MessageEvent<{ change?: LockscreenChange }>) => {
     const change = event.data?.change;
-    if (change === 'payload' || change === 'pending' || change === 'enabled') listener(change);
+    if (change === 'payload' || change === 'pending' || change === 'enabled' || change === 'reminders') listener(change);
   };
   return () => channel.close();
 }

@@ -1,5 +1,6 @@
 import { addPendingRep, announceChange } from './lockscreenDb';
 import { lockscreenNotification, type LockscreenNotificationData } from './notificationContent';
+import { isReminderData } from './reminderNotification';
 import { PLUS_ONE_ACTION, WIDGET_PATH } from './storageKeys';
 
 /** The parts of a service worker's scope the notification's taps need. */
@@ -18,8 +19,13 @@ function focusIdOf(data: unknown): string {
   return typeof focusId === 'string' ? focusId : '';
 }
 
+/** A reminder has done its work once its +1 is tapped; the lockscreen's notification stays. */
+export function closesOnPlusOne(action: string, data: unknown): boolean {
+  return action === PLUS_ONE_ACTION && isReminderData(data);
+}
+
 /**
- * A tap on the notification. Its +1 is queued for the focus the notification was shown for, and the
+ * A tap on the notification or a reminder. Its +1 is queued for the focus the notification was shown for, and the
  * notification is drawn again at once with the higher count; the app takes the queue as it takes the
  * widget's. A tap anywhere else brings the app forward.
  */

@@ -8,11 +8,21 @@ import { resetAppStoreForTests } from '@/state/testing';
 import { renderRoutes } from '@/testing/render';
 
 jest.mock('@/services/haptics');
-jest.mock('@/services/lockscreenBridge', () => ({
-  isLockscreenAvailable: true,
-  isLockscreenEnabled: () => false,
-  requestPinWidget: () => true,
-}));
+jest.mock('@/services/lockscreenBridge', () => {
+  const reminders = {
+    getReminders: () => ({ dailyEnabled: false, dailyTime: 540, eveningEnabled: false, eveningTime: 1200 }),
+    setReminders: jest.fn(),
+    canNotify: () => true,
+  };
+  return {
+    isLockscreenAvailable: true,
+    isLockscreenEnabled: () => false,
+    requestPinWidget: () => true,
+    ...reminders,
+    lockscreenBridge: reminders,
+  };
+});
+const mockSetReminders = () => jest.requireMock<{ setReminders: jest.Mock }>('@/services/lockscreenBridge').setReminders;
 jest.mock('@/services/lockscreenSync', () => ({ setLockscreen: jest.fn(async () => true) }));
 
 beforeEach(() => {
@@ -65,6 +75,7 @@ describe('first run', () => {
     press('Continue');
     expect(screen.queryByText('Drink a glass of water')).toBeNull();
     expect(isEnabled('Continue')).toBe(true);
+    press('Continue');
     press('Continue');
     press('Continue');
     act(() => press("Let's go"));
@@ -130,10 +141,28 @@ describe('first run', () => {
   });
 });
 
+describe('the reminders offer', () => {
+  it('comes after the lockscreen step, and skipping it switches nothing on', () => {
+    const view = toGoalStep();
+    fireEvent.press(screen.getByRole('radio', { name: 'Drink a glass of water' }));
+    press('Continue');
+    press('Continue');
+    expect(screen.queryByRole('button', { name: 'Maybe later' })).toBeNull();
+    press('Continue');
+    screen.getByText('Want a gentle nudge?');
+    screen.getByText('Daily reminder');
+    screen.getByText('Evening check');
+    act(() => press('Maybe later'));
+    expect(mockSetReminders()).not.toHaveBeenCalled();
+    expect(view.getPathname()).toBe('/today');
+  });
+});
+
 describe('leaving', () => {
   it.each(["Let's go", 'Maybe later'])('writes the first run once however often %s is tapped', (finishBy) => {
     const view = toGoalStep();
     fireEvent.press(screen.getByRole('radio', { name: 'Drink a glass of water' }));
+    press('Continue');
     press('Continue');
     press('Continue');
     act(() => {
@@ -175,6 +204,7 @@ describe('after the first run', () => {
   it('writes nothing when the first run was finished elsewhere while this one was open', () => {
     const view = toGoalStep('Bo');
     fireEvent.press(screen.getByRole('radio', { name: 'Drink a glass of water' }));
+    press('Continue');
     press('Continue');
     press('Continue');
     act(() => resetAppStoreForTests(done));

@@ -21,6 +21,7 @@ import {
   type StepId,
 } from '@/screens/onboarding/onboardingModel';
 import { PlusStep } from '@/screens/onboarding/PlusStep';
+import { RemindersStep } from '@/screens/onboarding/RemindersStep';
 import { StrengthenStep } from '@/screens/onboarding/StrengthenStep';
 import { Welcome } from '@/screens/onboarding/Welcome';
 import { WidgetStep } from '@/screens/onboarding/WidgetStep';
@@ -159,7 +160,7 @@ export function OnboardingScreen() {
 
       <View style={styles.footer}>
         <PrimaryButton title={button.label} icon={button.arrow ? ArrowRight : undefined} disabled={!allowed} onPress={next} />
-        {step === 'widget' && !guide ? <GhostButton title="Maybe later" onPress={finish} /> : null}
+        {isLast && !guide ? <GhostButton title="Maybe later" onPress={finish} /> : null}
       </View>
     </View>
   );
@@ -195,6 +196,8 @@ function StepView(props: StepViewProps) {
       return <PlusStep kind={props.reward.kind} color={props.reward.color} />;
     case 'widget':
       return <WidgetStep />;
+    case 'reminders':
+      return <RemindersStep />;
   }
 }
 

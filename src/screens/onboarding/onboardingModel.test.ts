@@ -43,6 +43,7 @@ describe('canContinue', () => {
     ['traits', {}, true],
     ['plus', {}, true],
     ['widget', {}, true],
+    ['reminders', {}, true],
   ])('%s with %j → %p', (step, over, allowed) => {
     expect(canContinue(step, draft(over))).toBe(allowed);
   });
@@ -88,7 +89,8 @@ describe('frame texts', () => {
   it.each<[StepId, boolean, boolean, string, boolean]>([
     ['welcome', false, false, 'Get started', true],
     ['name', false, false, 'Continue', true],
-    ['widget', true, false, "Let's go", false],
+    ['widget', false, false, 'Continue', true],
+    ['reminders', true, false, "Let's go", false],
     ['widget', true, true, 'Done', false],
   ])('%s (last %p, guide %p) → %p', (step, isLast, guide, label, arrow) => {
     expect(mainButton(step, isLast, guide)).toEqual({ label, arrow });

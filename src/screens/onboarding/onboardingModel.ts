@@ -6,9 +6,10 @@ import { TRAITS, getTraitById, type Trait } from '@/progression/traits';
 import type { AppState } from '@/state/types';
 import { colors } from '@/ui/theme';
 
-export type StepId = 'welcome' | 'name' | 'strengthen' | 'traits' | 'goal' | 'plus' | 'widget';
+export type StepId = 'welcome' | 'name' | 'strengthen' | 'traits' | 'goal' | 'plus' | 'widget' | 'reminders';
 
-export const FIRST_RUN_STEPS: readonly StepId[] = ['welcome', 'name', 'strengthen', 'traits', 'goal', 'plus', 'widget'];
+// The reminders are offered once, at the end of the first run; the guide explains and changes nothing.
+export const FIRST_RUN_STEPS: readonly StepId[] = ['welcome', 'name', 'strengthen', 'traits', 'goal', 'plus', 'widget', 'reminders'];
 export const GUIDE_STEPS: readonly StepId[] = ['welcome', 'traits', 'plus', 'widget'];
 
 export function isGuideParam(guide: string | string[] | undefined): boolean {
@@ -125,6 +126,12 @@ export function stepCopy(step: Exclude<StepId, 'welcome'>, name: string): StepCo
         kicker: 'One last thing',
         title: LOCKSCREEN_TEXTS.onboardingTitle,
         sub: LOCKSCREEN_TEXTS.onboardingSub,
+      };
+    case 'reminders':
+      return {
+        kicker: 'If you like',
+        title: 'Want a gentle nudge?',
+        sub: 'Two reminders, both off until you turn them on. Change or stop them any time in Settings.',
       };
   }
 }

@@ -9,15 +9,28 @@ import { renderRoutes } from '@/testing/render';
 
 jest.mock('@/services/dialogs', () => ({ showAlert: jest.fn() }));
 
-const mockBridge = { available: true, enabled: false, notify: true, pin: false };
-jest.mock('@/services/lockscreenBridge', () => ({
-  get isLockscreenAvailable() {
-    return mockBridge.available;
-  },
-  isLockscreenEnabled: () => mockBridge.enabled,
-  canNotify: () => mockBridge.notify,
-  requestPinWidget: () => mockBridge.pin,
-}));
+const REMINDERS_OFF = { dailyEnabled: false, dailyTime: 540, eveningEnabled: false, eveningTime: 1200 };
+const mockBridge = { available: true, enabled: false, notify: true, pin: false, reminders: REMINDERS_OFF };
+jest.mock('@/services/lockscreenBridge', () => {
+  const reminders = {
+    getReminders: () => mockBridge.reminders,
+    setReminders: jest.fn((config: typeof REMINDERS_OFF) => {
+      mockBridge.reminders = config;
+    }),
+    canNotify: () => mockBridge.notify,
+  };
+  return {
+    get isLockscreenAvailable() {
+      return mockBridge.available;
+    },
+    isLockscreenEnabled: () => mockBridge.enabled,
+    requestPinWidget: () => mockBridge.pin,
+    ...reminders,
+    lockscreenBridge: reminders,
+  };
+});
+const mockPermission = jest.fn<Promise<boolean>, []>();
+jest.mock('@/services/permissions', () => ({ requestNotificationPermission: () => mockPermission() }));
 const mockSetLockscreen = jest.fn<Promise<boolean>, [boolean]>();
 jest.mock('@/services/lockscreenSync', () => ({ setLockscreen: (on: boolean) => mockSetLockscreen(on) }));
 const mockCheckForUpdate = jest.fn();
@@ -38,14 +51,16 @@ async function openSettings() {
 }
 
 beforeEach(() => {
-  Object.assign(mockBridge, { available: true, enabled: false, notify: true, pin: false });
+  Object.assign(mockBridge, { available: true, enabled: false, notify: true, pin: false, reminders: REMINDERS_OFF });
+  mockPermission.mockReset();
   mockSetLockscreen.mockReset();
   mockCheckForUpdate.mockReset();
   alert.mockClear();
   resetAppStoreForTests({ userName: 'Ana', onboarded: true });
 });
 
-const lockSwitch = () => screen.UNSAFE_getByType(Switch);
+const switchNamed = (name: string) => screen.UNSAFE_getAllByType(Switch).find((found) => found.props.accessibilityLabel === name)!;
+const lockSwitch = () => switchNamed('Show on lockscreen');
 
 describe('name', () => {
   it.each([
@@ -129,10 +144,66 @@ describe('lockscreen', () => {
     mockBridge.available = false;
     await openSettings();
     expect(screen.getByText(/^The lockscreen and widget need the installed Tovik app\./)).toBeTruthy();
+    expect(screen.getByText(/^Reminders need the installed Tovik app\./)).toBeTruthy();
     expect(screen.UNSAFE_queryByType(Switch)).toBeNull();
     expect(screen.queryByText('Add home screen widget')).toBeNull();
     expect(screen.getByText('Quick guide')).toBeTruthy();
     expect(screen.getByText('Check for updates')).toBeTruthy();
+  });
+});
+
+describe('reminders', () => {
+  const daily = () => switchNamed('Daily reminder');
+  const evening = () => switchNamed('Evening check');
+
+  it('switches a reminder on after asking for notifications, and off without asking', async () => {
+    mockPermission.mockResolvedValue(true);
+    openSettings();
+    expect([daily().props.value, evening().props.value]).toEqual([false, false]);
+    await act(async () => fireEvent(evening(), 'valueChange', true));
+    expect(mockPermission).toHaveBeenCalledTimes(1);
+    expect(evening().props.value).toBe(true);
+    expect(mockBridge.reminders).toEqual({ ...REMINDERS_OFF, eveningEnabled: true });
+    await act(async () => fireEvent(evening(), 'valueChange', false));
+    expect(mockPermission).toHaveBeenCalledTimes(1);
+    expect(mockBridge.reminders).toEqual(REMINDERS_OFF);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('stays off and offers the settings when notifications are refused', async () => {
+    mockPermission.mockResolvedValue(false);
+    openSettings();
+    await act(async () => fireEvent(daily(), 'valueChange', true));
+    expect(daily().props.value).toBe(false);
+    expect(mockBridge.reminders).toEqual(REMINDERS_OFF);
+    expect(alert).toHaveBeenCalledWith('Notifications are off', 'Tovik needs notifications to remind you.', [
+      expect.objectContaining({ text: 'Not now', style: 'cancel' }),
+      expect.objectContaining({ text: 'Open settings' }),
+    ]);
+  });
+
+  it('sets the time from the system clock dialog', async () => {
+    const { DateTimePickerAndroid } = jest.requireMock<typeof import('@react-native-community/datetimepicker')>(
+      '@react-native-community/datetimepicker',
+    );
+    mockBridge.reminders = { ...REMINDERS_OFF, dailyEnabled: true };
+    openSettings();
+    fireEvent.press(screen.getByRole('button', { name: 'Daily reminder time, 09:00' }));
+    const [options] = jest.mocked(DateTimePickerAndroid.open).mock.calls.at(-1)!;
+    expect(options).toMatchObject({ mode: 'time' });
+    expect([options.value.getHours(), options.value.getMinutes()]).toEqual([9, 0]);
+    const picked = new Date(options.value);
+    picked.setHours(7, 45);
+    await act(async () => options.onValueChange!({ nativeEvent: { timestamp: picked.getTime(), utcOffset: 0 } }, picked));
+    expect(mockBridge.reminders).toEqual({ ...REMINDERS_OFF, dailyEnabled: true, dailyTime: 465 });
+    expect(mockPermission).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Daily reminder time, 07:45' })).toBeTruthy();
+  });
+
+  it('opens off while notifications are taken away', () => {
+    Object.assign(mockBridge, { notify: false, reminders: { ...REMINDERS_OFF, dailyEnabled: true, eveningEnabled: true } });
+    openSettings();
+    expect([daily().props.value, evening().props.value]).toEqual([false, false]);
   });
 });
 

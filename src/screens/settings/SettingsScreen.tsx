@@ -10,7 +10,7 @@ import { initialLockscreenSwitch, updateButtonLabel, versionLines, type UpdateSt
 import { settingsCard } from '@/screens/settings/settingsCard';
 import { YourDataSection } from '@/screens/settings/YourDataSection';
 import { appVersionName, installedBuildNumber } from '@/services/appInfo';
-import { MISSING_COMPONENT_NOTE, showManualWidgetAlert, showNotificationsOffAlert } from '@/services/lockscreenAlerts';
+import { MISSING_COMPONENT_NOTE, REMINDERS_NEED_COMPONENT, showManualWidgetAlert, showNotificationsOffAlert } from '@/services/lockscreenAlerts';
 import { canNotify, isLockscreenAvailable, isLockscreenEnabled, requestPinWidget } from '@/services/lockscreenBridge';
 import { setLockscreen } from '@/services/lockscreenSync';
 import { offersApkUpdates } from '@/services/apkUpdates';
@@ -18,6 +18,7 @@ import { apkUrl, checkForUpdate, type UpdateRecord } from '@/services/remote';
 import { useAppStore } from '@/state/appStore';
 import { IconTile } from '@/ui/IconTile';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { ReminderControls } from '@/ui/ReminderControls';
 import { SectionLabel } from '@/ui/SectionLabel';
 import { colors, font, fontSize, opacity, radius, spacing } from '@/ui/theme';
 import { useDocumentTitle } from '@/ui/documentTitle';
@@ -46,6 +47,8 @@ export function SettingsScreen() {
       <GuideRow />
       <SectionLabel>Lockscreen</SectionLabel>
       {isLockscreenAvailable ? <LockscreenSection /> : <Text style={styles.note}>{MISSING_COMPONENT_NOTE}</Text>}
+      <SectionLabel>Reminders</SectionLabel>
+      {isLockscreenAvailable ? <ReminderControls /> : <Text style={styles.note}>{REMINDERS_NEED_COMPONENT}</Text>}
       <View
         onLayout={(event) => {
           if (!toData) return;
