@@ -15,9 +15,14 @@ interface TextStore {
 class LockscreenState(private val store: TextStore) {
   private val lock = Any()
 
-  fun payload(): Payload = synchronized(lock) { Payload.fromText(store.read(PAYLOAD)) }
+  fun payload(): Payload = synchronized(lock) { Payload.fromText(store.read(PAYLOAD)).copy(day = DayFacts.fromText(store.read(DAY))) }
 
-  fun setPayload(payload: Payload): Boolean = synchronized(lock) { store.write(PAYLOAD, payload.toText()) }
+  fun setPayload(payload: Payload): Boolean = synchronized(lock) {
+    store.write(PAYLOAD, payload.toText()) && store.write(DAY, payload.day.toText())
+  }
+
+  /** Runs `block` holding the lock every +1 and drain holds, so what it reads and writes cannot interleave with a tap. */
+  fun <T> locked(block: () -> T): T = synchronized(lock) { block() }
 
   fun isEnabled(): Boolean = synchronized(lock) { store.read(ENABLED) == "true" }
 
@@ -78,5 +83,6 @@ class LockscreenState(private val store: TextStore) {
     const val ENABLED = "enabled"
     const val QUEUE = "pending"
     const val DISMISSED = "dismissed"
+    const val DAY = "day"
   }
 }

@@ -11,6 +11,8 @@ data class Payload(
   val target: Int,
   val accent: String,
   val quotes: List<String>,
+  /** Kept apart from the payload's own stored text, which earlier builds read. */
+  val day: DayFacts = DayFacts.NONE,
 ) {
   val hasFocus: Boolean
     get() = focusId.isNotEmpty()
@@ -42,6 +44,7 @@ data class Payload(
       target = wholeNumber(map["target"]),
       accent = colour(map["accent"]),
       quotes = (map["quotes"] as? List<*>).orEmpty().filterIsInstance<String>().take(MAX_QUOTES),
+      day = DayFacts.fromMap(map),
     )
 
     /** Reads the stored form back; unreadable text is treated as nothing sent yet. */
