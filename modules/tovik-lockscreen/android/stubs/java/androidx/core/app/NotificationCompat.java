@@ -26,6 +26,7 @@ public class NotificationCompat {
     @NonNull public Builder setPriority(int pri) { throw new RuntimeException("Stub!"); }
     @NonNull public Builder setVisibility(int visibility) { throw new RuntimeException("Stub!"); }
     @NonNull public Builder setContentIntent(@Nullable PendingIntent intent) { throw new RuntimeException("Stub!"); }
+    @NonNull public Builder setAutoCancel(boolean autoCancel) { throw new RuntimeException("Stub!"); }
     @NonNull public Builder setDeleteIntent(@Nullable PendingIntent intent) { throw new RuntimeException("Stub!"); }
     @NonNull public Builder setProgress(int max, int progress, boolean indeterminate) { throw new RuntimeException("Stub!"); }
     @NonNull public Builder addAction(@Nullable Action action) { throw new RuntimeException("Stub!"); }

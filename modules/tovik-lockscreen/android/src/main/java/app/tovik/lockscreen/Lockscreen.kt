@@ -46,6 +46,7 @@ internal object Lockscreen {
   fun sync(context: Context, payload: Payload) {
     state(context).setPayload(payload)
     redraw(context)
+    Reminders.withdrawUnneeded(context)
   }
 
   fun setEnabled(context: Context, enabled: Boolean) {
@@ -75,6 +76,7 @@ internal object Lockscreen {
   fun plusOne(context: Context, focusId: String) {
     if (!state(context).addRep(focusId, System.currentTimeMillis())) return
     redraw(context)
+    Reminders.withdrawUnneeded(context)
     onTap?.invoke()
   }
 
@@ -97,10 +99,10 @@ internal object Lockscreen {
     return PendingIntent.getBroadcast(context, REQUEST_PLUS_ONE, intent, PendingIntent.FLAG_UPDATE_CURRENT or PendingIntent.FLAG_IMMUTABLE)
   }
 
-  fun openAppIntent(context: Context): PendingIntent? {
+  fun openAppIntent(context: Context, requestCode: Int = REQUEST_OPEN): PendingIntent? {
     val launch = context.packageManager.getLaunchIntentForPackage(context.packageName) ?: return null
     launch.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK or Intent.FLAG_ACTIVITY_RESET_TASK_IF_NEEDED)
-    return PendingIntent.getActivity(context, REQUEST_OPEN, launch, PendingIntent.FLAG_UPDATE_CURRENT or PendingIntent.FLAG_IMMUTABLE)
+    return PendingIntent.getActivity(context, requestCode, launch, PendingIntent.FLAG_UPDATE_CURRENT or PendingIntent.FLAG_IMMUTABLE)
   }
 
   private fun dismissIntent(context: Context): PendingIntent {
@@ -192,7 +194,7 @@ internal object Lockscreen {
     return PendingIntent.getBroadcast(context, requestCode, intent, PendingIntent.FLAG_UPDATE_CURRENT or PendingIntent.FLAG_IMMUTABLE)
   }
 
-  private class PreferencesStore(context: Context) : TextStore {
+  class PreferencesStore(context: Context) : TextStore {
     private val preferences = context.getSharedPreferences(PREFERENCES, Context.MODE_PRIVATE)
 
     override fun read(key: String): String? = preferences.getString(key, null)

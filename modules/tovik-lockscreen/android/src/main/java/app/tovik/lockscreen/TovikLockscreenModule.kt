@@ -3,6 +3,7 @@ package app.tovik.lockscreen
 import android.content.Context
 import android.os.Bundle
 import app.tovik.lockscreen.core.Payload
+import app.tovik.lockscreen.core.ReminderConfig
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
@@ -61,6 +62,14 @@ class TovikLockscreenModule : Module() {
 
     Function("requestPinWidget") {
       TovikWidgetProvider.requestPin(context)
+    }
+
+    Function("setReminders") { config: Map<String, Any?> ->
+      Reminders.set(context, ReminderConfig.fromMap(config))
+    }
+
+    Function("getReminders") {
+      Reminders.state(context).config().toMap()
     }
   }
 }
