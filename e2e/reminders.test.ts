@@ -110,7 +110,9 @@ describe('reminders in the browser', () => {
     await text(page, 'REMINDERS').waitFor();
     await text(page, 'Reminders come while a Tovik tab or the installed app is open, even in the background. A closed browser cannot remind you.').waitFor();
     await switchOn(page, 'Daily reminder', '09:00');
-    await screenshot(page, 'settings-reminders', { fullPage: true });
+    await page.getByLabel('Daily reminder time').blur();
+    await page.getByText('A closed browser cannot remind you.', { exact: false }).scrollIntoViewIfNeeded();
+    await screenshot(page, 'settings-reminders');
 
     await page.clock.runFor(4 * MINUTE);
     expect(await shownReminders(page)).toEqual([]);
@@ -162,20 +164,34 @@ describe('reminders in the browser', () => {
         reps: [...streak, ...repsOn(water.id, 'health', today, repsToday)],
         dailyFocuses: [{ date: today, focusId: water.id }],
       },
+      // Switched on before its time, as Settings would.
+      reminders: { dailyEnabled: false, dailyTime: 540, eveningEnabled: false, eveningTime: 1200, ...reminders },
     });
-    // Switched on before its time, as Settings would.
-    await page.evaluate(
-      ([key, value]) => {
-        localStorage.setItem(key, value);
-        new BroadcastChannel('tovik-lockscreen').postMessage({ change: 'reminders' });
-      },
-      [REMINDERS_KEY, JSON.stringify({ dailyEnabled: false, dailyTime: 540, eveningEnabled: false, eveningTime: 1200, ...reminders })],
-    );
     await until(() => readLockscreenDb(page), (db) => db.payload?.date === today);
     await page.clock.runFor(5 * MINUTE);
     // Decided for the day, and nothing shown.
     await until(() => handledDays(page), (days) => days[kind] === today);
     expect(await shownReminders(page)).toEqual([]);
+  });
+
+  it('takes a shown daily reminder away once the goal is met', async () => {
+    const today = '2026-03-10';
+    const { page } = await openWithClock({
+      zone: 'Europe/Berlin',
+      at: new Date('2026-03-10T08:50:00+01:00'),
+      data: { focuses: [water], reps: repsOn(water.id, 'health', today, 5), dailyFocuses: [{ date: today, focusId: water.id }] },
+      // Switched on before its time, as Settings would.
+      reminders: { dailyEnabled: true, dailyTime: 540, eveningEnabled: false, eveningTime: 1200 },
+    });
+    await page.clock.runFor(12 * MINUTE);
+    const [shown] = await until(() => shownReminders(page), (all) => all.length === 1, WORKER_WAIT_MS);
+    expect(shown?.title).toBe("Today's goal: 💧 Drink a glass of water · 5 of 6");
+
+    await page.getByRole('button', { name: 'Log a rep', exact: true }).click();
+    await text(page, '6 / 6').waitFor();
+    // The payload is handed over once tapping settles.
+    await page.clock.runFor(1_000);
+    await until(() => shownReminders(page), (all) => all.length === 0, WORKER_WAIT_MS);
   });
 
   it('keeps to the local day across the Santiago night that skips midnight, and stops when switched off', async () => {

@@ -123,6 +123,5 @@ export const {
   canNotify,
   drainPendingReps,
   requestPinWidget,
-  setReminders,
   getReminders,
 } = lockscreenBridge;

@@ -261,6 +261,25 @@ function dateKeyNow(): string {
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }
 
+describe('the reminders of every open page', () => {
+  it('keep their config across starts and let only one page show a day’s reminder', async () => {
+    const { component, db } = loadPage();
+    const config = { dailyEnabled: true, dailyTime: 510, eveningEnabled: false, eveningTime: 1200 };
+    component.setReminders(config);
+    expect(loadPage().component.getReminders()).toEqual(config);
+    component.sync(payload);
+    await settle();
+
+    // Two pages decide the same day's reminder at once: one shows it, the other sees it handled.
+    const decide = (record: Db.LockscreenRecord) => record.payload?.count;
+    const [first, second] = await Promise.all([db.claimReminder('daily', TODAY, decide), db.claimReminder('daily', TODAY, decide)]);
+    expect([first.result, second.result].sort()).toEqual([2, null]);
+    expect((await db.readReminderLog()).daily.handled).toBe(TODAY);
+    // The evening check is its own: nothing of it was handled.
+    expect((await db.claimReminder('evening', TODAY, decide)).result).toBe(2);
+  });
+});
+
 describe('a tap on the notification in the worker', () => {
   function scope(windows: { url: string; focus: jest.Mock }[] = []) {
     const { registration, shown } = fakeRegistration();

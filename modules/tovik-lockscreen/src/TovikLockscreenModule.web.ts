@@ -110,7 +110,10 @@ class TovikLockscreenWeb extends NativeModule<TovikLockscreenEvents> implements 
           return writePayload(latest);
         })
         .then(
-          () => announceChange('payload'),
+          () => {
+            announceChange('payload');
+            this.reminders.withdrawUnneeded();
+          },
           () => undefined,
         );
     }

@@ -36,7 +36,7 @@ export function isOn(config: ReminderConfig, kind: ReminderKind): boolean {
   return kind === 'daily' ? config.dailyEnabled : config.eveningEnabled;
 }
 
-export function timeOf(config: ReminderConfig, kind: ReminderKind): number {
+function timeOf(config: ReminderConfig, kind: ReminderKind): number {
   return kind === 'daily' ? config.dailyTime : config.eveningTime;
 }
 
@@ -44,7 +44,7 @@ export function timeOf(config: ReminderConfig, kind: ReminderKind): number {
  * What a reminder has done: `handled` is the last day it was shown or found not needed, `since` when it
  * was last switched on or moved, so a time already past at that moment waits for the next day.
  */
-export interface ReminderMark {
+interface ReminderMark {
   handled: string;
   since: number;
 }
@@ -81,7 +81,7 @@ function dayParts(day: string): [number, number, number] | null {
 }
 
 /** Calendar arithmetic on local dates; noon keeps a day that is 23 or 25 hours long from slipping. */
-export function addDays(day: string, days: number): string {
+function addDays(day: string, days: number): string {
   const parts = dayParts(day);
   if (!parts) return '';
   return dateKeyOf(new Date(parts[0], parts[1], parts[2] + days, 12));
@@ -91,7 +91,7 @@ export function addDays(day: string, days: number): string {
  * The instant a day's clock shows the time. A time the clock skips (a spring change) comes when the
  * clock has moved on by as much; a time shown twice (an autumn change) is its first showing.
  */
-export function instantOn(day: string, minute: number): number {
+function instantOn(day: string, minute: number): number {
   const parts = dayParts(day);
   if (!parts) return NaN;
   return new Date(parts[0], parts[1], parts[2], Math.floor(minute / 60), minute % 60).getTime();
@@ -160,7 +160,7 @@ function tappedOn(pending: readonly WirePendingRep[], day: string, focusId?: str
 }
 
 /** The run of days with reps that ends yesterday, from the payload's day and the taps queued since. */
-export function streakBefore(payload: WirePayload, pending: readonly WirePendingRep[], today: string): number {
+function streakBefore(payload: WirePayload, pending: readonly WirePendingRep[], today: string): number {
   // The payload's streak counts its own day when that day had reps.
   const beforeItsDay = payload.dayReps > 0 ? Math.max(0, payload.streak - 1) : payload.streak;
   if (payload.date === today) return beforeItsDay;

@@ -1,4 +1,4 @@
-import { announceChange, claimReminder, readPayload, readReminderLog, writeReminderLog } from './lockscreenDb';
+import { announceChange, claimReminder, readLockscreen, readPayload, readReminderLog, writeReminderLog } from './lockscreenDb';
 import { dateKeyOf } from './notificationContent';
 import {
   DEFAULT_REMINDERS,
@@ -14,7 +14,7 @@ import {
   type ReminderKind,
   type ReminderLog,
 } from './reminderRules';
-import { reminderNotification } from './reminderNotification';
+import { isReminderData, reminderNotification, type ReminderNotificationData } from './reminderNotification';
 import { REMINDERS_KEY, REMINDER_TAG_PREFIX } from './storageKeys';
 import type { ReminderConfig } from './TovikLockscreen.types';
 
@@ -85,6 +85,24 @@ export class ReminderScheduler {
       .then(() => this.reload())
       .then(() => this.schedule())
       .catch(() => undefined);
+  }
+
+  /** After a new payload or a +1: a reminder shown today whose goal is now met, or whose day has its rep, goes. */
+  withdrawUnneeded(): void {
+    if (!REMINDER_KINDS.some((kind) => isOn(this.config, kind))) return;
+    void (async () => {
+      const registration = await this.platform.registration();
+      if (!registration) return;
+      const shown = (await registration.getNotifications()).filter((n) => isReminderData(n.data));
+      if (shown.length === 0) return;
+      const record = await readLockscreen();
+      const now = this.now();
+      for (const notification of shown) {
+        const { reminder } = notification.data as ReminderNotificationData;
+        const pending = [...record.pending, ...this.platform.heldTaps()];
+        if (!reminderContent(reminder, record.payload ?? readPayload({})!, pending, now)) notification.close();
+      }
+    })().catch(() => undefined);
   }
 
   /** Looks again now, without reading the database: after a sleep or while a page stays open. */
