@@ -346,17 +346,21 @@ describe('LockscreenSync', () => {
     expect(mockComponent.sync).toHaveBeenCalledTimes(4);
   });
 
-  it('hands over nothing for a rep or a reflection added to a past day', () => {
+  it('hands over a rep added to a past day only for the streak the reminders read, and nothing for a reflection', () => {
     jest.useFakeTimers({ now: NOW });
     const { sync, store } = loaded({ focuses: [water, journal], dailyFocuses: [{ date: TODAY, focusId: water.id }] });
     sync.start();
     const { addRep, setDailyFocus, saveReflection } = store.getState();
     setDailyFocus(YESTERDAY, journal.id);
-    addRep(journal.id, journal.traitId, 'standard', new Date(2026, 2, 9, 12).getTime());
-    saveReflection({ date: YESTERDAY, notes: '', proud: 'Wrote at last' });
     jest.runOnlyPendingTimers();
     expect(mockComponent.sync).toHaveBeenCalledTimes(1);
-    expect(lastPayload()).toMatchObject({ focusId: water.id, count: 0, date: TODAY });
+    addRep(journal.id, journal.traitId, 'standard', new Date(2026, 2, 9, 12).getTime());
+    jest.runOnlyPendingTimers();
+    expect(mockComponent.sync).toHaveBeenCalledTimes(2);
+    expect(lastPayload()).toMatchObject({ focusId: water.id, count: 0, date: TODAY, dayReps: 0, streak: 1 });
+    saveReflection({ date: YESTERDAY, notes: '', proud: 'Wrote at last' });
+    jest.runOnlyPendingTimers();
+    expect(mockComponent.sync).toHaveBeenCalledTimes(2);
   });
 
   it('drains and pushes with force each time the app comes back to the foreground', () => {
