@@ -29,9 +29,13 @@ class TovikLockscreenModule : Module() {
       Lockscreen.onTap = null
     }
 
-    // Opening the app brings back a notification swiped away earlier today.
+    // Opening the app brings back a notification swiped away earlier today, and sets the reminders' alarm
+    // again: a force stop cancels it, and a phone restored from a backup has the reminders but no alarm yet.
     OnActivityEntersForeground {
-      appContext.reactContext?.let { Lockscreen.appOpened(it.applicationContext) }
+      appContext.reactContext?.let {
+        Lockscreen.appOpened(it.applicationContext)
+        Reminders.apply(it.applicationContext)
+      }
     }
 
     OnDestroy {
