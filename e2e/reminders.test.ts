@@ -62,6 +62,21 @@ function handledDays(page: Page): Promise<{ daily?: string; evening?: string }> 
   );
 }
 
+/**
+ * The reminders once one shows, the page's clock moving a minute between looks: a page still loading when
+ * the clock was moved sets its schedule afterwards, and meets its next minute here.
+ */
+function shownWithinMinutes(page: Page, count: number): Promise<Shown[]> {
+  return until(
+    async () => {
+      await page.clock.runFor(MINUTE);
+      return shownReminders(page);
+    },
+    (shown) => shown.length === count,
+    WORKER_WAIT_MS,
+  );
+}
+
 function closeReminders(page: Page): Promise<void> {
   return page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
@@ -145,7 +160,7 @@ describe('reminders in the browser', () => {
     // The next morning it comes again, with the new day's count.
     await page.clock.fastForward(21 * 60 * MINUTE);
     await page.clock.runFor(2 * MINUTE);
-    const [next] = await until(() => shownReminders(page), (shown) => shown.length === 1, WORKER_WAIT_MS);
+    const [next] = await shownWithinMinutes(page, 1);
     // A new day, and no focus chosen for it yet.
     expect(next?.title).toBe("Pick today's focus");
   });
@@ -184,7 +199,7 @@ describe('reminders in the browser', () => {
       reminders: { dailyEnabled: true, dailyTime: 540, eveningEnabled: false, eveningTime: 1200 },
     });
     await page.clock.runFor(12 * MINUTE);
-    const [shown] = await until(() => shownReminders(page), (all) => all.length === 1, WORKER_WAIT_MS);
+    const [shown] = await shownWithinMinutes(page, 1);
     expect(shown?.title).toBe("Today's goal: 💧 Drink a glass of water · 5 of 6");
 
     await page.getByRole('button', { name: 'Log a rep', exact: true }).click();
