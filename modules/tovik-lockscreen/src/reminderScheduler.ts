@@ -99,8 +99,7 @@ export class ReminderScheduler {
       const now = this.now();
       for (const notification of shown) {
         const { reminder } = notification.data as ReminderNotificationData;
-        const pending = [...record.pending, ...this.platform.heldTaps()];
-        if (!reminderContent(reminder, record.payload ?? readPayload({})!, pending, now)) notification.close();
+        if (!reminderContent(reminder, record.payload ?? readPayload({})!, record.pending, now)) notification.close();
       }
     })().catch(() => undefined);
   }
