@@ -158,7 +158,7 @@ describe('reminders', () => {
 
   it('switches a reminder on after asking for notifications, and off without asking', async () => {
     mockPermission.mockResolvedValue(true);
-    openSettings();
+    await openSettings();
     expect([daily().props.value, evening().props.value]).toEqual([false, false]);
     await act(async () => fireEvent(evening(), 'valueChange', true));
     expect(mockPermission).toHaveBeenCalledTimes(1);
@@ -172,7 +172,7 @@ describe('reminders', () => {
 
   it('stays off and offers the settings when notifications are refused', async () => {
     mockPermission.mockResolvedValue(false);
-    openSettings();
+    await openSettings();
     await act(async () => fireEvent(daily(), 'valueChange', true));
     expect(daily().props.value).toBe(false);
     expect(mockBridge.reminders).toEqual(REMINDERS_OFF);
@@ -187,7 +187,7 @@ describe('reminders', () => {
       '@react-native-community/datetimepicker',
     );
     mockBridge.reminders = { ...REMINDERS_OFF, dailyEnabled: true };
-    openSettings();
+    await openSettings();
     fireEvent.press(screen.getByRole('button', { name: 'Daily reminder time, 09:00' }));
     const [options] = jest.mocked(DateTimePickerAndroid.open).mock.calls.at(-1)!;
     expect(options).toMatchObject({ mode: 'time' });
@@ -200,9 +200,9 @@ describe('reminders', () => {
     expect(screen.getByRole('button', { name: 'Daily reminder time, 07:45' })).toBeTruthy();
   });
 
-  it('opens off while notifications are taken away', () => {
+  it('opens off while notifications are taken away', async () => {
     Object.assign(mockBridge, { notify: false, reminders: { ...REMINDERS_OFF, dailyEnabled: true, eveningEnabled: true } });
-    openSettings();
+    await openSettings();
     expect([daily().props.value, evening().props.value]).toEqual([false, false]);
   });
 });
