@@ -74,11 +74,11 @@ async function run(db: ReturnType<typeof keyValueDatabase>, stored: 'known' | 'u
   const serialiser = createEnvelopeSerialiser();
   const writer = appendingWriter(async () => db.database)(db.kv, serialiser);
   let data = { ...loaded, reps: loaded.reps.slice() };
-  writer.begin(data, stored === 'known' ? { kind: 'stored', entries: [] } : { kind: 'data' });
+  writer.begin(data, stored === 'known' ? { kind: 'stored', entries: [] } : { kind: 'data' }, -1);
   const seen: [string, string][] = [];
   for (const [name, change, expected] of steps) {
     data = change(data, add);
-    const chars = await writer.write(data);
+    const { chars } = await writer.write(data);
     expect(db.text()).toBe(envelope(data));
     seen.push([name, chars < envelope(data).length ? 'appended' : 'whole']);
     if (expected === 'whole') expect(chars).toBe(envelope(data).length);
@@ -110,7 +110,7 @@ describe('writing the record by appending in SQLite', () => {
     };
     const writer = appendingWriter(async () => database)(db.kv, createEnvelopeSerialiser());
     let data: AppData = { ...loaded, reps: loaded.reps.slice() };
-    writer.begin(data, { kind: 'stored', entries: [] });
+    writer.begin(data, { kind: 'stored', entries: [] }, -1);
     data = inPlace(data, 3);
     const before = { ...data, reps: data.reps.slice() };
     duringWrite = () => {
@@ -118,7 +118,7 @@ describe('writing the record by appending in SQLite', () => {
     };
     await writer.write(data);
     expect(db.text()).toBe(envelope(before));
-    expect(await writer.write(data)).toBeLessThan(envelope(data).length);
+    expect((await writer.write(data)).chars).toBeLessThan(envelope(data).length);
     expect(db.text()).toBe(envelope(data));
   });
 
@@ -137,9 +137,9 @@ describe('writing the record by appending in SQLite', () => {
   it('writes whole when the database cannot be reached, and when nothing was stored', async () => {
     const db = keyValueDatabase(new SQL.Database());
     const writer = appendingWriter(() => Promise.reject(new Error('no database')))(db.kv, createEnvelopeSerialiser());
-    writer.begin(loaded, { kind: 'stored', entries: [] });
+    writer.begin(loaded, { kind: 'stored', entries: [] }, -1);
     for (const data of [copying(loaded, 3), copying(loaded, 3, 4)]) {
-      expect(await writer.write(data)).toBe(envelope(data).length);
+      expect((await writer.write(data)).chars).toBe(envelope(data).length);
       expect(db.text()).toBe(envelope(data));
     }
     const fresh = keyValueDatabase(new SQL.Database());

@@ -95,24 +95,31 @@ export function appendingWriter(open: () => Promise<AsyncDatabase>): RecordWrite
       return piece.length;
     };
 
+    // The journal's newest entry the data handed over holds.
+    let held = -1;
     return {
-      begin: (data, base) => {
-        whole.begin(data, base);
+      begin: (data, base, seq) => {
+        held = seq;
+        whole.begin(data, base, seq);
         stored = null;
         guessed = base.kind === 'stored' && base.entries.length === 0 ? { data, count: data.reps.length } : null;
       },
-      changed: whole.changed,
+      changed: (data, entryText, seq) => {
+        if (seq !== null) held = seq;
+        whole.changed(data, entryText, seq);
+      },
       write: async (data) => {
+        const seq = held;
         const known = stored ?? (guessed !== null ? await measure(guessed.data, guessed.count) : null);
         guessed = null;
         stored = null;
         const appended = known === null ? null : await append(data, known);
-        if (appended !== null) return appended;
+        if (appended !== null) return { chars: appended, seq };
         // The whole text is made at once when the write starts, of the reps the list has then.
         const count = data.reps.length;
-        const chars = await whole.write(data);
+        const written = await whole.write(data);
         stored = await measure(data, count);
-        return chars;
+        return written;
       },
     };
   };

@@ -20,16 +20,17 @@ describe('the journal in IndexedDB', () => {
     const factory = new IDBFactory();
     const first = createJournal(journalOver(factory));
     await first.load();
-    for (let n = 1; n <= 3; n++) first.append(entry(n));
+    const seqs = [1, 2, 3].map((n) => first.append(entry(n)));
+    expect(seqs).toEqual([0, 1, 2]);
     // Trimmed before any of them reached the disk: the entries go in first, the trim after.
-    first.trim(2);
+    first.trim(1);
     first.append(entry(4));
     await first.settled();
 
     const second = createJournal(journalOver(factory));
     expect(await second.load()).toEqual([3, 4].map((n) => JSON.parse(entry(n))));
     // Numbers go on after the highest kept.
-    second.append(entry(5));
+    expect(second.append(entry(5))).toBe(4);
     await second.settled();
     const third = createJournal(journalOver(factory));
     expect((await third.load()).map((e) => e.fields?.userName)).toEqual(['name 3', 'name 4', 'name 5']);

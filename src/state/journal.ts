@@ -122,13 +122,13 @@ export interface Journal {
   /** Reads what is kept and starts over from it; gives its entries. */
   load(): Promise<JournalEntry[]>;
   /**
-   * Hands the entry (as its JSON text) to the storage at once; gives its number, or null when it
-   * could not be kept. A storage that keeps it later tells `onLost` when it could not.
+   * Hands the entry (as its JSON text) to the storage at once; gives its sequence number, or null
+   * when it could not be kept. A storage that keeps it later tells `onLost` when it could not.
    */
   append(text: string): number | null;
-  /** The number of the newest entry appended. */
+  /** The sequence number of the newest entry appended or loaded; -1 before the first. */
   last(): number;
-  /** Forgets the entries up to `upTo`, which a full write now holds. */
+  /** Forgets the entries numbered up to `upTo`, which a full write now holds. */
   trim(upTo: number): void;
   /** Resolves once every entry appended so far is kept or known lost, and every trim is carried out. */
   settled(): Promise<void>;
@@ -144,8 +144,9 @@ const isPromise = (value: unknown): value is Promise<void> =>
  * before it. Ids are sequence numbers that go on from the highest kept, so entries sort in order.
  */
 export function createJournal(storage: JournalStorage, onLost: () => void = () => undefined): Journal {
-  let entries: { n: number; id: string }[] = [];
-  let counter = 0;
+  // Each entry's sequence number is the one it is kept under, so every page and every start that
+  // reads the journal numbers the entries alike.
+  let entries: { seq: number; id: string }[] = [];
   let nextSeq = 0;
   let pending: Promise<unknown> = Promise.resolve();
   const track = (work: Promise<unknown>) => {
@@ -165,29 +166,31 @@ export function createJournal(storage: JournalStorage, onLost: () => void = () =
       entries = [];
       for (const [id, text] of kept) {
         const entry = parseJournal(`[${text}]`)[0];
-        entries.push({ n: ++counter, id });
+        const seq = Number.parseInt(id, 10);
+        // An id that is not a number (kept by hand) sorts first and goes with the first trim.
+        entries.push({ seq: Number.isFinite(seq) ? seq : -1, id });
         if (entry) loaded.push(entry);
-        nextSeq = Math.max(nextSeq, Number.parseInt(id, 10) + 1 || 0);
+        if (Number.isFinite(seq)) nextSeq = Math.max(nextSeq, seq + 1);
       }
       return loaded;
     },
     append: (text) => {
-      const n = ++counter;
-      const id = String(nextSeq++).padStart(ID_DIGITS, '0');
+      const seq = nextSeq++;
+      const id = String(seq).padStart(ID_DIGITS, '0');
       try {
         const kept = storage.add(id, text);
-        entries.push({ n, id });
+        entries.push({ seq, id });
         if (isPromise(kept)) track(kept.catch(onLost));
-        return n;
+        return seq;
       } catch {
         return null;
       }
     },
-    last: () => counter,
+    last: () => nextSeq - 1,
     trim: (upTo) => {
-      const done = entries.filter((e) => e.n <= upTo);
+      const done = entries.filter((e) => e.seq <= upTo);
       if (done.length === 0) return;
-      entries = entries.filter((e) => e.n > upTo);
+      entries = entries.filter((e) => e.seq > upTo);
       try {
         const removed = storage.remove(done.map((e) => e.id));
         if (isPromise(removed)) track(removed);

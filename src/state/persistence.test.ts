@@ -303,8 +303,8 @@ describe('the envelope text', () => {
     const writer = createThreadWriter(createMemoryStorage(), serialiser);
     const loaded: AppData = { ...DEFAULT_DATA, reps: [rep(1), rep(2), rep(3)] };
     const tapped = { ...loaded, reps: [...loaded.reps, rep(4)] };
-    writer.begin(loaded, { kind: 'data' });
-    writer.changed(tapped, null);
+    writer.begin(loaded, { kind: 'data' }, -1);
+    writer.changed(tapped, null, null);
     await writer.write(tapped);
     const stringify = jest.spyOn(JSON, 'stringify');
     try {

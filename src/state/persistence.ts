@@ -1,7 +1,7 @@
 import { createBackupShelf, type BackupShelf } from '@/state/backups';
 import { readEnvelope } from '@/state/envelope';
 import { changeEntry, createJournal, loadedData, type Journal, type JournalEntry } from '@/state/journal';
-import { createThreadWriter, type RecordWriterFactory, type StoredRecord, type WriterBase } from '@/state/recordWriter';
+import { createThreadWriter, type RecordWriterFactory, type StoredRecord, type WriterBase, type Written } from '@/state/recordWriter';
 import { createEnvelopeSerialiser } from '@/state/serialise';
 import type { JournalStorage, KeyValueStorage } from '@/state/storageTypes';
 import { RECORD_FIELDS, type RecordDescription } from '@/state/storedState';
@@ -140,7 +140,7 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
   };
   let engine: EngineState = INITIAL_ENGINE;
   // What a full write does once it starts: the record's whole text, or a record put in place.
-  let nextWrite: (() => Promise<number>) | null = null;
+  let nextWrite: (() => Promise<Written>) | null = null;
 
   /** Every change of the engine's state goes through here, and its effects are carried out in order. */
   const dispatch = (event: EngineEvent) => {
@@ -161,8 +161,6 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
 
   function startWrite(): void {
     const data = latest!;
-    // The journal's entries up to here are in what this write holds; later ones are not.
-    const upTo = journal?.last() ?? 0;
     const write = nextWrite ?? (() => writer.write(data));
     const replacing = nextWrite !== null;
     nextWrite = null;
@@ -172,9 +170,10 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
         stats.serialisations++;
         const written = await write();
         stats.writes++;
-        stats.bytesWritten += written;
-        // A record put in place replaces whatever the journal held.
-        journal?.trim(replacing ? journal.last() : upTo);
+        stats.bytesWritten += written.chars;
+        // Only the entries the written text holds, by the number the writer serialised up to; a
+        // record put in place replaces whatever the journal held.
+        journal?.trim(replacing ? journal.last() : written.seq);
         inFlight = null;
         dispatch({ type: 'written' });
       } catch {
@@ -247,7 +246,7 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
     },
     begin: (data) => {
       latest = data;
-      writer.begin(data, base);
+      writer.begin(data, base, journal?.last() ?? -1);
       base = { kind: 'data' };
       // A repaired record is written back once its copy is kept, so the next start finds it clean.
       dispatch({ type: 'begin', writeBack: writeBackOnBegin });
@@ -264,9 +263,10 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
       const known = hint !== null && hint.from === prev.reps && hint.to === next.reps ? hint.added : undefined;
       const entry = changeEntry(next, prev, known, fields);
       const text = entry === null ? null : JSON.stringify(entry);
-      writer.changed(next, text);
       // A change the journal cannot hold (or could not keep) is written whole at once.
-      const kept = text !== null && journal !== null && journal.append(text) !== null;
+      const seq = text !== null && journal !== null ? journal.append(text) : null;
+      writer.changed(next, text, seq);
+      const kept = seq !== null;
       if (kept) stats.journalEntries++;
       dispatch({ type: 'change', urgent: !kept });
     },
@@ -276,11 +276,11 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
       if (phase === 'loading' || phase === 'stopped') return false;
       let ok = false;
       nextWrite = async () => {
-        writer.begin(data, { kind: 'data' });
-        const chars = await writer.write(data);
+        writer.begin(data, { kind: 'data' }, journal?.last() ?? -1);
+        const written = await writer.write(data);
         latest = data;
         ok = true;
-        return chars;
+        return written;
       };
       dispatch({ type: 'replace' });
       nextWrite = null;

@@ -14,6 +14,12 @@ import type { EnvelopeStatus } from '@/state/workerProtocol';
  */
 export type WriterBase = { kind: 'stored'; entries: readonly JournalEntry[]; read?: boolean } | { kind: 'data' };
 
+/** A full write done: the characters it wrote, and the journal's newest entry its text holds (-1: none). */
+export interface Written {
+  chars: number;
+  seq: number;
+}
+
 /** The stored record as loading found it. */
 export type StoredRecord =
   /** The storage could not be read at all: what is stored is unknown. */
@@ -32,11 +38,15 @@ export type StoredRecord =
 
 /** Writes the record whole under its key. */
 export interface RecordWriter {
-  begin(data: AppData, base: WriterBase): void;
-  /** A change from the previous data as an entry's JSON text; null when it is more than reps appended and fields replaced. */
-  changed(data: AppData, entryText: string | null): void;
-  /** Resolves with the characters written; rejects when the storage refused them. */
-  write(data: AppData): Promise<number>;
+  /** `seq`: the journal's newest entry the loaded or replaced data holds. */
+  begin(data: AppData, base: WriterBase, seq: number): void;
+  /**
+   * A change from the previous data as an entry's JSON text (null when it is more than reps appended
+   * and fields replaced), with the sequence number the journal kept it under (null when it did not).
+   */
+  changed(data: AppData, entryText: string | null, seq: number | null): void;
+  /** Resolves once written; rejects when the storage refused it. */
+  write(data: AppData): Promise<Written>;
   /**
    * Reads the stored record off this thread, folding `entries` in, and keeps it as its copy for a
    * following `begin` with a `read` base; rejects when it cannot, and the record is read here.
@@ -51,9 +61,11 @@ export const createThreadWriter: RecordWriterFactory = (kv, serialiser) => {
   // The newest data, so a warm-up that runs after taps extends the text instead of going back to
   // the loaded list, which the next write would then have to build again from the first rep.
   let latest: AppData | null = null;
+  let held = -1;
   return {
-    begin: (data) => {
+    begin: (data, _base, seq) => {
       latest = data;
+      held = seq;
       whenIdle(
         () => {
           if (latest !== null) serialiser.serialise(latest);
@@ -61,14 +73,16 @@ export const createThreadWriter: RecordWriterFactory = (kv, serialiser) => {
         { timeoutMs: 5000, fallbackMs: 1000 },
       );
     },
-    changed: (data) => {
+    changed: (data, _entryText, seq) => {
       latest = data;
+      if (seq !== null) held = seq;
     },
     write: async (data) => {
       latest = data;
+      const seq = held;
       const text = serialiser.serialise(data);
       await kv.setItem(STORAGE_KEY, text);
-      return text.length;
+      return { chars: text.length, seq };
     },
   };
 };

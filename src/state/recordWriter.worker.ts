@@ -17,6 +17,8 @@ let data: AppData = { ...DEFAULT_DATA };
 let lastRead: AppData | null = null;
 const serialiser = createEnvelopeSerialiser();
 let queue: Promise<void> = Promise.resolve();
+// The journal's newest entry the copy holds, numbered as the page's journal numbers it.
+let held = -1;
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<ToWriter>) => void) | null;
@@ -109,6 +111,7 @@ async function handle(message: ToWriter): Promise<void> {
     return read(id, message.entries, message.retryMs).catch(() => scope.postMessage({ t: 'read', id, ok: false, failed: true }));
   }
   if (message.t === 'base') {
+    held = message.seq;
     const read = lastRead;
     lastRead = null;
     if (message.read && read !== null) {
@@ -122,14 +125,16 @@ async function handle(message: ToWriter): Promise<void> {
   }
   if (message.t === 'apply') {
     for (const text of message.texts) data = applyEntry(data, JSON.parse(text) as JournalEntry);
+    held = message.seq;
     return;
   }
   try {
+    const seq = held;
     const text = serialiser.serialise(data);
     await set(STORAGE_KEY, text);
-    scope.postMessage({ t: 'written', id: message.id, ok: true, chars: text.length });
+    scope.postMessage({ t: 'written', id: message.id, ok: true, chars: text.length, seq });
   } catch {
-    scope.postMessage({ t: 'written', id: message.id, ok: false, chars: 0 });
+    scope.postMessage({ t: 'written', id: message.id, ok: false, chars: 0, seq: held });
   }
 }
 

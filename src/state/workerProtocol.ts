@@ -10,10 +10,13 @@ export type ToWriter =
    * send it; it is the worker's copy once a 'base' with `read` follows.
    */
   | { t: 'read'; id: number; entries: readonly JournalEntry[]; retryMs: readonly number[] }
-  /** Start from the stored text (read by the worker) with these entries folded in, from the given text, or from the last read. */
-  | { t: 'base'; entries: readonly JournalEntry[]; text?: string; read?: boolean }
-  /** The changes since the last message, each as the JSON text of its journal entry. */
-  | { t: 'apply'; texts: readonly string[] }
+  /**
+   * Start from the stored text (read by the worker) with these entries folded in, from the given
+   * text, or from the last read; `seq`: the journal's newest entry that start holds.
+   */
+  | { t: 'base'; entries: readonly JournalEntry[]; text?: string; read?: boolean; seq: number }
+  /** The changes since the last message, each as the JSON text of its journal entry; `seq`: the newest's number in the journal. */
+  | { t: 'apply'; texts: readonly string[]; seq: number }
   | { t: 'write'; id: number };
 
 /** How the stored envelope read: not at all, or with what had to be done to it. */
@@ -22,7 +25,8 @@ export type EnvelopeStatus =
   | { ok: true; repaired: boolean; migrated: boolean; newer: boolean; unreadReps: number; unreadRepList: boolean };
 
 export type FromWriter =
-  | { t: 'written'; id: number; ok: boolean; chars: number }
+  /** `seq`: the journal's newest entry the written text holds, by the page's numbers. */
+  | { t: 'written'; id: number; ok: boolean; chars: number; seq: number }
   /** The storage could not be read, even after the waits; `failed`: the worker failed, and the page reads it. */
   | { t: 'read'; id: number; ok: false; failed?: boolean }
   | {

@@ -2,7 +2,7 @@ import type { AppData } from '@/domain/types';
 import { unpackIndex, type RepIndex } from '@/progression/repIndex';
 import { unpackReps } from '@/state/packedReps';
 import { nextTask } from '@/state/whenIdle';
-import type { RecordWriter, RecordWriterFactory, StoredRecord } from '@/state/recordWriter';
+import type { RecordWriter, RecordWriterFactory, StoredRecord, Written } from '@/state/recordWriter';
 import { EARLY_WORKER, RECORD_WRITER_PATH, type EarlyWorker, type FromWriter, type ToWriter } from '@/state/workerProtocol';
 
 /** The worker the page's first script started, if it did and its script loaded; otherwise a new one. */
@@ -52,7 +52,9 @@ export function workerWriter(url: string, fallback: RecordWriterFactory): Record
     // Changes wait here until a write: a tap posts nothing to the worker.
     let unsent: string[] = [];
     let nextId = 1;
-    const waiting = new Map<number, { resolve: (chars: number) => void; reject: (error: Error) => void }>();
+    const waiting = new Map<number, { resolve: (written: Written) => void; reject: (error: Error) => void }>();
+    // The journal's newest entry the changes handed over so far hold.
+    let held = -1;
     const reading = new Map<number, { resolve: (record: StoredRecord) => void; reject: (error: Error) => void }>();
     let lastBegin: Parameters<RecordWriter['begin']> | null = null;
 
@@ -77,7 +79,7 @@ export function workerWriter(url: string, fallback: RecordWriterFactory): Record
         }
         const pending = waiting.get(reply.id);
         waiting.delete(reply.id);
-        if (reply.ok) pending?.resolve(reply.chars);
+        if (reply.ok) pending?.resolve({ chars: reply.chars, seq: reply.seq });
         else pending?.reject(new Error('the storage refused the write'));
       };
       worker.onerror = (event) => {
@@ -88,15 +90,17 @@ export function workerWriter(url: string, fallback: RecordWriterFactory): Record
     const post = (message: ToWriter) => worker?.postMessage(message);
 
     return {
-      begin: (data, base) => {
-        lastBegin = [data, base];
-        if (!worker) return onThread.begin(data, base);
+      begin: (data, base, seq) => {
+        lastBegin = [data, base, seq];
+        held = seq;
+        if (!worker) return onThread.begin(data, base, seq);
         synced = base.kind === 'stored';
         unsent = [];
-        if (base.kind === 'stored') post({ t: 'base', entries: base.entries, read: base.read });
+        if (base.kind === 'stored') post({ t: 'base', entries: base.entries, read: base.read, seq });
       },
-      changed: (data, entryText) => {
-        if (!worker) return onThread.changed(data, entryText);
+      changed: (data, entryText, seq) => {
+        if (seq !== null) held = seq;
+        if (!worker) return onThread.changed(data, entryText, seq);
         if (!synced) return;
         // Texts cross to the worker as one copy each; the entries' objects would be cloned one by one.
         if (entryText === null) {
@@ -116,14 +120,14 @@ export function workerWriter(url: string, fallback: RecordWriterFactory): Record
         if (!worker) return onThread.write(data);
         if (!synced) {
           // Rare: a repaired or replaced record. Its text is made here once; changes follow as usual.
-          post({ t: 'base', entries: [], text: serialiser.serialise(data) });
+          post({ t: 'base', entries: [], text: serialiser.serialise(data), seq: held });
           synced = true;
           unsent = [];
         }
-        if (unsent.length > 0) post({ t: 'apply', texts: unsent });
+        if (unsent.length > 0) post({ t: 'apply', texts: unsent, seq: held });
         unsent = [];
         const id = nextId++;
-        return new Promise<number>((resolve, reject) => {
+        return new Promise<Written>((resolve, reject) => {
           waiting.set(id, { resolve, reject });
           post({ t: 'write', id });
         });

@@ -142,4 +142,25 @@ describe('the record written by a worker that receives only the changes', () => 
     await again.whenLoaded();
     expect(again.exportRecord()).toBe(store.exportRecord());
   });
+
+  it('a +1 made while the worker writes stays in the journal until a write holds it, so a crash after that write keeps it', async () => {
+    await platformStorage.setItem(STORAGE_KEY, envelope({ onboarded: true }));
+    const journal = createMemoryJournal();
+    const options = { journal, idleWriteMs: 60_000, writer: workerWriter('/record-writer.js', createThreadWriter) };
+    const store = createAppStore(platformStorage, options);
+    await store.whenLoaded();
+    store.getState().addRep('f1', 'health');
+    const flushed = store.flush();
+    while (store.stats.serialisations === 0) await Promise.resolve();
+    // On the page while the worker serialises and stores the first.
+    store.getState().addRep('f1', 'health');
+    await flushed;
+    expect(JSON.parse((await platformStorage.getItem(STORAGE_KEY))!).state.reps).toHaveLength(1);
+    expect(journal.kept.size).toBe(1);
+    // The page goes away with no further write.
+    store.persistence.stop();
+    const again = createAppStore(platformStorage, options);
+    await again.whenLoaded();
+    expect(again.getState().reps.map((r) => r.id)).toEqual(store.getState().reps.map((r) => r.id));
+  });
 });
