@@ -40,7 +40,7 @@ export function measureHistoryPages(store: AppStoreHandle, focuses: Focus[]): Hi
     const s = store.getState();
     const today = localDateStr();
     const t0 = performance.now();
-    sink += buildHeatMap(store.metrics, s, today, LOOK.target).cells.length;
+    sink += buildHeatMap(store.metrics, s, today).cells.length;
     const t1 = performance.now();
     sink += buildDayPage(store.metrics, s, addDays(today, -Math.floor(random() * 3650)), today, LOOK).total;
     const t2 = performance.now();

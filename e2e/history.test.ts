@@ -105,13 +105,13 @@ it('shows the days trained on the heat map and a past day with its reflection', 
   const changed = await page.evaluate(() => [...(window as unknown as { changedCells: Set<string> }).changedCells]);
   expect(changed).toEqual(['Friday, March 13: 1 rep']);
 
-  // The keyboard walks the grid: back a week from today, up a day, and Enter opens it.
+  // The keyboard walks the grid, weeks down and weekdays across: up a week from today, back a day, down a week, and Enter opens it.
   await grid.focus();
-  await page.keyboard.press('ArrowLeft');
   await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowLeft');
   const active = await grid.getAttribute('aria-activedescendant');
   expect(await page.locator(`[id="${active}"]`).getAttribute('aria-label')).toBe('Thursday, March 5: no reps');
-  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowDown');
   await page.keyboard.press('Enter');
   await page.waitForURL(/\/day\/2026-03-12$/);
   await text(page, '6 of 3 reps').waitFor();
@@ -141,11 +141,10 @@ it('shows a quiet day kindly, and links today to the day-complete screen', async
   await page.waitForURL(/\/reflection$/);
 });
 
-it('opens a long history at the newest weeks, and shows a focus its last eight weeks', async () => {
-  const t = '2026-03-12';
+/** A year of use with quiet spells up to `t`: counts cycle 0 to 7, and the water focus is the day's focus. */
+function yearOfUse(t: string) {
   const reps: Rep[] = [];
   const dailyFocuses: DailyFocus[] = [];
-  // A year of use with quiet spells: counts cycle 0 to 7, and the water focus is the day's focus.
   for (let d = 300; d >= 0; d--) {
     const date = addDays(t, -d);
     const count = (d * 5) % 8;
@@ -154,27 +153,59 @@ it('opens a long history at the newest weeks, and shows a focus its last eight w
     reps.push(...repsOn(water.id, 'health', date, count));
     if (d % 3 === 0) reps.push(...repsOn(read.id, 'wisdom', date, 2));
   }
-  const session = await suite.openApp({ envelope: envelope({ focuses: [water, read], reps, dailyFocuses, ...currentLevelsSnapshot(reps) }) }, '/progress');
+  return envelope({ focuses: [water, read], reps, dailyFocuses, ...currentLevelsSnapshot(reps) });
+}
+
+it.each([360, 412, 1280])('shows the whole year at %i px without sideways scrolling, every day a finger wide', async (width) => {
+  const t = '2026-03-12';
+  const session = await suite.openApp({ envelope: yearOfUse(t) }, '/progress');
   await session.page.close();
   await session.context.clock.install({ time: new Date(`${t}T18:00:00`) });
   const page = await session.open('/progress');
-
-  const today = cell(page, 'Thursday, March 12: 2 reps');
-  await today.waitFor({ state: 'attached' });
-  await text(page, 'HISTORY').scrollIntoViewIfNeeded();
-  // The weeks are wider than a phone: the map scrolls, and opens with today in view.
-  const scroll = await page.getByTestId('heat-map').evaluate((el) => {
-    let node = el.parentElement;
-    while (node && node.scrollWidth <= node.clientWidth) node = node.parentElement;
-    return node ? { left: node.scrollLeft, max: node.scrollWidth - node.clientWidth } : null;
+  await page.setViewportSize({ width, height: 915 });
+  const map = page.getByTestId('heat-map');
+  await map.waitFor();
+  await page.waitForFunction((w) => window.innerWidth === w, width);
+  const layout = await map.evaluate((el) => {
+    const card = el.parentElement!.getBoundingClientRect();
+    const boxes = [...el.querySelectorAll('[role="img"]')].map((cell) => cell.getBoundingClientRect());
+    const texts = [...el.querySelectorAll('text')].map((label) => label.getBoundingClientRect());
+    const inside = (b: DOMRect) => b.left >= card.left && b.right <= card.right && b.top >= card.top && b.bottom <= card.bottom;
+    let scrolls = false;
+    for (let node: Element | null = el; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (node.scrollWidth > node.clientWidth + 1 && /auto|scroll/.test(style.overflowX)) scrolls = true;
+    }
+    return {
+      cells: boxes.length,
+      smallest: Math.min(...boxes.map((b) => Math.min(b.width, b.height))),
+      clipped: [...boxes, ...texts].filter((b) => !inside(b)).length,
+      scrolls: scrolls || document.documentElement.scrollWidth > window.innerWidth,
+    };
   });
-  expect(scroll).not.toBeNull();
-  expect(scroll!.max).toBeGreaterThan(0);
-  expect(scroll!.left).toBe(scroll!.max);
-  const box = await today.boundingBox();
-  expect(box!.x + box!.width).toBeLessThanOrEqual(412);
-  await screenshot(page, 'history-year');
+  expect(layout.cells).toBe(52 * 7 + 5);
+  expect(layout.smallest).toBeGreaterThanOrEqual(24);
+  expect(layout.clipped).toBe(0);
+  expect(layout.scrolls).toBe(false);
+  // Last year's days say which year they belong to; this year's need not.
+  await cell(page, 'Thursday, March 12: 2 reps').waitFor({ state: 'attached' });
+  await expect(page.locator('[aria-label^="Wednesday, March 12, 2025: "]').count()).resolves.toBe(1);
+  await expect(page.getByText('Jan 2026', { exact: true }).count()).resolves.toBe(1);
+  if (width === 412) {
+    await cell(page, 'Thursday, March 12: 2 reps').scrollIntoViewIfNeeded();
+    await screenshot(page, 'history-year', { still: true });
+    await text(page, 'HISTORY').scrollIntoViewIfNeeded();
+    await screenshot(page, 'history-year-top', { still: true });
+  }
+});
 
+it('shows a focus its last eight weeks', async () => {
+  const t = '2026-03-12';
+  const session = await suite.openApp({ envelope: yearOfUse(t) }, '/progress');
+  await session.page.close();
+  await session.context.clock.install({ time: new Date(`${t}T18:00:00`) });
+  const page = await session.open('/progress');
+  await cell(page, 'Thursday, March 12: 2 reps').waitFor({ state: 'attached' });
   await openOn(page, t, `/focus/${water.id}`);
   const weeks = page.getByRole('group', { name: /^Trained on \d+ of the last 54 days, daily target met on \d+\.$/ });
   await weeks.waitFor();

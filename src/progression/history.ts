@@ -1,7 +1,7 @@
 import { addDays, daysInMonth, parseDateStr } from '@/domain/dateKey';
 import type { DailyFocus, DateKey, Focus, Rep } from '@/domain/types';
 
-import { meetsTarget, targetOf, type Metrics } from '@/progression/metrics';
+import { dayGoalMet, meetsTarget, targetOf, type Metrics } from '@/progression/metrics';
 import { ensureRuns, memoised, upperBound } from '@/progression/repIndex';
 
 type Reps = readonly Rep[];
@@ -122,4 +122,16 @@ export function dayGoal(
   const target = focus === undefined ? 0 : targetFor(focus);
   const count = metrics.indexFor(data.reps).byDay.get(date)?.countByFocus.get(focusId) ?? 0;
   return { focusId, focus, target, count, reached: meetsTarget(target, count) };
+}
+
+/** Whether a day with reps met its goal, by the rule discipline counts it (`dayGoalMet`). */
+export function dayGoalReached(
+  metrics: Metrics,
+  data: { reps: Reps; focuses: readonly Focus[]; dailyFocuses: readonly DailyFocus[] },
+  date: DateKey,
+): boolean {
+  const focusId = metrics.dailyFocusByDate(data.dailyFocuses).get(date);
+  const focus = focusId === undefined ? undefined : metrics.focusesById(data.focuses).get(focusId);
+  const done = focusId === undefined ? 0 : (metrics.indexFor(data.reps).byDay.get(date)?.countByFocus.get(focusId) ?? 0);
+  return dayGoalMet(focusId, focus, done);
 }

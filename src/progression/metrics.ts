@@ -87,6 +87,14 @@ export function meetsTarget(target: number, done: number): boolean {
   return (target > 0 && done >= target) || (target === 0 && done >= 1);
 }
 
+/**
+ * Whether a day with reps met its goal: the chosen focus's stored target by that focus's reps, and
+ * a day with no focus chosen always. Discipline and the history's goal marks count by this one rule.
+ */
+export function dayGoalMet(focusId: string | undefined, focus: Focus | undefined, done: number): boolean {
+  return focusId === undefined || meetsTarget(targetOf(focus), done);
+}
+
 function seenLevel(value: unknown): number {
   return typeof value === 'number' && !Number.isNaN(value) ? value : 1;
 }
@@ -225,12 +233,8 @@ export function createMetrics(indexer: RepIndexer = createRepIndexer()): Metrics
         if (day > last) break;
         activeDays++;
         const focusId = byDate.get(day);
-        if (focusId === undefined) {
-          targetDays++;
-          continue;
-        }
-        const done = index.byDay.get(day)?.countByFocus.get(focusId) ?? 0;
-        if (meetsTarget(targetOf(byId.get(focusId)), done)) targetDays++;
+        const done = focusId === undefined ? 0 : (index.byDay.get(day)?.countByFocus.get(focusId) ?? 0);
+        if (dayGoalMet(focusId, focusId === undefined ? undefined : byId.get(focusId), done)) targetDays++;
       }
       const score = Math.round(100 * ((0.6 * activeDays) / windowDays + (0.4 * targetDays) / Math.max(1, activeDays)));
       return { score, activeDays, windowDays, targetDays };

@@ -1,5 +1,5 @@
 import { useCallback, useId, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Rect, Text as SvgText } from 'react-native-svg';
 
 import { HeatCell, heatCellId } from '@/ui/HeatCell';
@@ -10,49 +10,47 @@ import { useGridKeyboard } from '@/screens/progress/useGridKeyboard';
 
 interface HeatMapProps {
   data: HeatMapData;
-  /** Room for the drawing beside the weekday labels. */
+  /** The room the drawing may take, labels included. */
   width: number;
   onOpen: (date: string) => void;
 }
 
-const MIN_CELL = 12;
-const MAX_CELL = 18;
-const GAP = 3;
-const MONTH_ROW = 16;
-const ROW_LABELS = ['', 'Mon', '', 'Wed', '', 'Fri', ''];
+/** A day is a target a finger can take; past this size the year only grows longer. */
+export const MIN_CELL = 24;
+const MAX_CELL = 26;
+const GAP = 4;
+/** Room for a month's name and its year ("Sep 2026") beside its first week. */
+export const MONTH_LABEL_WIDTH = 56;
+const WEEKDAY_ROW = 18;
+const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 
-/** Cells shrink to fit the room down to a size still easy to see and tap; below it the weeks scroll. */
-export function cellSize(width: number, columns: number): number {
-  return Math.max(MIN_CELL, Math.min(MAX_CELL, Math.floor(width / columns) - GAP));
+/** Cells fill the room across the seven weekdays, between a size easy to tap and one that keeps the year short. */
+export function cellSize(width: number): number {
+  return Math.max(MIN_CELL, Math.min(MAX_CELL, Math.floor((width - MONTH_LABEL_WIDTH) / 7) - GAP));
 }
 
+/**
+ * The year as weeks down the page, Sunday to Saturday across, so a phone shows all of it by
+ * scrolling the screen as it always does, with no scroller of its own.
+ */
 export function HeatMap({ data, width, onOpen }: HeatMapProps) {
   const gridId = useId().replace(/[^a-zA-Z0-9_-]/g, '');
-  const size = cellSize(width, data.columns);
+  const size = cellSize(width);
   const pitch = size + GAP;
-  const drawWidth = data.columns * pitch;
-  const drawHeight = MONTH_ROW + 7 * pitch;
-  const scroller = useRef<ScrollView>(null);
+  const drawWidth = MONTH_LABEL_WIDTH + 7 * pitch - GAP;
+  const drawHeight = WEEKDAY_ROW + data.weeks * pitch;
   const grid = useRef<View>(null);
-  const openedAtNewest = useRef(false);
   const [active, setActive] = useState<number | null>(null);
   const [focused, setFocused] = useState(false);
 
   const cells = data.cells;
   const activeIndex = Math.min(active ?? cells.length - 1, cells.length - 1);
   const activeCell = cells[activeIndex];
-
-  const scrollToColumn = (column: number) => {
-    scroller.current?.scrollTo({ x: Math.max(0, column * pitch - width / 2), animated: false });
-  };
+  const xOf = (weekday: number) => MONTH_LABEL_WIDTH + weekday * pitch;
+  const yOf = (week: number) => WEEKDAY_ROW + week * pitch;
 
   useGridKeyboard(grid, {
-    onMove: (days) => {
-      const next = Math.max(0, Math.min(cells.length - 1, activeIndex + days));
-      setActive(next);
-      const cell = cells[next];
-      if (cell) scrollToColumn(cell.column);
-    },
+    onMove: (days) => setActive(Math.max(0, Math.min(cells.length - 1, activeIndex + days))),
     onOpen: () => {
       if (activeCell) onOpen(activeCell.date);
     },
@@ -63,70 +61,66 @@ export function HeatMap({ data, width, onOpen }: HeatMapProps) {
   const open = useCallback((date: string) => onOpen(date), [onOpen]);
 
   return (
-    <View style={styles.row}>
-      <View style={[styles.rowLabels, { paddingTop: MONTH_ROW, height: drawHeight }]} aria-hidden>
-        {ROW_LABELS.map((label, i) => (
-          <Text key={i} style={[styles.rowLabel, { height: pitch, lineHeight: pitch }]}>
-            {label}
-          </Text>
+    <View ref={grid} focusable role="group" aria-label={data.summary} testID="heat-map" style={styles.grid}>
+      <Svg width={drawWidth} height={drawHeight}>
+        {WEEKDAYS.map((day, i) => (
+          <SvgText
+            key={i}
+            x={xOf(i) + size / 2}
+            y={WEEKDAY_ROW - 6}
+            textAnchor="middle"
+            fill={colors.textMuted}
+            fontSize={10}
+            fontFamily={font.w600}
+            aria-hidden>
+            {day}
+          </SvgText>
         ))}
-      </View>
-      <ScrollView
-        ref={scroller}
-        horizontal
-        style={{ width }}
-        onContentSizeChange={() => {
-          // Opens at the newest weeks once; later growth (a +1) must not move what the user scrolled to.
-          if (openedAtNewest.current) return;
-          openedAtNewest.current = true;
-          scroller.current?.scrollToEnd({ animated: false });
-        }}>
-        <View ref={grid} focusable role="group" aria-label={data.summary} testID="heat-map">
-          <Svg width={drawWidth} height={drawHeight}>
-            {data.months.map((m) => (
-              <SvgText key={m.column} x={m.column * pitch} y={MONTH_ROW - 5} fill={colors.textSub} fontSize={fontSize.xs} fontFamily={font.w600}>
-                {m.initial}
-              </SvgText>
-            ))}
-            {cells.map((cell) => (
-              <HeatCell
-                key={cell.date}
-                gridId={gridId}
-                date={cell.date}
-                x={cell.column * pitch}
-                y={MONTH_ROW + cell.row * pitch}
-                size={size}
-                step={cell.step}
-                goal={cell.goal}
-                today={cell.today}
-                label={cell.label}
-                onOpen={open}
-              />
-            ))}
-            {focused && activeCell ? (
-              <Rect
-                x={activeCell.column * pitch - 2.5}
-                y={MONTH_ROW + activeCell.row * pitch - 2.5}
-                width={size + 5}
-                height={size + 5}
-                rx={4}
-                fill="none"
-                stroke={colors.primaryLight}
-                strokeWidth={2}
-                pointerEvents="none"
-              />
-            ) : null}
-          </Svg>
-        </View>
-      </ScrollView>
+        {data.months.map((m) => (
+          <SvgText
+            key={m.week}
+            x={0}
+            y={yOf(m.week) + size / 2 + 4}
+            fill={colors.textSub}
+            fontSize={fontSize.xs}
+            fontFamily={font.w600}
+            aria-hidden>
+            {m.label}
+          </SvgText>
+        ))}
+        {cells.map((cell) => (
+          <HeatCell
+            key={cell.date}
+            gridId={gridId}
+            date={cell.date}
+            x={xOf(cell.weekday)}
+            y={yOf(cell.week)}
+            size={size}
+            step={cell.step}
+            goal={cell.goal}
+            today={cell.today}
+            label={cell.label}
+            onOpen={open}
+          />
+        ))}
+        {focused && activeCell ? (
+          <Rect
+            x={xOf(activeCell.weekday) - 2.5}
+            y={yOf(activeCell.week) - 2.5}
+            width={size + 5}
+            height={size + 5}
+            rx={5}
+            fill="none"
+            stroke={colors.primaryLight}
+            strokeWidth={2}
+            pointerEvents="none"
+          />
+        ) : null}
+      </Svg>
     </View>
   );
 }
 
-export const HEAT_ROW_LABEL_WIDTH = 28;
-
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row' },
-  rowLabels: { width: HEAT_ROW_LABEL_WIDTH },
-  rowLabel: { color: colors.textMuted, fontFamily: font.w600, fontSize: 10 },
+  grid: { alignSelf: 'center' },
 });

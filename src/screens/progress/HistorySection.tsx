@@ -1,22 +1,22 @@
 import { router } from 'expo-router';
 import { memo, useCallback, useMemo } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Rect } from 'react-native-svg';
 
 import { repsText, shortDateText } from '@/content/calendar';
-import { focusTarget } from '@/content/focusPresentation';
 import { appMetrics, useAppStore } from '@/state/appStore';
 import { useRepsView } from '@/state/selectors';
 import type { DateKey } from '@/domain/types';
+import { useAppWidth } from '@/ui/AppFrame';
 import { SectionLabel } from '@/ui/SectionLabel';
 import { colors, font, fontSize, heatColors, radius, spacing } from '@/ui/theme';
 
-import { HEAT_ROW_LABEL_WIDTH, HeatMap } from '@/screens/progress/HeatMap';
+import { HeatMap } from '@/screens/progress/HeatMap';
 import { buildHeatMap } from '@/screens/progress/heatMapModel';
 
 /** Screen margins (20 each), the card's border (1 each) and its padding. */
 const CARD_PADDING = 14;
-const OUTSIDE_WIDTH = 40 + 2 + 2 * CARD_PADDING + HEAT_ROW_LABEL_WIDTH;
+const OUTSIDE_WIDTH = 40 + 2 + 2 * CARD_PADDING;
 
 function daysText(n: number): string {
   return n === 1 ? '1 day' : `${n} days`;
@@ -27,10 +27,11 @@ export function HistorySection({ today }: { today: DateKey }) {
   const view = useRepsView();
   const focuses = useAppStore((s) => s.focuses);
   const dailyFocuses = useAppStore((s) => s.dailyFocuses);
-  const { width } = useWindowDimensions();
+  // The app's column, not the window: on a wide window the screens are a phone's width.
+  const width = useAppWidth();
 
   const data = useMemo(
-    () => buildHeatMap(appMetrics, { reps: view.reps, focuses, dailyFocuses }, today, focusTarget),
+    () => buildHeatMap(appMetrics, { reps: view.reps, focuses, dailyFocuses }, today),
     [view, focuses, dailyFocuses, today],
   );
   const open = useCallback((date: string) => router.push({ pathname: '/day/[date]', params: { date } }), []);

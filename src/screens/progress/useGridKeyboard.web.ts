@@ -2,9 +2,9 @@ import { useEffect, useRef, type RefObject } from 'react';
 
 import type { GridKeyboardModule, GridKeyboardOptions } from '@/screens/progress/gridKeyboardTypes';
 
-const MOVES: Record<string, number> = { ArrowUp: -1, ArrowDown: 1, ArrowLeft: -7, ArrowRight: 7 };
+const MOVES: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 };
 
-/** Arrow keys move between days (weeks run across, weekdays down), Enter or Space opens the active one. */
+/** Arrow keys move between days (weekdays across, weeks down), Enter or Space opens the active one. */
 export function useGridKeyboard(target: RefObject<unknown>, options: GridKeyboardOptions): void {
   const latest = useRef(options);
   useEffect(() => {
@@ -39,8 +39,11 @@ export function useGridKeyboard(target: RefObject<unknown>, options: GridKeyboar
   useEffect(() => {
     const element = target.current as HTMLElement | null;
     if (!element || typeof element.setAttribute !== 'function') return;
-    if (options.activeId) element.setAttribute('aria-activedescendant', options.activeId);
-    else element.removeAttribute('aria-activedescendant');
+    if (options.activeId) {
+      element.setAttribute('aria-activedescendant', options.activeId);
+      // The screen scrolls to keep the day the keys reached in sight.
+      document.getElementById(options.activeId)?.scrollIntoView?.({ block: 'nearest' });
+    } else element.removeAttribute('aria-activedescendant');
   }, [target, options.activeId]);
 }
 
