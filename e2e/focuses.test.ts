@@ -52,7 +52,8 @@ it('creates focuses from a seed and an own text, picks, edits and deletes one, k
   await text(page, '0/14').waitFor();
   expect(await page.getByTestId('focus-pips').count()).toBe(1);
   expect(await page.getByTestId('focus-track').count()).toBe(1);
-  await text(page, "Tap a goal to make it today's focus. Long-press to edit.").waitFor();
+  // In a browser the pencil edits: the hint says so, not the phone's long press.
+  await text(page, "Tap a goal to make it today's focus. The pencil edits it.").waitFor();
   await screenshot(page, 'focuses-list');
 
   let stored = await storedState(page, (s) => s.focuses.length === 3);

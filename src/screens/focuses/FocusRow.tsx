@@ -6,6 +6,7 @@ import { focusIcon, focusTarget } from '@/content/focusPresentation';
 import type { DateKey, Focus } from '@/domain/types';
 import { getTraitById } from '@/progression/traits';
 import { countText, progressMarks, type ProgressMarks } from '@/screens/focuses/focusesModel';
+import { FOCUS_ROW_HINT } from '@/screens/focuses/editHint';
 import { useTodayCount } from '@/state/selectors';
 import { IconTile } from '@/ui/IconTile';
 import { colors, font, fontSize, opacity, radius, spacing, tint } from '@/ui/theme';
@@ -39,7 +40,7 @@ export const FocusRow = memo(function FocusRow({ focus, isToday, today, onPress,
       <Pressable
         // Named by the words it shows, so speech input reaches it by what it reads.
         accessibilityRole="button"
-        accessibilityHint="Makes it today's focus. Long-press to edit."
+        accessibilityHint={FOCUS_ROW_HINT}
         // Editing without holding a press: screen readers offer it as an action on the row.
         accessibilityActions={EDIT_ACTIONS}
         onAccessibilityAction={(event) => {

@@ -9,6 +9,7 @@ import { localDateStr } from '@/domain/dateKey';
 import type { Focus } from '@/domain/types';
 import { focusesHeaderLine } from '@/screens/focuses/focusesModel';
 import { FocusRow } from '@/screens/focuses/FocusRow';
+import { FOCUSES_HINT } from '@/screens/focuses/editHint';
 import { playSelectionHaptic } from '@/services/haptics';
 import { useAppStore } from '@/state/appStore';
 import { useToday, useTodayFocusId } from '@/state/selectors';
@@ -69,7 +70,7 @@ export function FocusesScreen() {
           </View>
         }
         ListFooterComponent={
-          focuses.length > 0 ? <Text style={styles.hint}>Tap a goal to make it today&apos;s focus. Long-press to edit.</Text> : null
+          focuses.length > 0 ? <Text style={styles.hint}>{FOCUSES_HINT}</Text> : null
         }
         ListEmptyComponent={
           <View style={styles.empty}>
