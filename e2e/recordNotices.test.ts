@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { browserSuite } from './browserSuite';
 import { envelope, focus, repsOn, today } from './fixtures';
-import { screenshot } from './harness';
+import { readStoredState, screenshot } from './harness';
 import { storedState, text } from './pageHelpers';
 
 const suite = browserSuite();
@@ -46,9 +46,17 @@ describe('what loading could not take', () => {
     expect(state.reps).toHaveLength(3);
   });
 
-  it('starting afresh leads to the first run and keeps the copy', async () => {
+  it('is named again at the next start until the user chooses, and starting afresh leads to the first run', async () => {
     const { page } = await suite.openApp({ envelope: cutShort });
+    await text(page, LOST).waitFor();
+    // The launch's quotes, which would be written over the record, wait until the user has chosen.
+    await expect(page.waitForRequest('**/api/quotes', { timeout: 3000 })).rejects.toThrow();
+    expect(await readStoredState(page)).toBe(cutShort);
+    await page.reload();
+    await text(page, LOST).waitFor();
+    const quotes = page.waitForRequest('**/api/quotes');
     await page.getByRole('button', { name: 'Start afresh' }).click();
+    await quotes;
     await text(page, 'Welcome to Tovik').waitFor();
     await expect(text(page, LOST).isVisible()).resolves.toBe(false);
   });

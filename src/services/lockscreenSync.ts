@@ -8,7 +8,7 @@ import { lockscreenBridge, type LockscreenPayload, type PendingRep, type Pending
 import { requestNotificationPermission } from '@/services/permissions';
 import { refreshRemoteQuotes } from '@/services/remote';
 import { onDayChange } from '@/state/today';
-import { appStoreHandle } from '@/state/appStore';
+import { appStoreHandle, whenRecordSettled } from '@/state/appStore';
 import { whenIdle } from '@/state/whenIdle';
 import type { AppStoreHandle } from '@/state/createAppStore';
 
@@ -280,7 +280,7 @@ export const lockscreenSync = createLockscreenSync({
   component: lockscreenBridge,
   store: appStoreHandle,
   // Quotes are not on the first screen's path: they are asked for once it has been drawn.
-  refreshQuotes: () => whenIdle(() => void Promise.resolve(refreshRemoteQuotes()).catch(() => undefined)),
+  refreshQuotes: () => whenIdle(() => void whenRecordSettled().then(() => refreshRemoteQuotes()).catch(() => undefined)),
   onDayChange,
 });
 

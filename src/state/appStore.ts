@@ -43,6 +43,21 @@ export function useLoadLosses(): LoadLosses {
 
 export const settleLosses = appStore.settleLosses;
 
+/**
+ * Resolves once no unreadable record waits for the user's word. Until then nothing of the app's own
+ * accord (the launch's quotes) writes over it, so a start after a closed app still names it.
+ */
+export function whenRecordSettled(): Promise<void> {
+  return new Promise((resolve) => {
+    if (!appStore.losses().unreadable) return resolve();
+    const remove = appStore.onLosses(() => {
+      if (appStore.losses().unreadable) return;
+      remove();
+      resolve();
+    });
+  });
+}
+
 /** Yes after several writes in a row failed, until one succeeds. */
 export function useSaveFailing(): boolean {
   return useSyncExternalStore(onSaveFailingChange, isSaveFailing, isSaveFailing);
