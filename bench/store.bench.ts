@@ -415,20 +415,63 @@ async function measureSize(size: number): Promise<SizeResult> {
   };
 }
 
-function growthTarget(results: SizeResult[]) {
-  const { from, to, most } = TARGETS.growth;
-  const small = results.find((r) => r.reps === from);
-  const large = results.find((r) => r.reps === to);
-  if (small === undefined || large === undefined) return [];
-  const ratio = large.plusOne.median / small.plusOne.median;
-  return [{ target: `+1 median at ${to.toLocaleString('en-US')} reps ≤ ${most}× its median at ${from.toLocaleString('en-US')}`, value: ratio, pass: ratio <= most }];
+const GROWTH_ROUNDS = 9;
+const GROWTH_PLUS_ONES = 60;
+
+interface Growth {
+  from: number;
+  to: number;
+  /** Medians of the rounds' medians, in ms. */
+  small: number;
+  large: number;
+  ratio: number;
 }
 
-function checkTargets(results: SizeResult[]) {
+/**
+ * A +1 on the smallest and on the largest history side by side, in alternating rounds: measured one
+ * after the other, minutes apart, a change in the machine's load between them would read as growth.
+ */
+async function measureGrowth(): Promise<Growth> {
+  const { from, to } = TARGETS.growth;
+  const stores = await Promise.all(
+    [from, to].map(async (size) => {
+      const { data, focuses } = makeHistory(size);
+      return { store: await loadedStore(storedText(data), true), focuses, rounds: [] as number[] };
+    }),
+  );
+  let sink = 0;
+  for (let round = 0; round <= GROWTH_ROUNDS; round++) {
+    for (const side of round % 2 === 0 ? stores : [...stores].reverse()) {
+      const samples: number[] = [];
+      for (let i = 0; i < GROWTH_PLUS_ONES; i++) {
+        const focus = side.focuses[i % side.focuses.length] as Focus;
+        const t0 = performance.now();
+        side.store.getState().addRep(focus.id, focus.traitId);
+        sink += readFigures(side.store.getState(), focus);
+        samples.push(performance.now() - t0);
+      }
+      // The first round warms both up.
+      if (round > 0) side.rounds.push(summarise(samples).median);
+    }
+  }
+  for (const { store } of stores) await store.flush();
+  if (sink < 0) console.log(sink);
+  const [small, large] = stores.map((s) => summarise(s.rounds).median) as [number, number];
+  return { from, to, small, large, ratio: large / small };
+}
+
+function growthTarget(growth: Growth | null) {
+  if (growth === null) return [];
+  const { from, to, most } = { ...TARGETS.growth, ...growth };
+  const name = `+1 at ${to.toLocaleString('en-US')} reps ≤ ${most}× its cost at ${from.toLocaleString('en-US')} (side by side, ${growth.large.toFixed(4)} against ${growth.small.toFixed(4)} ms)`;
+  return [{ target: name, value: growth.ratio, pass: growth.ratio <= most }];
+}
+
+function checkTargets(results: SizeResult[], growth: Growth | null) {
   const at = results.find((r) => r.reps === TARGETS.size);
-  if (at === undefined) return growthTarget(results);
+  if (at === undefined) return growthTarget(growth);
   return [
-    ...growthTarget(results),
+    ...growthTarget(growth),
     { target: `+1 median ≤ ${TARGETS.plusOneMedianMs} ms`, value: at.plusOne.median, pass: at.plusOne.median <= TARGETS.plusOneMedianMs },
     { target: `+1 ≥ ${TARGETS.speedup}× faster than full recomputation`, value: at.speedup, pass: at.speedup >= TARGETS.speedup },
     { target: `load ≤ ${TARGETS.loadMs} ms`, value: Math.max(at.loadMs, at.migratingLoadMs), pass: Math.max(at.loadMs, at.migratingLoadMs) <= TARGETS.loadMs },
@@ -510,9 +553,11 @@ async function main() {
   }
   const cores = typeof availableParallelism === 'function' ? availableParallelism() : cpus().length;
   const results = sizesArgument().map(measureSizeApart);
-  const targets = checkTargets(results);
+  const sizes = results.map((r) => r.reps);
+  const growth = sizes.includes(TARGETS.growth.from) && sizes.includes(TARGETS.growth.to) ? await measureGrowth() : null;
+  const targets = checkTargets(results, growth);
   if (json) {
-    console.log(JSON.stringify({ cores, node: process.version, results, targets }));
+    console.log(JSON.stringify({ cores, node: process.version, results, growth, targets }));
   } else {
     printTable(results, targets, cores);
   }

@@ -487,7 +487,10 @@ describe('indexed figures match the plain computation', () => {
     );
   });
 
-  it('while reps are appended one batch at a time, old lists included', () => {
+  it.each([
+    ['each batch in a new list, old lists included', false],
+    ['one list grown in place, as the store grows its own', true],
+  ])('while reps are appended one batch at a time: %s', (_name, inPlace) => {
     fc.assert(
       fc.property(
         historyArb,
@@ -498,10 +501,11 @@ describe('indexed figures match the plain computation', () => {
         seenArb,
         (start, batches, focuses, daily, ds, seen) => {
           const lists = [start];
-          let current = start;
+          let current = inPlace ? start.slice() : start;
           figures('indexed', current, focuses, daily, ds, seen);
           for (const batch of batches) {
-            current = [...current, ...batch];
+            if (inPlace) current.push(...batch);
+            else current = [...current, ...batch];
             lists.push(current);
             expect(figures('indexed', current, focuses, daily, ds, seen)).toEqual(figures('plain', current, focuses, daily, ds, seen));
           }

@@ -11,8 +11,8 @@ import type {
   TraitLevelUp,
 } from '@/domain/types';
 
-import { getCharacterLevel, getTraitLevel } from '@/progression/levels';
-import { createRepIndexer, ensureRuns, lowerBound, memoised, type RepIndex, type RepIndexer, upperBound } from '@/progression/repIndex';
+import { getCharacterLevel, getTraitLevel, repXp } from '@/progression/levels';
+import { createRepIndexer, ensureRuns, isDayKey, lowerBound, memoised, type RepIndex, type RepIndexer, upperBound } from '@/progression/repIndex';
 import { TRAITS } from '@/progression/traits';
 
 type Reps = readonly Rep[];
@@ -129,6 +129,35 @@ function xpSince(index: RepIndex, from: DateKey, to?: DateKey): Record<string, n
   return result;
 }
 
+const OPEN_RANGES_KEPT = 4;
+const openRanges = new WeakMap<RepIndex, Map<DateKey, { length: number; totals: Map<string, number> }>>();
+
+/**
+ * XP per trait of the reps dated `from` or later, carried on from the index's last answer for the
+ * same day by the reps appended since: the recent weeks' figure then costs a +1 its own rep, where
+ * a pass over those weeks' days grows with how busy they were (every trait on every day, in a long
+ * history). The appended reps are read from the list the index describes, as the index took them.
+ */
+function xpFrom(index: RepIndex, from: DateKey): Record<string, number> {
+  let ranges = openRanges.get(index);
+  if (ranges === undefined) openRanges.set(index, (ranges = new Map()));
+  let kept = ranges.get(from);
+  if (kept === undefined || kept.length > index.length) {
+    if (ranges.size >= OPEN_RANGES_KEPT) ranges.clear();
+    kept = { length: index.length, totals: new Map(Object.entries(xpSince(index, from))) };
+    ranges.set(from, kept);
+  }
+  for (let i = kept.length; i < index.length; i++) {
+    const rep = index.owner[i];
+    if (typeof rep !== 'object' || rep === null) continue;
+    const { traitId, date, repType } = rep as { traitId?: unknown; date?: unknown; repType?: unknown };
+    if (typeof traitId !== 'string' || !isDayKey(date) || date < from) continue;
+    kept.totals.set(traitId, (kept.totals.get(traitId) ?? 0) + repXp({ repType: repType as string }));
+  }
+  kept.length = index.length;
+  return Object.fromEntries(kept.totals);
+}
+
 const recoverySums = new WeakMap<RepIndex, { base: number; count: number; sum: number }>();
 
 /**
@@ -204,7 +233,7 @@ export function createMetrics(indexer: RepIndexer = createRepIndexer()): Metrics
     countRepsForFocus: (reps, focusId) => indexFor(reps).countByFocus.get(focusId) ?? 0,
     countRepsForFocusOnDay: (reps, focusId, date) => indexFor(reps).byDay.get(date)?.countByFocus.get(focusId) ?? 0,
     getActiveDays: (reps) => indexFor(reps).days.slice(),
-    getXpSince: (reps, from, to) => xpSince(indexFor(reps), from, to),
+    getXpSince: (reps, from, to) => (to === undefined ? xpFrom(indexFor(reps), from) : xpSince(indexFor(reps), from, to)),
     getTodayXpByTrait: (reps, date = localDateStr()) => xpSince(indexFor(reps), date, date),
     getStreak: (reps, today = localDateStr()) => {
       const index = indexFor(reps);
