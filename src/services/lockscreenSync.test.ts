@@ -239,6 +239,32 @@ describe('taking the queue of a component reached asynchronously', () => {
     expect(lastPayload()).toMatchObject({ count: 3 });
   });
 
+  it('a page that takes the writing over again takes what was queued while it could not', async () => {
+    const store = createAppStore(createMemoryStorage());
+    store.resetForTests({ focuses: [water] });
+    let writes = true;
+    const listeners = new Set<() => void>();
+    const announce = () => listeners.forEach((listener) => listener());
+    const component = asyncComponent([]);
+    const stop = syncOver(component, store, {
+      isLoaded: () => writes,
+      onStatus: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    }).start();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    writes = false;
+    announce();
+    component.queue.push({ focusId: water.id, timestamp: tap, key: '9' });
+    writes = true;
+    announce();
+    for (let i = 0; i < 20 && component.queue.length > 0; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(component.queue).toEqual([]);
+    expect(store.getState().reps).toHaveLength(1);
+    stop();
+  });
+
   it('a page that does not write the record takes nothing from the queue', async () => {
     const store = createAppStore(createMemoryStorage());
     store.resetForTests({ focuses: [water] });

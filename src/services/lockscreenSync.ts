@@ -63,7 +63,7 @@ export interface LockscreenComponent {
 
 export interface LockscreenSyncDeps {
   component: LockscreenComponent;
-  store: Pick<AppStoreHandle, 'getState' | 'isLoaded' | 'onLoaded' | 'onStateChange' | 'metrics' | 'whenSaved'>;
+  store: Pick<AppStoreHandle, 'getState' | 'isLoaded' | 'onLoaded' | 'onStateChange' | 'metrics' | 'whenSaved' | 'onStatus'>;
   refreshQuotes: () => Promise<unknown> | unknown;
   /** Tells of a change of the local date; returns the listener's removal. */
   onDayChange: (listener: () => void) => () => void;
@@ -263,7 +263,16 @@ export function createLockscreenSync({ component, store, refreshQuotes, onDayCha
       const removePending = component.onPendingReps?.(() => {
         if (store.isLoaded()) void catchUp();
       });
+      // A page that takes the writing over takes the taps queued while it could not; its first load is `begin`'s.
+      let readyTimes = store.isLoaded() ? 1 : 0;
+      let wasLoaded = store.isLoaded();
+      const removeStatus = store.onStatus(() => {
+        const loaded = store.isLoaded();
+        if (loaded && !wasLoaded && ++readyTimes > 1) void catchUp();
+        wasLoaded = loaded;
+      });
       return () => {
+        removeStatus();
         removeLoaded?.();
         removeStateChange();
         if (pending !== undefined) clearTimeout(pending);
