@@ -47,6 +47,21 @@ async function workerRegistration(): Promise<ServiceWorkerRegistration | undefin
   }
 }
 
+const WORKER_START_WAIT_MS = 10_000;
+
+/** A reminder waits a moment for a worker still starting: only the worker's notification carries a +1. */
+async function startedRegistration(): Promise<ServiceWorkerRegistration | undefined> {
+  const active = await workerRegistration();
+  if (active) return active;
+  const container = globalThis.navigator?.serviceWorker;
+  const starting = await container?.getRegistration().catch(() => undefined);
+  if (!container || !starting) return undefined;
+  return Promise.race([
+    container.ready.catch(() => undefined),
+    new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), WORKER_START_WAIT_MS)),
+  ]);
+}
+
 class TovikLockscreenWeb extends NativeModule<TovikLockscreenEvents> implements TovikLockscreenModule {
   private readonly ready: Promise<void>;
   private enabled: boolean;
@@ -77,7 +92,7 @@ class TovikLockscreenWeb extends NativeModule<TovikLockscreenEvents> implements 
     this.reminders = new ReminderScheduler({
       storage: localStore(),
       canNotify: notificationsAllowed,
-      registration: workerRegistration,
+      registration: startedRegistration,
       ready: this.ready,
     });
     onLockscreenChange((change) => {

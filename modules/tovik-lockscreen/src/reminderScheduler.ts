@@ -150,7 +150,10 @@ export class ReminderScheduler {
           reminderContent(kind, record.payload ?? readPayload({})!, record.pending, now),
         );
         this.log = log;
-        if (result) await this.show(result);
+        if (result && !(await this.show(result))) {
+          // Not shown after all: the day is given back, so the next look shows it.
+          this.log = await writeReminderLog((stored) => ({ ...stored, [kind]: { ...stored[kind], handled: '' } }));
+        }
       }
     } catch {
       // A database that fails now is tried again at the next look.
@@ -174,17 +177,23 @@ export class ReminderScheduler {
     this.timer = setTimeout(() => this.schedule(), due ? LOOK_AGAIN_MS : wait);
   }
 
-  private async show(content: ReminderContent): Promise<void> {
+  /** True once the reminder is on screen; false when the browser refused it. */
+  private async show(content: ReminderContent): Promise<boolean> {
     const { title, options } = reminderNotification(content);
-    const registration = await this.platform.registration();
-    if (registration) {
-      await registration.showNotification(title, options);
-      return;
+    try {
+      const registration = await this.platform.registration();
+      if (registration) {
+        await registration.showNotification(title, options);
+        return true;
+      }
+      // Without the worker the browser allows no +1 on it: a plain notification that brings the app forward.
+      const { actions: _actions, ...plain } = options;
+      const notification = new Notification(title, plain);
+      notification.onclick = () => window.focus();
+      return true;
+    } catch {
+      return false;
     }
-    // Without the worker the browser allows no +1 on it: a plain notification that brings the app forward.
-    const { actions: _actions, ...plain } = options;
-    const notification = new Notification(title, plain);
-    notification.onclick = () => window.focus();
   }
 
   private async closeShown(kind: ReminderKind): Promise<void> {
