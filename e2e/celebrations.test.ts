@@ -110,3 +110,106 @@ describe('celebrations are each seen once', () => {
     await expect(text(page, "You're building vitality.").isVisible()).resolves.toBe(true);
   });
 });
+
+/**
+ * For each frame until the effect is over: every effect text shown, with each other text of the page
+ * it lies on, and whether it stands there on an opaque ground of its own, drawn over what it covers.
+ */
+async function effectTextMeetings(page: Page, effectTexts: string[], effectRoot: string) {
+  const meetings = new Map<string, boolean>();
+  let frames = 0;
+  for (;;) {
+    const found = await page.evaluate(
+      ({ wanted, root }) => {
+        const shownOpacity = (el: Element) => {
+          let o = 1;
+          for (let n: Element | null = el; n; n = n.parentElement) o *= Number(getComputedStyle(n).opacity);
+          return o;
+        };
+        const leaves = [...document.querySelectorAll('div, span, h1, h2')].filter(
+          (el) => el.children.length === 0 && (el.textContent ?? '').trim() !== '' && el.getClientRects().length > 0,
+        );
+        const effects = leaves.filter((el) => wanted.includes(el.textContent ?? '') && el.closest(root) && shownOpacity(el) > 0.1);
+        const others = leaves.filter((el) => !el.closest(root) && shownOpacity(el) > 0.1 && !el.closest('[aria-hidden="true"]'));
+        const result: { effect: string; other: string; backed: boolean }[] = [];
+        for (const effect of effects) {
+          const a = effect.getBoundingClientRect();
+          for (const other of others) {
+            const b = other.getBoundingClientRect();
+            const x = Math.max(a.left, b.left);
+            const y = Math.max(a.top, b.top);
+            const w = Math.min(a.right, b.right) - x;
+            const h = Math.min(a.bottom, b.bottom) - y;
+            if (w <= 1 || h <= 1) continue;
+            const ground = getComputedStyle(effect).backgroundColor;
+            const opaque = /^rgb\(/.test(ground) || /^rgba\(.*, 1\)$/.test(ground);
+            const top = document.elementFromPoint(x + w / 2, y + h / 2);
+            result.push({ effect: effect.textContent ?? '', other: other.textContent ?? '', backed: opaque && top !== null && effect.contains(top) });
+          }
+        }
+        return { result, running: document.querySelector(root) !== null };
+      },
+      { wanted: effectTexts, root: effectRoot },
+    );
+    for (const { effect, other, backed } of found.result) {
+      const key = `${effect} / ${other}`;
+      meetings.set(key, (meetings.get(key) ?? true) && backed);
+    }
+    frames += 1;
+    if (!found.running || frames > 400) break;
+    await frames1(page);
+  }
+  return meetings;
+}
+
+const frames1 = (page: Page) => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+const WATER_TEXTS = ['slurrrrp!', 'AHH'];
+
+describe('effect texts stay legible and off other text', () => {
+  it.each([360, 412])('at %i px the onboarding glass keeps its words off "rep. nice."', async (width) => {
+    const { page } = await suite.openApp({ envelope: onWater() }, '/onboarding?guide=1');
+    await page.setViewportSize({ width, height: 915 });
+    await page.getByRole('button', { name: 'Get started', exact: true }).click();
+    await page.getByText('DO → REP → XP → TRAIT → CHARACTER').waitFor();
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await page.getByText('Did it? Tap +').waitFor();
+    await page.getByRole('button', { name: 'Log a rep', exact: true }).click();
+    await page.getByTestId('water-burst').waitFor();
+    const meetings = await effectTextMeetings(page, WATER_TEXTS, '[data-testid="water-burst"]');
+    expect([...meetings.keys()]).toEqual([]);
+    await text(page, 'rep. nice.').waitFor();
+    if (width === 412) {
+      await page.getByRole('button', { name: 'Log a rep', exact: true }).click();
+      await page.getByTestId('water-burst').waitFor();
+      // Its entry has sprung and the splash is at its height.
+      await page.getByText('slurrrrp!', { exact: true }).waitFor();
+      await frames(page, 55);
+      await screenshot(page, 'onboarding-plus-burst');
+    }
+  });
+
+  it.each([360, 412])('at %i px the glass on Today stands on its own ground wherever it meets the quest card', async (width) => {
+    const glass = focus('1767000000003', { text: 'Drink a glass of water', traitId: 'health', reward: 'water', dailyTarget: 6 });
+    const seed = envelope({ userName: 'Ada', focuses: [glass], dailyFocuses: [{ date: today(), focusId: glass.id }], ...NO_LEVEL_UPS });
+    const { page } = await suite.openApp({ envelope: seed });
+    await page.setViewportSize({ width, height: 915 });
+    await logRep(page).click();
+    await page.getByTestId('water-burst').waitFor();
+    const meetings = await effectTextMeetings(page, WATER_TEXTS, '[data-testid="water-burst"]');
+    expect([...meetings].filter(([, backed]) => !backed).map(([key]) => key)).toEqual([]);
+  });
+});
+
+it.each(['flame', 'heart', 'leaf', 'calm', 'sparkle'] as const)('draws a %s burst on Today with its XP label and phrase on their own ground', async (reward) => {
+  const kind = focus('1767000000004', { text: 'Train it', traitId: 'courage', reward, dailyTarget: 3 });
+  const seed = envelope({ userName: 'Ada', focuses: [kind], dailyFocuses: [{ date: today(), focusId: kind.id }], ...NO_LEVEL_UPS });
+  const { page } = await suite.openApp({ envelope: seed });
+  await logRep(page).click();
+  // The stage names what it paints while it paints it.
+  const stage = page.getByRole('img', { name: /\+10 CRG / });
+  await stage.waitFor();
+  // The label on its way up, the phrase faded in beneath it.
+  await frames(page, 26);
+  await screenshot(page, `today-burst-${reward}`);
+});

@@ -16,6 +16,7 @@ import { motion, Track } from '@/ui/motion/timeline';
 import { colors, font, fontSize, spacing } from '@/ui/theme';
 
 const BUTTON_SIZE = 150;
+const SLURP_ROOM = 92;
 const PRESS_SCALE = 0.9;
 const PRESS_IN_SPEED = 50;
 const RELEASE_FRICTION = 4;
@@ -82,14 +83,16 @@ export function PlusStep({ kind, color }: PlusStepProps) {
 }
 
 const styles = StyleSheet.create({
-  counter: { alignItems: 'center', marginTop: spacing.md },
+  // Above the bursts, whose drops fly up past it: they pass behind the count and its words.
+  counter: { alignItems: 'center', marginTop: spacing.md, zIndex: 1 },
   count: { color: colors.text, fontFamily: font.display, fontSize: 88, lineHeight: 96 },
   caption: { color: colors.textSub, fontFamily: font.w700, fontSize: fontSize.md, letterSpacing: 0.5 },
   stage: {
     alignSelf: 'center',
     width: BUTTON_SIZE,
     height: BUTTON_SIZE,
-    marginTop: spacing.xxl,
+    // The glass's "slurrrrp!" rises this far above the button: room of its own under the count's words.
+    marginTop: SLURP_ROOM,
     marginBottom: spacing.xxl,
   },
   button: {

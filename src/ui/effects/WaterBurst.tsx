@@ -180,6 +180,9 @@ export function WaterBurst({ record, onDone }: EffectProps<BurstRecord>) {
   );
 }
 
+/** The glass's words on a ground of their own: they rise over whatever text lies above the burst. */
+const textBacking = { backgroundColor: colors.surface, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2 };
+
 const styles = StyleSheet.create({
   // As wide as the glass, so the straw's place is fixed relative to it whatever the texts measure;
   // the texts sit in wider bands of their own (a line limit would cap them at this width on web).
@@ -223,8 +226,11 @@ const styles = StyleSheet.create({
     transform: [{ rotate: STRAW_TILT }],
   },
   drop: { position: 'absolute', backgroundColor: colors.waterDrop },
-  slurpBand: { position: 'absolute', top: -SLURP_ABOVE_RIM, left: (GLASS_WIDTH - TEXT_BAND) / 2, width: TEXT_BAND },
+  slurpBand: { position: 'absolute', top: -SLURP_ABOVE_RIM, left: (GLASS_WIDTH - TEXT_BAND) / 2, width: TEXT_BAND, alignItems: 'center' },
   slurp: {
+    ...textBacking,
+    // The slant carries the last letters past an upright box's edge.
+    paddingRight: 14,
     textAlign: 'center',
     color: colors.waterDrop,
     fontFamily: font.w800,
@@ -236,8 +242,10 @@ const styles = StyleSheet.create({
     top: GLASS_HEIGHT + AFTER_TEXT_GAP,
     left: (GLASS_WIDTH - TEXT_BAND) / 2,
     width: TEXT_BAND,
+    alignItems: 'center',
   },
   afterText: {
+    ...textBacking,
     textAlign: 'center',
     color: colors.white,
     fontFamily: font.w800,

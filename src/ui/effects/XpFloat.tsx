@@ -33,6 +33,11 @@ const LABEL_FACE = { fontFamily: font.w800, fontSize: LABEL_SIZE };
 const PHRASE_FACE = { fontFamily: font.w600, fontSize: PHRASE_SIZE };
 /** The phrase's picture holds three lines: the longest phrases wrap to two in their band. */
 const PHRASE_LINES = 3;
+/**
+ * Each line on a ground of its own: the label rises over the quest card's edge and the phrase lies
+ * on the ring and the button, where bare text would be lost among the lines and colours beneath.
+ */
+const BACKING = { color: colors.surface, radius: 10, padX: 10, padY: 2 };
 
 const RISE = new Track(0).to(1, RISE_MS, EASE_OUT_CUBIC);
 const FADE = new Track(1).wait(FADE_DELAY_MS).to(0, FADE_MS, EASE_IN_OUT);
@@ -46,27 +51,37 @@ const PHRASE_MOTIONS = [toMotion(PHRASE, { opacity: SHARE })];
 /** Both lines as the painter draws them, each a picture whose top edge is its band's, from the parent's top centre. */
 function paintedLines(label: string, color: string, becoming: string): PaintedScene {
   const text = { x: 0, y: 0, letterSpacing: 0 };
-  const labelHeight = Math.ceil(textHeight(LABEL_SIZE));
-  const phraseHeight = Math.ceil(textHeight(PHRASE_SIZE, PHRASE_LINES));
+  const labelHeight = Math.ceil(textHeight(LABEL_SIZE) + 2 * BACKING.padY);
+  const phraseHeight = Math.ceil(textHeight(PHRASE_SIZE, PHRASE_LINES) + 2 * BACKING.padY);
+  const backed = { ...text, y: BACKING.padY, box: BACKING };
   const sprites: Record<string, Sprite> = {
     label: samePicture(`xp|${label}|${color}`, () => ({
       kind: 'picture',
       width: LABEL_BAND,
       height: labelHeight,
-      layers: [{ kind: 'text', ...text, x: LABEL_BAND / 2, width: LABEL_BAND, text: label, ...LABEL_FACE, color }],
+      layers: [{ kind: 'text', ...backed, x: LABEL_BAND / 2, width: LABEL_BAND - 2 * BACKING.padX, text: label, ...LABEL_FACE, color }],
     })),
     phrase: samePicture(`phrase|${becoming}`, () => ({
       kind: 'picture',
       width: PHRASE_BAND,
       height: phraseHeight,
       layers: [
-        { kind: 'text', ...text, x: PHRASE_BAND / 2, width: PHRASE_BAND, text: becoming, ...PHRASE_FACE, color: colors.textSoft },
+        {
+          kind: 'text',
+          ...backed,
+          x: PHRASE_BAND / 2,
+          width: PHRASE_BAND - 2 * BACKING.padX,
+          text: becoming,
+          ...PHRASE_FACE,
+          color: colors.textSoft,
+        },
       ],
     })),
   };
   const items: PaintedItem[] = [
-    { sprite: 'label', x: 0, y: LABEL_TOP + labelHeight / 2, scale: 1, motions: LABEL_MOTIONS },
-    { sprite: 'phrase', x: 0, y: PHRASE_TOP + phraseHeight / 2, scale: 1, motions: [...FADE_MOTIONS, ...PHRASE_MOTIONS] },
+    // The text where the band's top says; its ground reaches a little above it.
+    { sprite: 'label', x: 0, y: LABEL_TOP - BACKING.padY + labelHeight / 2, scale: 1, motions: LABEL_MOTIONS },
+    { sprite: 'phrase', x: 0, y: PHRASE_TOP - BACKING.padY + phraseHeight / 2, scale: 1, motions: [...FADE_MOTIONS, ...PHRASE_MOTIONS] },
   ];
   return { items, sprites };
 }
@@ -106,19 +121,28 @@ export const XpFloat = memo(function XpFloat({ record, onDone }: EffectProps<Pop
   );
 });
 
+const backingStyle = {
+  backgroundColor: BACKING.color,
+  borderRadius: BACKING.radius,
+  paddingHorizontal: BACKING.padX,
+  paddingVertical: BACKING.padY,
+};
+
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, pointerEvents: 'none', zIndex: 2 },
   // The parent's top centre: both bands are centred on it.
   anchor: { position: 'absolute', top: 0, left: '50%', width: 0, height: 0 },
-  labelBand: { position: 'absolute', top: LABEL_TOP, left: -LABEL_BAND / 2, width: LABEL_BAND },
+  labelBand: { position: 'absolute', top: LABEL_TOP - BACKING.padY, left: -LABEL_BAND / 2, width: LABEL_BAND, alignItems: 'center' },
   label: {
     textAlign: 'center',
     ...LABEL_FACE,
+    ...backingStyle,
   },
-  phraseBand: { position: 'absolute', top: PHRASE_TOP, left: -PHRASE_BAND / 2, width: PHRASE_BAND },
+  phraseBand: { position: 'absolute', top: PHRASE_TOP - BACKING.padY, left: -PHRASE_BAND / 2, width: PHRASE_BAND, alignItems: 'center' },
   phrase: {
     textAlign: 'center',
     color: colors.textSoft,
     ...PHRASE_FACE,
+    ...backingStyle,
   },
 });
