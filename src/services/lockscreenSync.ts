@@ -190,7 +190,8 @@ export function createLockscreenSync({ component, store, refreshQuotes, onDayCha
 
   const drainIntoStore = (): Promise<void> => {
     if (!component.isLockscreenAvailable) return Promise.resolve();
-    if (component.takePendingReps) return store.isLoaded() ? component.takePendingReps(storePending) : Promise.resolve();
+    // A queue that could not let go of the taps keeps them for the next drain, which finds them stored.
+    if (component.takePendingReps) return store.isLoaded() ? component.takePendingReps(storePending).catch(() => undefined) : Promise.resolve();
     // A queue reached synchronously hands its taps over in this call, and the journal keeps them in it.
     const pending = component.drainPendingReps();
     if (pending.length > 0) addPending(pending);

@@ -2,6 +2,8 @@ import * as fc from 'fast-check';
 import initSqlJs, { type Database } from 'sql.js';
 
 import type { Reflection } from '@/domain/types';
+import type { PendingRep, PendingRepStore } from '@/services/lockscreenBridge';
+import { createLockscreenSync, queuedRepId } from '@/services/lockscreenSync';
 import { appendingWriter, type AsyncDatabase } from '@/state/appendingWriter';
 import { createAppStore, type AppStoreHandle } from '@/state/createAppStore';
 import { createMemoryJournal } from '@/state/journal';
@@ -26,6 +28,9 @@ interface Disk {
   /** The process ends: whatever it still had on its way never reaches the disk. */
   crash(): void;
   storedText(): Promise<string | null>;
+  /** The widget's queue of taps, which outlives every process; taking taps out of it is a write. */
+  queue: Map<string, PendingRep>;
+  removeQueued(keys: readonly string[]): Promise<void>;
 }
 
 type Pending = { apply: () => void; resolve: () => void; reject: (e: Error) => void; generation: number };
@@ -73,7 +78,10 @@ function memoryDisk(): Disk {
   const data = new Map<string, string>();
   const writes = heldWrites();
   const journal = createMemoryJournal();
+  const queue = new Map<string, PendingRep>();
   return {
+    queue,
+    removeQueued: (keys) => writes.write(() => keys.forEach((key) => queue.delete(key))),
     kv: {
       getItem: async (key) => data.get(key) ?? null,
       setItem: (key, value) => writes.write(() => data.set(key, value)),
@@ -139,7 +147,10 @@ function sqliteDisk(): Disk {
     null,
   );
   const text = () => first<{ value: string }>('SELECT value FROM storage WHERE key = ?', [STORAGE_KEY])?.value ?? null;
+  const queue = new Map<string, PendingRep>();
   return {
+    queue,
+    removeQueued: (keys) => writes.write(() => keys.forEach((key) => queue.delete(key))),
     kv: {
       getItem: async (key) => first<{ value: string }>('SELECT value FROM storage WHERE key = ?', [key])?.value ?? null,
       setItem: (key, value) =>
@@ -181,13 +192,17 @@ function claimHub() {
 }
 
 interface Model {
-  /** Every rep the user saw counted, in order. */
+  /** Every rep the user saw counted, a widget tap's by the id its queue key gives it. */
   reps: string[];
+  /** Widget taps so far, for their keys. */
+  taps: number;
   userName: string;
   reflections: Reflection[];
 }
 
 interface Real {
+  /** The focus the widget shows. */
+  focusId: string;
   disk: Disk;
   store: AppStoreHandle;
   claims: ReturnType<typeof claimHub>;
@@ -225,11 +240,23 @@ function earlierBuildAccepts(text: string): boolean {
   );
 }
 
+/** The lockscreen sync over the store that writes now, with the widget's queue as the component's. */
+function syncOf(real: Real) {
+  const takePendingReps = async (store: PendingRepStore) => {
+    const handed = [...real.disk.queue.values()];
+    if (handed.length > 0 && (await store(handed))) await real.disk.removeQueued(handed.map((rep) => rep.key!));
+  };
+  const component = { isLockscreenAvailable: true, syncLockscreen: () => undefined, setLockscreenEnabled: () => undefined, drainPendingReps: () => [], takePendingReps };
+  return createLockscreenSync({ component, store: real.store, refreshQuotes: () => undefined, onDayChange: () => () => undefined });
+}
+
 async function checkAgainst(model: Model, real: Real): Promise<void> {
+  // Taps still queued are taken as the app takes them at start.
+  await syncOf(real).drainIntoStore();
   const { reps, userName, reflections } = real.store.getState();
   const ids = reps.map((r) => r.id);
-  // Every rep the user saw counted, once each, and nothing else.
-  expect(ids).toEqual(model.reps);
+  // Every rep the user saw counted, and every tap on the widget, once each, and nothing else.
+  expect([...ids].sort()).toEqual([...model.reps].sort());
   expect(userName).toBe(model.userName);
   expect(reflections).toEqual(model.reflections);
   const text = await real.disk.storedText();
@@ -282,12 +309,20 @@ const commands = [
   writesComplete,
   writesComplete,
   fc.integer({ min: 1, max: 3 }).map((n) =>
-    command(`widget drain of ${n}`, (model, real) => {
-      // Taps from outside the app, dated when they were tapped, added in one go.
+    command(`${n} widget taps`, (model, real) => {
+      // Queued outside the app, where they are on disk at once: counted from the tap.
       for (let i = 0; i < n; i++) {
-        real.store.getState().addRep(FOCUS.id, FOCUS.traitId, 'standard', 1_700_000_000_000 + model.reps.length);
-        model.reps.push(real.store.getState().reps.at(-1)!.id);
+        const tap: PendingRep = { focusId: real.focusId, timestamp: 1_700_000_000_000 + model.taps, key: String(model.taps++) };
+        real.disk.queue.set(tap.key!, tap);
+        model.reps.push(queuedRepId(tap));
       }
+    }),
+  ),
+  fc.constant(
+    command('widget drain', async (_model, real) => {
+      // Not waited for whole: the queue lets go of the taps in a write that may hang.
+      void syncOf(real).drainIntoStore();
+      for (let i = 0; i < 5; i++) await sleep(0);
     }),
   ),
   fc.constantFrom('Ada', 'Bo', 'Cy').map((name) =>
@@ -373,9 +408,11 @@ describe.each<[string, () => Disk]>([
     await fc.assert(
       fc.asyncProperty(fc.commands(commands, { maxCommands: 25 }), async (cmds) => {
         const disk = makeDisk();
-        const real: Real = { disk, claims: claimHub(), held: false, store: null as unknown as AppStoreHandle };
+        const real: Real = { focusId: '', disk, claims: claimHub(), held: false, store: null as unknown as AppStoreHandle };
         real.store = await openStore(real);
-        const model: Model = { reps: [], userName: '', reflections: [] };
+        real.store.getState().addFocus({ text: 'Walk', traitId: 'health' });
+        real.focusId = real.store.getState().focuses[0]!.id;
+        const model: Model = { reps: [], taps: 0, userName: '', reflections: [] };
         await fc.asyncModelRun(() => ({ model, real }), cmds);
         // The last crash comes after whatever the sequence ended on.
         crash(real);
