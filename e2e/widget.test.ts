@@ -60,6 +60,14 @@ describe('the widget page', () => {
     await expect(page.getByText('Goal reached', { exact: true }).isVisible()).resolves.toBe(false);
     // The +1 takes the focus's accent.
     expect(await plusButton(page).evaluate((b) => getComputedStyle(b).backgroundColor)).toBe('rgb(52, 211, 153)');
+    // It draws in the app's typefaces, from the files the build serves, not in the system's.
+    const faces = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const loaded = [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, ''));
+      return { loaded, goal: getComputedStyle(document.getElementById('goal')!).fontFamily.split(',')[0] };
+    });
+    expect(faces.goal).toBe('SpaceGrotesk_700Bold');
+    expect(faces.loaded).toEqual(expect.arrayContaining(['SpaceGrotesk_700Bold', 'Manrope_500Medium', 'Manrope_800ExtraBold']));
     await screenshot(page, 'widget-focus');
   });
 

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import subsetFont from 'subset-font';
@@ -150,13 +150,17 @@ async function buildFaces(outDir: string, characters = appCharacters()): Promise
   );
 }
 
-/** The faces' rules and the first screen's preloads, for the page's head. */
-function fontHead(faces: BuiltFace[]): string {
+/** The faces the widget's stylesheet names, fetched at once with its page. */
+const WIDGET_FACES: readonly string[] = [font.w500, font.w600, font.w700, font.w800, font.display];
+const WIDGET_MARK = '<link rel="stylesheet" href="widget.css" />';
+
+/** The faces' rules and the preloads of the faces a page draws first, for the page's head. */
+function fontHead(faces: BuiltFace[], firstFaces: readonly string[] = FIRST_SCREEN_FACES): string {
   const rule = (family: string, href: string, points: Set<number>) =>
     `@font-face{font-family:${family};src:url(${href}) format("woff2");font-display:swap;unicode-range:${unicodeRange(points)}}`;
   const rules = faces.flatMap((face) => [rule(face.family, face.app.href, face.app.points), ...(face.rest ? [rule(face.family, face.rest.href, face.rest.points)] : [])]);
   const preloads = faces
-    .filter((face) => FIRST_SCREEN_FACES.includes(face.family))
+    .filter((face) => firstFaces.includes(face.family))
     .map((face) => `<link rel="preload" href="${face.app.href}" as="font" type="font/woff2" crossorigin />`);
   return `${preloads.join('\n    ')}\n    <style id="tovik-fonts">${rules.join('')}</style>\n`;
 }
@@ -175,6 +179,13 @@ export async function buildWebFonts(outDir: string): Promise<BuiltFace[]> {
   const html = readFileSync(htmlFile, 'utf8');
   if (!html.includes(HEAD_MARK)) throw new Error(`index.html has no ${HEAD_MARK} to put the typefaces before`);
   writeFileSync(htmlFile, html.replace(HEAD_MARK, `${fontHead(faces)}    ${HEAD_MARK}`));
+  // The widget's page draws in the same faces, from the same files.
+  const widgetFile = path.join(outDir, 'widget.html');
+  if (existsSync(widgetFile)) {
+    const widget = readFileSync(widgetFile, 'utf8');
+    if (!widget.includes(WIDGET_MARK)) throw new Error(`widget.html has no ${WIDGET_MARK} to put the typefaces before`);
+    writeFileSync(widgetFile, widget.replace(WIDGET_MARK, `${fontHead(faces, WIDGET_FACES)}    ${WIDGET_MARK}`));
+  }
   const families = new Set(faces.map((face) => face.family));
   for (const entry of readdirSync(outDir, { withFileTypes: true, recursive: true })) {
     if (entry.isFile() && entry.name.endsWith('.ttf') && families.has(entry.name.split('.')[0]!)) rmSync(path.join(entry.parentPath, entry.name));
