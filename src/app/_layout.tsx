@@ -1,10 +1,3 @@
-import { Manrope_400Regular } from '@expo-google-fonts/manrope/400Regular';
-import { Manrope_500Medium } from '@expo-google-fonts/manrope/500Medium';
-import { Manrope_600SemiBold } from '@expo-google-fonts/manrope/600SemiBold';
-import { Manrope_700Bold } from '@expo-google-fonts/manrope/700Bold';
-import { Manrope_800ExtraBold } from '@expo-google-fonts/manrope/800ExtraBold';
-import { SpaceGrotesk_600SemiBold } from '@expo-google-fonts/space-grotesk/600SemiBold';
-import { SpaceGrotesk_700Bold } from '@expo-google-fonts/space-grotesk/700Bold';
 import { DarkTheme, Stack, ThemeProvider, type Href, type Theme } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -29,16 +22,6 @@ import { colors, font } from '@/ui/theme';
 
 // Held from the first line of the app's code until the typefaces are ready, so no fallback text flashes.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
-
-const FONTS = {
-  Manrope_400Regular,
-  Manrope_500Medium,
-  Manrope_600SemiBold,
-  Manrope_700Bold,
-  Manrope_800ExtraBold,
-  SpaceGrotesk_600SemiBold,
-  SpaceGrotesk_700Bold,
-};
 
 // The navigator paints its own containers and cards from its theme; left on its light default, a
 // light surface shows behind screens during transitions.
@@ -68,7 +51,7 @@ const MODALS = {
 };
 
 export default function RootLayout() {
-  const [fontsLoaded, fontError] = useAppFonts(FONTS);
+  const [fontsLoaded, fontError] = useAppFonts();
   // A missing typeface falls back to the platform's; it must never keep the app from starting.
   const ready = !WAIT_FOR_FONTS || fontsLoaded || fontError != null;
 
