@@ -1,21 +1,20 @@
 import { router, usePathname } from 'expo-router';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/services/dialogs';
 import { settleLosses, useAppStore, useLoadLosses } from '@/state/appStore';
 import type { LoadLosses } from '@/state/persistence';
-import { GhostButton } from '@/ui/GhostButton';
 import { InertView } from '@/ui/InertView';
 import { whenLaunchDrawn } from '@/ui/LaunchDraw';
-import { PrimaryButton } from '@/ui/PrimaryButton';
-import { colors, font, fontSize, spacing } from '@/ui/theme';
+import { lazyPart } from '@/ui/lazyScreen';
+import { colors } from '@/ui/theme';
+
+// Drawn only when a stored record could not be read, so its code stays out of the start-up bundle.
+const LostRecordNotice = lazyPart(() => import('@/screens/storage/LostRecordNotice').then((part) => part.LostRecordNotice));
 
 /** Settings, scrolled to the backups. */
 export const YOUR_DATA_HREF = '/settings?section=data';
-
-export const LOST_RECORD_TITLE = "Tovik couldn't read your saved record. A copy is kept.";
 
 /** The alert that tells once of reps left out at load, or nothing to tell. */
 export function unreadRepsAlert(losses: LoadLosses): { title: string; message: string } | null {
@@ -70,39 +69,17 @@ export function LoadNotices({ children }: { children: ReactNode }) {
       <InertView inert={cover} importantForAccessibility={cover ? 'no-hide-descendants' : 'auto'} style={styles.app}>
         {children}
       </InertView>
-      {cover ? <LostRecordNotice /> : null}
+      {cover ? (
+        // The cover is drawn at once, so nothing of the app shows while the notice's code arrives.
+        <View style={styles.cover}>
+          <LostRecordNotice />
+        </View>
+      ) : null}
     </>
-  );
-}
-
-function LostRecordNotice() {
-  const insets = useSafeAreaInsets();
-  return (
-    <View
-      style={[styles.cover, { paddingTop: insets.top + spacing.xl, paddingBottom: insets.bottom + spacing.xl }]}
-      accessibilityRole="alert"
-      accessibilityViewIsModal>
-      <View style={styles.column}>
-        <Text style={styles.title} accessibilityRole="header">
-          {LOST_RECORD_TITLE}
-        </Text>
-        <Text style={styles.body}>
-          Your goals and reps could not be taken from it, so none of them is shown. Restore it, or an earlier backup, from Your
-          data. Or start afresh: the copy stays in Your data either way.
-        </Text>
-        <PrimaryButton title="Restore from Your data" onPress={() => router.push(YOUR_DATA_HREF)} style={styles.button} />
-        <GhostButton title="Start afresh" onPress={() => settleLosses('record')} />
-      </View>
-    </View>
   );
 }
 
 const styles = StyleSheet.create({
   app: { flex: 1 },
-  cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.bg, justifyContent: 'center', alignItems: 'center', paddingHorizontal: spacing.xl },
-  // A wide window keeps the lines as long as a phone's.
-  column: { width: '100%', maxWidth: 480, gap: spacing.md },
-  title: { color: colors.text, fontFamily: font.display, fontSize: fontSize.xl },
-  body: { color: colors.textSub, fontFamily: font.w500, fontSize: fontSize.md, lineHeight: 22 },
-  button: { marginTop: spacing.md },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.bg },
 });
