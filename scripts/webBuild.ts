@@ -10,7 +10,7 @@ export const ROOT = path.resolve(__dirname, '..');
 export const PAGE_ORIGIN = '/';
 
 /** What goes into the web build; a change to any of these makes an existing build stale. */
-const SOURCES = ['src', 'modules', 'public', 'web', 'index.ts', 'index.web.ts', 'scripts/webWorkers.ts', 'scripts/splitBundle.ts', 'scripts/webFonts.ts', 'app.config.ts', 'metro.config.js', 'package-lock.json', 'babel.config.js', 'tsconfig.json'];
+const SOURCES = ['src', 'modules', 'public', 'web', 'index.ts', 'index.web.ts', 'scripts/webWorkers.ts', 'scripts/splitBundle.ts', 'scripts/commonChunk.ts', 'scripts/webFonts.ts', 'app.config.ts', 'metro.config.js', 'package-lock.json', 'babel.config.js', 'tsconfig.json'];
 const SKIP_DIRS = new Set(['node_modules', 'build', 'android', 'ios', '.gradle']);
 const STAMP = '.tovik-build.json';
 

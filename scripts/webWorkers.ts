@@ -4,6 +4,7 @@ import path from 'node:path';
 import { build } from 'esbuild';
 import { injectManifest } from 'workbox-build';
 
+import { foldCommonChunk } from './commonChunk';
 import { splitPageScript } from './splitBundle';
 import { buildWebFonts } from './webFonts';
 
@@ -95,6 +96,7 @@ export function dropSourceMaps(outDir: string): void {
  */
 export async function buildWebWorkers(outDir: string, options: { sourceMaps?: boolean } = {}): Promise<{ precached: number; bytes: number }> {
   checkReactNativeReads(outDir);
+  foldCommonChunk(outDir);
   // Before the precache list, whose revisions are the files as served; the parts are marked like the rest.
   const bytes = (script: string) => readFileSync(path.join(outDir, script)).length;
   const [bundle] = pageScripts(outDir).sort((a, b) => bytes(b) - bytes(a));
