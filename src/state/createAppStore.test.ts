@@ -279,6 +279,21 @@ describe('restoring and importing a record', () => {
     expect(backups(storage).map((t) => JSON.parse(t).state.userName)).toEqual(['Ada']);
     expect(JSON.parse(store.exportRecord())).toEqual(stored(storage));
   });
+
+  it('a change made while the restored record is being written never lands over it', async () => {
+    const storage = createMemoryStorage({ [STORAGE_KEY]: envelope({ userName: 'Ada', onboarded: true }) });
+    const store = await loadedStore(storage);
+    storage.latencyMs = 20;
+    const restoring = store.restoreRecord(envelope({ userName: 'Bo', onboarded: true }));
+    // Without a journal each change is written at once: this write must wait for the restore's.
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    store.getState().completeOnboarding();
+    store.getState().setUserName('Cy');
+    await restoring;
+    await store.flush();
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(JSON.parse(store.exportRecord())).toEqual(stored(storage));
+  });
 });
 
 describe('two pages of the app', () => {
