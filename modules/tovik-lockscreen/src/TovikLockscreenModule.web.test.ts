@@ -275,13 +275,16 @@ describe('the reminders of every open page', () => {
     const [first, second] = await Promise.all([db.claimReminder('daily', TODAY, decide), db.claimReminder('daily', TODAY, decide)]);
     expect([first.result, second.result].sort()).toEqual([2, null]);
     expect((await db.readReminderLog()).daily.handled).toBe(TODAY);
+    // A page that looked before the evening check was moved later decides nothing and marks nothing.
+    expect((await db.claimReminder('evening', TODAY, decide, () => false)).result).toBeNull();
+    expect((await db.readReminderLog()).evening.handled).toBe('');
     // The evening check is its own: nothing of it was handled.
     expect((await db.claimReminder('evening', TODAY, decide)).result).toBe(2);
   });
 });
 
 describe('a tap on the notification in the worker', () => {
-  function scope(windows: { url: string; focus: jest.Mock }[] = []) {
+  function scope(windows: { url: string; focus: jest.Mock; navigate?: jest.Mock }[] = []) {
     const { registration, shown } = fakeRegistration();
     const openWindow = jest.fn(async () => null);
     return { scope: { registration, clients: { matchAll: async () => windows, openWindow } }, shown, openWindow };
@@ -322,6 +325,24 @@ describe('a tap on the notification in the worker', () => {
     const empty = scope([widget]);
     await click.handleNotificationClick('', null, empty.scope);
     expect(empty.openWindow).toHaveBeenCalledWith('/');
+  });
+
+  it('opens Today from a reminder that asks for today’s focus, in the open app or a new window', async () => {
+    const { click } = loadPage();
+    const pick = { focusId: '', reminder: 'daily' };
+    const app = { url: 'http://t.test/settings', focus: jest.fn(async () => undefined), navigate: jest.fn(async () => null) };
+    await click.handleNotificationClick('', pick, scope([app]).scope);
+    expect(app.navigate).toHaveBeenCalledWith('/today');
+    expect(app.focus).toHaveBeenCalled();
+
+    // Already on Today: brought forward without a reload.
+    const onToday = { ...app, url: 'http://t.test/today', navigate: jest.fn(async () => null) };
+    await click.handleNotificationClick('', pick, scope([onToday]).scope);
+    expect(onToday.navigate).not.toHaveBeenCalled();
+
+    const none = scope([]);
+    await click.handleNotificationClick('', pick, none.scope);
+    expect(none.openWindow).toHaveBeenCalledWith('/today');
   });
 });
 

@@ -11,8 +11,9 @@ import {
   writePayload,
 } from './lockscreenDb';
 import { lockscreenNotification } from './notificationContent';
-import { ReminderScheduler } from './reminderScheduler';
-import { ENABLED_KEY, NOTIFICATION_TAG, WIDGET_PATH } from './storageKeys';
+import { anyReminderOn, readReminderConfig, readStoredReminders } from './reminderConfig';
+import type { ReminderScheduler } from './reminderScheduler';
+import { ENABLED_KEY, NOTIFICATION_TAG, REMINDERS_KEY, WIDGET_PATH } from './storageKeys';
 import {
   PENDING_REPS_EVENT,
   type ReminderConfig,
@@ -77,7 +78,10 @@ class TovikLockscreenWeb extends NativeModule<TovikLockscreenEvents> implements 
   // newer one replaced before its turn is never written.
   private unwritten: WirePayload | null = null;
   private written: Promise<void> = Promise.resolve();
-  private readonly reminders: ReminderScheduler;
+  // The reminders' schedule, whose code is fetched only once a reminder is on: most pages never need it.
+  private reminders: ReminderScheduler | null = null;
+  private remindersLoading: Promise<ReminderScheduler> | null = null;
+  private reminderConfig: ReminderConfig;
 
   constructor() {
     super();
@@ -89,26 +93,26 @@ class TovikLockscreenWeb extends NativeModule<TovikLockscreenEvents> implements 
     }
     this.enabled = stored === 'true';
     this.ready = carryOverLocalStorage(localStore()).catch(() => undefined);
-    this.reminders = new ReminderScheduler({
-      storage: localStore(),
-      canNotify: notificationsAllowed,
-      registration: startedRegistration,
-      ready: this.ready,
-    });
+    this.reminderConfig = readStoredReminders(localStore());
+    if (anyReminderOn(this.reminderConfig)) void this.scheduler();
     onLockscreenChange((change) => {
       if (change === 'pending') this.announceQueued();
-      if (change === 'reminders') this.reminders.refresh();
+      if (change === 'reminders') {
+        this.reminderConfig = readStoredReminders(localStore());
+        if (this.reminders) this.reminders.refresh();
+        else if (anyReminderOn(this.reminderConfig)) void this.scheduler();
+      }
     });
     // A tap on the widget or the notification reaches a window that stays visible, not only one shown again.
     if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
       window.addEventListener('focus', () => {
         this.announceQueued();
-        this.reminders.schedule();
+        this.reminders?.schedule();
       });
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'visible') this.announceQueued();
         // A page woken from a sleep or a frozen tab looks at once rather than at its late timer.
-        this.reminders.schedule();
+        this.reminders?.schedule();
       });
     }
   }
@@ -127,7 +131,7 @@ class TovikLockscreenWeb extends NativeModule<TovikLockscreenEvents> implements 
         .then(
           () => {
             announceChange('payload');
-            this.reminders.withdrawUnneeded();
+            this.reminders?.withdrawUnneeded();
           },
           () => undefined,
         );
@@ -179,11 +183,43 @@ class TovikLockscreenWeb extends NativeModule<TovikLockscreenEvents> implements 
   }
 
   setReminders(config: ReminderConfig): void {
-    this.reminders.set(config);
+    const before = this.reminderConfig;
+    const after = readReminderConfig(config);
+    this.reminderConfig = after;
+    if (this.reminders) {
+      this.reminders.set(after);
+      return;
+    }
+    // Kept at once, so a reload keeps the choice even if the schedule's code is still on its way.
+    try {
+      localStore()?.setItem(REMINDERS_KEY, JSON.stringify(after));
+    } catch {
+      // The schedule writes it again once it is here.
+    }
+    void this.scheduler()
+      .then((scheduler) => scheduler.set(after, before))
+      .catch(() => undefined);
   }
 
   getReminders(): ReminderConfig {
-    return this.reminders.get();
+    return { ...this.reminderConfig };
+  }
+
+  private scheduler(): Promise<ReminderScheduler> {
+    this.remindersLoading ??= import('./reminderScheduler').then(({ ReminderScheduler: Scheduler }) => {
+      this.reminders = new Scheduler({
+        storage: localStore(),
+        canNotify: notificationsAllowed,
+        registration: startedRegistration,
+        ready: this.ready,
+      });
+      return this.reminders;
+    });
+    // Code that could not be fetched (offline before it was cached) is asked for again next time.
+    this.remindersLoading.catch(() => {
+      this.remindersLoading = null;
+    });
+    return this.remindersLoading;
   }
 
   /** Tells the app that the widget or the notification queued taps, once it has asked for them. */

@@ -1,5 +1,5 @@
 import { DB_NAME, DB_PENDING_STORE, DB_STATE_STORE, LOCKSCREEN_CHANNEL, PAYLOAD_KEY, PENDING_KEY } from './storageKeys';
-import { parseReminderLog, type ReminderKind, type ReminderLog } from './reminderRules';
+import { parseReminderLog, type ReminderKind, type ReminderLog } from './reminderConfig';
 import type { WirePayload, WirePendingRep } from './TovikLockscreen.types';
 
 /**
@@ -169,13 +169,14 @@ export function writeReminderLog(change: (log: ReminderLog) => ReminderLog): Pro
 
 /**
  * Decides a due reminder once for every page and the worker: in one step it reads the payload, the queue
- * and the log, and marks the day handled unless another page already did. `decide` sees the state as it
- * stands then; the result is what it returned, or null when the day was already handled.
+ * and the log, and marks the day handled unless another page already did or the stored log no longer
+ * makes it due. `decide` sees the state as it stands then; the result is what it returned, or null.
  */
 export function claimReminder<T>(
   kind: ReminderKind,
   today: string,
   decide: (record: LockscreenRecord) => T,
+  stillDue: (log: ReminderLog) => boolean = () => true,
 ): Promise<{ result: T | null; log: ReminderLog }> {
   return run('readwrite', (tx) => {
     const state = tx.objectStore(DB_STATE_STORE);
@@ -186,7 +187,8 @@ export function claimReminder<T>(
     const last = tx.objectStore(DB_PENDING_STORE).count();
     last.onsuccess = () => {
       const log = parseReminderLog(storedLog.result);
-      if (log[kind].handled >= today) {
+      // Another page handled the day, or the reminder was moved or switched on since this page looked.
+      if (log[kind].handled >= today || !stillDue(log)) {
         outcome = { result: null, log };
         return;
       }

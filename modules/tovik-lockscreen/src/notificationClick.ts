@@ -1,7 +1,7 @@
 import { addPendingRep, announceChange } from './lockscreenDb';
 import { lockscreenNotification, type LockscreenNotificationData } from './notificationContent';
 import { isReminderData } from './reminderNotification';
-import { PLUS_ONE_ACTION, WIDGET_PATH } from './storageKeys';
+import { PLUS_ONE_ACTION, TODAY_PATH, WIDGET_PATH } from './storageKeys';
 
 /** The parts of a service worker's scope the notification's taps need. */
 export interface NotificationWorkerScope {
@@ -9,7 +9,10 @@ export interface NotificationWorkerScope {
     showNotification(title: string, options?: NotificationOptions): Promise<void>;
   };
   clients: {
-    matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly { url: string; focus(): Promise<unknown> }[]>;
+    matchAll(options: {
+      type: 'window';
+      includeUncontrolled: boolean;
+    }): Promise<readonly { url: string; focus(): Promise<unknown>; navigate?(url: string): Promise<unknown> }[]>;
     openWindow(url: string): Promise<unknown>;
   };
 }
@@ -46,8 +49,14 @@ export async function handleNotificationClick(
     }
     return;
   }
+  // A reminder asking for today's focus opens Today, where the picker is while the day has none.
+  const path = isReminderData(data) && !data.focusId ? TODAY_PATH : null;
   const windows = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
   const app = windows.find((client) => new URL(client.url).pathname !== WIDGET_PATH);
-  if (app) await app.focus();
-  else await scope.clients.openWindow('/');
+  if (!app) {
+    await scope.clients.openWindow(path ?? '/');
+    return;
+  }
+  if (path && new URL(app.url).pathname !== path) await app.navigate?.(path);
+  await app.focus();
 }

@@ -1,4 +1,5 @@
-import type { ReminderContent, ReminderKind } from './reminderRules';
+import type { ReminderKind } from './reminderConfig';
+import type { ReminderContent } from './reminderRules';
 import { PLUS_ONE_ACTION, REMINDER_TAG_PREFIX } from './storageKeys';
 
 /** What the notification of a reminder carries, so its +1 counts for its focus and the worker knows it. */

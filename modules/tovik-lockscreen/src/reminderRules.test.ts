@@ -1,11 +1,9 @@
+import { DEFAULT_REMINDERS, EMPTY_LOG, type ReminderLog } from './reminderConfig';
 import {
-  DEFAULT_REMINDERS,
   dueReminders,
-  EMPTY_LOG,
   logAfterChange,
   nextReminderAt,
   reminderContent,
-  type ReminderLog,
 } from './reminderRules';
 import type { ReminderConfig, WirePayload, WirePendingRep } from './TovikLockscreen.types';
 

@@ -1,36 +1,11 @@
 import { dateKeyOf } from './notificationContent';
+import type { ReminderKind, ReminderLog } from './reminderConfig';
 import type { ReminderConfig, WirePayload, WirePendingRep } from './TovikLockscreen.types';
 
-export type ReminderKind = 'daily' | 'evening';
 export const REMINDER_KINDS: readonly ReminderKind[] = ['daily', 'evening'];
 
-const MINUTES_PER_DAY = 24 * 60;
 // Far enough back for any streak a queue can hold without the app, and a bound on a broken payload.
 const STREAK_WALK_DAYS = 400;
-
-export const DEFAULT_REMINDERS: ReminderConfig = {
-  dailyEnabled: false,
-  dailyTime: 9 * 60,
-  eveningEnabled: false,
-  eveningTime: 20 * 60,
-};
-
-function minuteOfDay(value: unknown, fallback: number): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return fallback;
-  const minute = Math.floor(value);
-  return minute >= 0 && minute < MINUTES_PER_DAY ? minute : fallback;
-}
-
-/** A config of any shape as one the rules can use: anything unreadable is off, at its suggested time. */
-export function readReminderConfig(value: unknown): ReminderConfig {
-  const raw = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
-  return {
-    dailyEnabled: raw.dailyEnabled === true,
-    dailyTime: minuteOfDay(raw.dailyTime, DEFAULT_REMINDERS.dailyTime),
-    eveningEnabled: raw.eveningEnabled === true,
-    eveningTime: minuteOfDay(raw.eveningTime, DEFAULT_REMINDERS.eveningTime),
-  };
-}
 
 export function isOn(config: ReminderConfig, kind: ReminderKind): boolean {
   return kind === 'daily' ? config.dailyEnabled : config.eveningEnabled;
@@ -38,31 +13,6 @@ export function isOn(config: ReminderConfig, kind: ReminderKind): boolean {
 
 function timeOf(config: ReminderConfig, kind: ReminderKind): number {
   return kind === 'daily' ? config.dailyTime : config.eveningTime;
-}
-
-/**
- * What a reminder has done: `handled` is the last day it was shown or found not needed, `since` when it
- * was last switched on or moved, so a time already past at that moment waits for the next day.
- */
-interface ReminderMark {
-  handled: string;
-  since: number;
-}
-
-export type ReminderLog = Record<ReminderKind, ReminderMark>;
-
-export const EMPTY_LOG: ReminderLog = { daily: { handled: '', since: 0 }, evening: { handled: '', since: 0 } };
-
-export function parseReminderLog(value: unknown): ReminderLog {
-  const raw = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
-  const mark = (entry: unknown): ReminderMark => {
-    const m = typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {};
-    return {
-      handled: typeof m.handled === 'string' ? m.handled : '',
-      since: typeof m.since === 'number' && Number.isFinite(m.since) ? m.since : 0,
-    };
-  };
-  return { daily: mark(raw.daily), evening: mark(raw.evening) };
 }
 
 /** The log after a config change: a reminder switched on or given another time starts counting from now. */

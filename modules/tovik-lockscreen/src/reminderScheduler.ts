@@ -1,19 +1,15 @@
 import { announceChange, claimReminder, readLockscreen, readPayload, readReminderLog, writeReminderLog } from './lockscreenDb';
 import { dateKeyOf } from './notificationContent';
 import {
-  DEFAULT_REMINDERS,
   dueReminders,
-  EMPTY_LOG,
   isOn,
   logAfterChange,
   nextReminderAt,
-  readReminderConfig,
   REMINDER_KINDS,
   reminderContent,
   type ReminderContent,
-  type ReminderKind,
-  type ReminderLog,
 } from './reminderRules';
+import { EMPTY_LOG, readReminderConfig, readStoredReminders, type ReminderKind, type ReminderLog } from './reminderConfig';
 import { isReminderData, reminderNotification, type ReminderNotificationData } from './reminderNotification';
 import { REMINDERS_KEY, REMINDER_TAG_PREFIX } from './storageKeys';
 import type { ReminderConfig } from './TovikLockscreen.types';
@@ -56,8 +52,8 @@ export class ReminderScheduler {
     return { ...this.config };
   }
 
-  set(value: ReminderConfig): void {
-    const before = this.config;
+  /** `before`: what the reminders were when they were changed, where this page learnt of them only after. */
+  set(value: ReminderConfig, before: ReminderConfig = this.config): void {
     const config = readReminderConfig(value);
     const now = this.now();
     this.config = config;
@@ -119,12 +115,7 @@ export class ReminderScheduler {
   }
 
   private readLocal(): ReminderConfig {
-    try {
-      const stored = this.platform.storage?.getItem(REMINDERS_KEY);
-      return stored ? readReminderConfig(JSON.parse(stored)) : { ...DEFAULT_REMINDERS };
-    } catch {
-      return { ...DEFAULT_REMINDERS };
-    }
+    return readStoredReminders(this.platform.storage);
   }
 
   private async reload(): Promise<void> {
@@ -146,8 +137,11 @@ export class ReminderScheduler {
       for (const kind of dueReminders(this.config, this.log, now)) {
         // Without the right to notify nothing is decided, so the reminder comes once it is given back today.
         if (!this.platform.canNotify()) break;
-        const { result, log } = await claimReminder(kind, today, (record) =>
-          reminderContent(kind, record.payload ?? readPayload({})!, record.pending, now),
+        const { result, log } = await claimReminder(
+          kind,
+          today,
+          (record) => reminderContent(kind, record.payload ?? readPayload({})!, record.pending, now),
+          (stored) => dueReminders(this.config, stored, now).includes(kind),
         );
         this.log = log;
         if (result && !(await this.show(result))) {

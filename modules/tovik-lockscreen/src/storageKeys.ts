@@ -10,6 +10,7 @@ export const LOCKSCREEN_CHANNEL = 'tovik-lockscreen';
 export const NOTIFICATION_TAG = 'tovik-lockscreen';
 export const PLUS_ONE_ACTION = 'plus-one';
 export const WIDGET_PATH = '/widget.html';
+export const TODAY_PATH = '/today';
 // The page reads the reminders synchronously too; every page of the origin shares this copy.
 export const REMINDERS_KEY = 'tovik-reminders';
 // One tag for each reminder, so a day's reminder replaces the last one of its kind.

@@ -149,9 +149,9 @@ describe('the reminders offer', () => {
     press('Continue');
     expect(screen.queryByRole('button', { name: 'Maybe later' })).toBeNull();
     press('Continue');
-    screen.getByText('Want a gentle nudge?');
-    screen.getByText('Daily reminder');
-    screen.getByText('Evening check');
+    // The step's own code is fetched when it is shown (the browser tests see its controls); the frame is here.
+    screen.getByLabelText('Step 8 of 8');
+    expect(isEnabled("Let's go")).toBe(true);
     act(() => press('Maybe later'));
     expect(mockSetReminders()).not.toHaveBeenCalled();
     expect(view.getPathname()).toBe('/today');

@@ -21,7 +21,6 @@ import {
   type StepId,
 } from '@/screens/onboarding/onboardingModel';
 import { PlusStep } from '@/screens/onboarding/PlusStep';
-import { RemindersStep } from '@/screens/onboarding/RemindersStep';
 import { StrengthenStep } from '@/screens/onboarding/StrengthenStep';
 import { Welcome } from '@/screens/onboarding/Welcome';
 import { WidgetStep } from '@/screens/onboarding/WidgetStep';
@@ -37,6 +36,8 @@ import { useDocumentTitle } from '@/ui/documentTitle';
 // Its animated vignettes are not on a launch's path: a new user reaches this step a few taps in,
 // by when the code has been fetched in idle time.
 const TraitsStep = lazyPart(() => import('@/screens/onboarding/TraitsStep').then((part) => part.TraitsStep));
+// The reminders' controls are the first run's last step and otherwise live in Settings, a screen of its own.
+const RemindersStep = lazyPart(() => import('@/screens/onboarding/RemindersStep').then((part) => part.RemindersStep));
 
 const STEP_ENTER_MS = 320;
 const STEP_ENTER_OFFSET = 24;

@@ -6,6 +6,7 @@ import android.app.NotificationManager
 import android.app.PendingIntent
 import android.content.Context
 import android.content.Intent
+import android.net.Uri
 import android.os.Build
 import androidx.core.app.NotificationCompat
 import androidx.core.app.NotificationManagerCompat
@@ -21,6 +22,9 @@ internal object Reminders {
   private const val REQUEST_ALARM = 20
   private const val REQUEST_PLUS_ONE = 21
   private const val REQUEST_OPEN = 23
+
+  // The app's own link to Today (its scheme, app.config.ts), where the picker is while the day has no focus.
+  private const val TODAY_LINK = "tovik://today"
 
   const val ACTION_ALARM = "app.tovik.lockscreen.REMINDER"
   const val ACTION_PLUS_ONE = "app.tovik.lockscreen.REMINDER_PLUS_ONE"
@@ -100,6 +104,13 @@ internal object Reminders {
     return PendingIntent.getBroadcast(context, requestCode, intent, PendingIntent.FLAG_UPDATE_CURRENT or PendingIntent.FLAG_IMMUTABLE)
   }
 
+  private fun pickFocusIntent(context: Context, requestCode: Int): PendingIntent {
+    val open = Intent(Intent.ACTION_VIEW, Uri.parse(TODAY_LINK))
+      .setPackage(context.packageName)
+      .addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
+    return PendingIntent.getActivity(context, requestCode, open, PendingIntent.FLAG_UPDATE_CURRENT or PendingIntent.FLAG_IMMUTABLE)
+  }
+
   private fun notify(context: Context, content: ReminderContent) {
     ensureChannel(context)
     val builder = NotificationCompat.Builder(context, CHANNEL_ID)
@@ -109,7 +120,10 @@ internal object Reminders {
       .setCategory(NotificationCompat.CATEGORY_REMINDER)
       .setPriority(NotificationCompat.PRIORITY_DEFAULT)
       .setAutoCancel(true)
-      .setContentIntent(Lockscreen.openAppIntent(context, REQUEST_OPEN + content.kind.ordinal))
+      .setContentIntent(
+        if (content.focusId.isEmpty()) pickFocusIntent(context, REQUEST_OPEN + content.kind.ordinal)
+        else Lockscreen.openAppIntent(context, REQUEST_OPEN + content.kind.ordinal),
+      )
     if (content.focusId.isNotEmpty()) {
       val plusOne = NotificationCompat.Action.Builder(R.drawable.tovik_notification_icon, context.getString(R.string.tovik_plus_one), plusOneIntent(context, content))
         .setAuthenticationRequired(false)
