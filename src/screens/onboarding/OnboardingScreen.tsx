@@ -6,7 +6,6 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { GoalStep } from '@/screens/onboarding/GoalStep';
 import { NameStep } from '@/screens/onboarding/NameStep';
 import {
   canContinue,
@@ -20,10 +19,9 @@ import {
   type GoalChoice,
   type StepId,
 } from '@/screens/onboarding/onboardingModel';
-import { PlusStep } from '@/screens/onboarding/PlusStep';
+import { GoalStep, PlusStep, WidgetStep } from '@/screens/onboarding/laterSteps';
 import { StrengthenStep } from '@/screens/onboarding/StrengthenStep';
 import { Welcome } from '@/screens/onboarding/Welcome';
-import { WidgetStep } from '@/screens/onboarding/WidgetStep';
 import { playSelectionHaptic } from '@/services/haptics';
 import { useAppStore } from '@/state/appStore';
 import { GhostButton } from '@/ui/GhostButton';
