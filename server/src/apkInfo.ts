@@ -5,7 +5,7 @@ import { promisify } from 'node:util';
 
 const run = promisify(execFile);
 
-export const TOVIK_PACKAGE = 'app.tovik.android';
+const TOVIK_PACKAGE = 'app.tovik.android';
 export const SIGNING_PIN_FILE = 'signing-certificate.json';
 
 export interface ApkInfo {
@@ -46,7 +46,7 @@ async function tool(command: string, args: string[], what: string): Promise<stri
 }
 
 /** The first line of `aapt dump badging`: package: name='…' versionCode='…' versionName='…' … */
-export function parseBadging(output: string): Pick<ApkInfo, 'packageName' | 'versionCode' | 'versionName'> {
+function parseBadging(output: string): Pick<ApkInfo, 'packageName' | 'versionCode' | 'versionName'> {
   const line = output.split('\n').find((l) => l.startsWith('package:'));
   const field = (name: string) => (line ? new RegExp(`\\b${name}='([^']*)'`).exec(line)?.[1] : undefined);
   const packageName = field('name');
@@ -58,7 +58,7 @@ export function parseBadging(output: string): Pick<ApkInfo, 'packageName' | 'ver
   return { packageName, versionCode: Number(versionCode), versionName: versionName ?? '' };
 }
 
-export function parseCertificates(output: string): string[] {
+function parseCertificates(output: string): string[] {
   const digests = [...output.matchAll(/^Signer #\d+ certificate SHA-256 digest: ([0-9a-f]{64})$/gim)].map((m) =>
     (m[1] ?? '').toLowerCase(),
   );

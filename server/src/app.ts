@@ -52,7 +52,7 @@ interface PreparedHeaders {
   etags: string[];
 }
 
-export function cacheControlFor(filePath: string): string {
+function cacheControlFor(filePath: string): string {
   return HASHED_ASSET.test(filePath.replace(PRECOMPRESSED_SUFFIX, '')) ? IMMUTABLE : 'no-cache';
 }
 

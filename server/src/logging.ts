@@ -2,7 +2,7 @@ import pino, { type DestinationStream, type Logger } from 'pino';
 import pinoRoll from 'pino-roll';
 
 /** A log file that is cut when it reaches `maxSize`, keeping the `keep` files before the current one. */
-export interface LogFile {
+interface LogFile {
   file: string;
   /** As pino-roll reads it: a number with k, m or g, for example "10m". */
   maxSize: string;

@@ -4,11 +4,11 @@ import path from 'node:path';
 import { LOG_FILE_DEFAULTS, type LogTarget } from './logging';
 import { REQUEST_SUMMARY_MS, type RequestLogMode } from './requestLog';
 
-export const DEFAULT_HOST = '127.0.0.1';
-export const DEFAULT_PORT = 8787;
+const DEFAULT_HOST = '127.0.0.1';
+const DEFAULT_PORT = 8787;
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
-export const DEFAULT_DATA_DIR = path.join(REPO_ROOT, 'server', 'data');
-export const DEFAULT_WEB_DIR = path.join(REPO_ROOT, 'dist');
+const DEFAULT_DATA_DIR = path.join(REPO_ROOT, 'server', 'data');
+const DEFAULT_WEB_DIR = path.join(REPO_ROOT, 'dist');
 export const BUNDLED_QUOTES_FILE = path.join(DEFAULT_DATA_DIR, 'quotes.json');
 
 /** What keeps slow, silent or numerous clients from wearing the server out. */

@@ -7,7 +7,7 @@ import path from 'node:path';
 export const LOCK_FILE = '.publish.lock';
 
 /** Who holds the lock: enough to tell, later, whether that very process is still running. */
-export interface LockHolder {
+interface LockHolder {
   pid: number;
   host: string;
   /** The process's start as the system counts it; a reused process id has another. */
@@ -65,7 +65,7 @@ function describe(holder: LockHolder): string {
 }
 
 /** The files a publisher with this process id leaves while it works: its lock draft, the copy and the new index. */
-export function isLeftoverOf(name: string, pid: number): boolean {
+function isLeftoverOf(name: string, pid: number): boolean {
   return name.startsWith(`${LOCK_FILE}.${pid}.`) || name.endsWith(`.${pid}.partial`) || name.endsWith(`.${pid}.tmp`);
 }
 

@@ -74,7 +74,7 @@ const EOCD_SIZE = 22;
 const MAX_ZIP_COMMENT = 0xffff;
 
 /** An APK is a zip archive: it opens with a local file header and ends with a central directory record. */
-export async function isZipArchive(file: string): Promise<boolean> {
+async function isZipArchive(file: string): Promise<boolean> {
   const handle = await open(file, 'r');
   try {
     const { size } = await handle.stat();

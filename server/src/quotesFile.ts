@@ -20,7 +20,7 @@ export interface PreparedBody {
   etags: Record<'identity' | 'gzip' | 'br', string>;
 }
 
-export const MAX_QUOTE_TEXT_LENGTH = 500;
+const MAX_QUOTE_TEXT_LENGTH = 500;
 
 // The same rules the app applies to what it receives; anything the app would drop must not be shipped.
 function quoteFault(value: unknown): string | null {

@@ -7,7 +7,7 @@ import { DataFileError } from './dataFileError';
 import { prepareBody, type PreparedBody } from './quotesFile';
 
 export const INDEX_FILE = 'index.json';
-export const MAX_VERSION_CODE = 2100000000;
+const MAX_VERSION_CODE = 2100000000;
 const RECHECK_MS = 100;
 
 export interface ReleaseRecord {

@@ -22,7 +22,7 @@ function parts(date: DateKey): { year: number; month: number; day: number } {
 }
 
 /** Sunday 0 to Saturday 6, of the local calendar date. */
-export function weekdayOf(date: DateKey): number {
+function weekdayOf(date: DateKey): number {
   return parseDateStr(date).getDay();
 }
 

@@ -126,6 +126,7 @@ export const ICONS = {
   wind: Wind,
 } as const satisfies Record<string, IconComponent>;
 
+/** @public An icon's name, as focuses and seeds store it. */
 export type IconName = keyof typeof ICONS;
 
 // A Map, so that names such as "constructor" from stored data never reach Object's prototype.

@@ -1,7 +1,7 @@
 import type { NewFocus } from '@/domain/types';
 
 /** Every kind the app celebrates in its own way; each has a haptic pattern and a burst, which the type checker asks for. */
-export const REWARD_KINDS = ['water', 'leaf', 'calm', 'flame', 'heart', 'sparkle'] as const;
+const REWARD_KINDS = ['water', 'leaf', 'calm', 'flame', 'heart', 'sparkle'] as const;
 
 export type KnownRewardKind = (typeof REWARD_KINDS)[number];
 

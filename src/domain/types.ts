@@ -85,6 +85,7 @@ export interface CharacterLevelUp {
   toLevel: number;
 }
 
+/** @public One celebration of the level-up queue. */
 export type LevelUpItem = TraitLevelUp | CharacterLevelUp;
 
 export interface PendingLevelUps {

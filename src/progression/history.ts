@@ -48,7 +48,7 @@ export function weeksEndingOn(today: DateKey, weeks: number): CalendarDay[] {
 }
 
 /** Shaded steps above an empty day; each step keeps a 3:1 contrast with the next. */
-export const SHADE_STEPS = 3;
+const SHADE_STEPS = 3;
 /** The share of past active days at or below a "busy day", the day that earns the top step. */
 const BUSY_DAY_QUANTILE = 0.9;
 

@@ -2,9 +2,9 @@ import type { Rep } from '@/domain/types';
 import { GENERIC_RANKS, getTraitById } from '@/progression/traits';
 
 export const XP_PER_REP = 10;
-export const XP_PER_RECOVERY = 5;
+const XP_PER_RECOVERY = 5;
 /** XP at which trait levels 1 to 10 begin. */
-export const TRAIT_XP_THRESHOLDS: readonly number[] = [0, 250, 750, 1500, 3000, 5000, 7500, 10000, 15000, 20000];
+const TRAIT_XP_THRESHOLDS: readonly number[] = [0, 250, 750, 1500, 3000, 5000, 7500, 10000, 15000, 20000];
 /** Level 10 has no next level; its bar fills this far past its own threshold. */
 const LAST_LEVEL_SPAN = 5000;
 

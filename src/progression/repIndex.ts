@@ -3,14 +3,14 @@ import type { DateKey } from '@/domain/types';
 import { createTextCoder } from '@/domain/textCodes';
 import { repXp } from '@/progression/levels';
 
-export interface TraitTotals {
+interface TraitTotals {
   xp: number;
   count: number;
   /** XP of the trait's reps that have a day, so a range can be found by subtracting the days outside it. */
   datedXp: number;
 }
 
-export interface DayRecord {
+interface DayRecord {
   count: number;
   countByFocus: Map<string, number>;
   xpByTrait: Map<string, number>;
@@ -59,7 +59,7 @@ export function isDayKey(value: unknown): value is DateKey {
   return d <= daysInMonth(y, m);
 }
 
-export function weightForGap(emptyDays: number): number {
+function weightForGap(emptyDays: number): number {
   if (emptyDays <= 1) return 1;
   if (emptyDays <= 3) return 0.7;
   if (emptyDays <= 7) return 0.4;

@@ -8,7 +8,7 @@ export interface CustomGoal {
 
 export const FRESH_CUSTOM_GOAL: CustomGoal = { text: '', dailyTarget: 0 };
 
-export const MAX_DAILY_TARGET = 30;
+const MAX_DAILY_TARGET = 30;
 
 export function stepTarget(value: number, step: 1 | -1): number {
   return Math.min(MAX_DAILY_TARGET, Math.max(0, value + step));

@@ -5,7 +5,7 @@ import type { DateKey, Rep } from '@/domain/types';
 
 export const FOCUS_WEEKS = 8;
 
-export interface FocusWeekCell {
+interface FocusWeekCell {
   date: DateKey;
   column: number;
   row: number;

@@ -12,7 +12,7 @@ import { IconTile } from '@/ui/IconTile';
 import { colors, font, fontSize, opacity, radius, spacing, tint } from '@/ui/theme';
 
 /** How long a press must be held before it edits instead of choosing. */
-export const LONG_PRESS_MS = 350;
+const LONG_PRESS_MS = 350;
 const PRESSED_SCALE = 0.985;
 const EDIT_ACTIONS = [{ name: 'longpress', label: 'Edit or delete' }];
 

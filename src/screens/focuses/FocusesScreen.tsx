@@ -22,7 +22,7 @@ const LIST_BOTTOM_ROOM = 110;
 const BUTTON_INSET = 20;
 const BUTTON_PRESSED_SCALE = 0.97;
 
-export function handleSetToday(focus: Focus): void {
+function handleSetToday(focus: Focus): void {
   playSelectionHaptic();
   useAppStore.getState().setDailyFocus(localDateStr(), focus.id);
   router.navigate('/(tabs)/today');

@@ -1,7 +1,7 @@
 import type { Focus } from '@/domain/types';
 
 /** Above this many reps a day the pips would crowd the row, so a bar stands in for them. */
-export const MAX_PIPS = 12;
+const MAX_PIPS = 12;
 
 function plural(count: number, one: string, many: string): string {
   return `${count} ${count === 1 ? one : many}`;

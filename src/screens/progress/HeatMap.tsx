@@ -16,16 +16,16 @@ interface HeatMapProps {
 }
 
 /** A day is a target a finger can take; past this size the year only grows longer. */
-export const MIN_CELL = 24;
+const MIN_CELL = 24;
 const MAX_CELL = 26;
 const GAP = 4;
 /** Room for a month's name and its year ("Sep 2026") beside its first week. */
-export const MONTH_LABEL_WIDTH = 56;
+const MONTH_LABEL_WIDTH = 56;
 const WEEKDAY_ROW = 18;
 const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 
 /** Cells fill the room across the seven weekdays, between a size easy to tap and one that keeps the year short. */
-export function cellSize(width: number): number {
+function cellSize(width: number): number {
   return Math.max(MIN_CELL, Math.min(MAX_CELL, Math.floor((width - MONTH_LABEL_WIDTH) / 7) - GAP));
 }
 

@@ -3,9 +3,9 @@ import { busyDayCount, dayGoalReached, historyFigures, shadeStep, weeksEndingOn,
 import type { Metrics } from '@/progression/metrics';
 import type { DailyFocus, DateKey, Focus, Rep } from '@/domain/types';
 
-export const HEAT_WEEKS = 53;
+const HEAT_WEEKS = 53;
 
-export interface HeatCellData {
+interface HeatCellData {
   date: DateKey;
   /** The week it lies in, oldest 0, and its weekday, Sunday 0. */
   week: number;

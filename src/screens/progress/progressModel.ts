@@ -31,9 +31,9 @@ export function daysAgo(days: number, today: DateKey = localDateStr()): DateKey 
   return addDays(today, -days);
 }
 
-export const MONTH_WINDOW_DAYS = 30;
+const MONTH_WINDOW_DAYS = 30;
 
-export function traitStats(xpForTrait: (traitId: string) => number): TraitStat[] {
+function traitStats(xpForTrait: (traitId: string) => number): TraitStat[] {
   return TRAITS.map((trait) => {
     const xp = xpForTrait(trait.id);
     return { ...trait, xp, level: getTraitLevel(xp, trait.id) };
@@ -45,22 +45,22 @@ function standing(stat: TraitStat): number {
   return stat.level.level - 1 + stat.level.progress;
 }
 
-export function radarScale(stats: readonly TraitStat[]): number {
+function radarScale(stats: readonly TraitStat[]): number {
   return Math.max(1, ...stats.map(standing));
 }
 
 /** Largest first; Array.prototype.sort is stable, so equal XP keeps catalogue order. */
-export function sortByXp(stats: readonly TraitStat[]): TraitStat[] {
+function sortByXp(stats: readonly TraitStat[]): TraitStat[] {
   return [...stats].sort((a, b) => b.xp - a.xp);
 }
 
-export function strongestTrait(sorted: readonly TraitStat[]): StrongestTrait | null {
+function strongestTrait(sorted: readonly TraitStat[]): StrongestTrait | null {
   const first = sorted[0];
   if (!first || first.xp <= 0) return null;
   return { name: first.name, color: first.color, level: first.level.level };
 }
 
-export function growingFastest(stats: readonly TraitStat[], monthXp: Record<string, number>): GrowingTrait | null {
+function growingFastest(stats: readonly TraitStat[], monthXp: Record<string, number>): GrowingTrait | null {
   const ranked = stats
     .map((stat) => ({ stat, xp: monthXp[stat.id] ?? 0 }))
     .sort((a, b) => b.xp - a.xp);
@@ -69,7 +69,7 @@ export function growingFastest(stats: readonly TraitStat[], monthXp: Record<stri
   return { name: first.stat.name, color: first.stat.color, xp: first.xp };
 }
 
-export function radarPoints(stats: readonly TraitStat[], scale: number): RadarPoint[] {
+function radarPoints(stats: readonly TraitStat[], scale: number): RadarPoint[] {
   return stats.map((stat) => ({
     label: `${stat.abbr} ${stat.level.level}`,
     color: stat.color,

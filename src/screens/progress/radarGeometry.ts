@@ -5,13 +5,13 @@ const SIDE_ROOM = 88;
 const END_ROOM = 26;
 const LABEL_GAP = 10;
 /** Keeps a small shape visible when every value is 0. */
-export const VALUE_FLOOR = 0.06;
+const VALUE_FLOOR = 0.06;
 /** How far off the centre line a label may sit and still count as on it. */
 const CENTRE_TOLERANCE = 4;
 
-export type LabelAnchor = 'start' | 'middle' | 'end';
+type LabelAnchor = 'start' | 'middle' | 'end';
 
-export interface RadarLabel {
+interface RadarLabel {
   text: string;
   color: string;
   x: number;

@@ -17,7 +17,7 @@ const LostRecordNotice = lazyPart(() => import('@/screens/storage/LostRecordNoti
 export const YOUR_DATA_HREF = '/settings?section=data';
 
 /** The alert that tells once of reps left out at load, or nothing to tell. */
-export function unreadRepsAlert(losses: LoadLosses): { title: string; message: string } | null {
+function unreadRepsAlert(losses: LoadLosses): { title: string; message: string } | null {
   const kept = 'The record as it was is kept among the backups in Settings → Your data.';
   if (losses.unreadRepList) {
     return { title: "Your reps couldn't be read", message: `The list of reps in your saved record could not be read, so Tovik starts without it. ${kept}` };

@@ -8,7 +8,7 @@ import { GhostButton } from '@/ui/GhostButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, font, fontSize, spacing } from '@/ui/theme';
 
-export const LOST_RECORD_TITLE = "Tovik couldn't read your saved record. A copy is kept.";
+const LOST_RECORD_TITLE = "Tovik couldn't read your saved record. A copy is kept.";
 
 /** What covers the app while the stored record could not be read, and the user's two ways on. */
 export function LostRecordNotice() {

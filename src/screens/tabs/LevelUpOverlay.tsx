@@ -21,20 +21,20 @@ interface LevelUpOverlayProps {
   onBlockingChange?: (blocking: boolean) => void;
 }
 
-export const OVERLAY_FADE_IN_MS = 250;
-export const POP_SPRING = { friction: 6, tension: 90 };
-export const BAR_FILL_MS = 700;
-export const FOOTER_PAUSE_MS = 150;
-export const FOOTER_FADE_MS = 400;
-export const PULSE_HALF_MS = 500;
-export const PULSE_SCALE = 1.12;
-export const OVERLAY_FADE_OUT_MS = 200;
+const OVERLAY_FADE_IN_MS = 250;
+const POP_SPRING = { friction: 6, tension: 90 };
+const BAR_FILL_MS = 700;
+const FOOTER_PAUSE_MS = 150;
+const FOOTER_FADE_MS = 400;
+const PULSE_HALF_MS = 500;
+const PULSE_SCALE = 1.12;
+const OVERLAY_FADE_OUT_MS = 200;
 
 const RING_SIZE = 108;
 const BAR_WIDTH = 220;
 const CHARACTER_LINE = 'Every trait you train adds up to this.';
 
-export interface LevelUpTexts {
+interface LevelUpTexts {
   accent: string;
   icon: LineIcon;
   eyebrow: string;
@@ -44,7 +44,7 @@ export interface LevelUpTexts {
   repsLine: string;
 }
 
-export function levelUpTexts(item: QueuedLevelUp, repsCompleted: number): LevelUpTexts {
+function levelUpTexts(item: QueuedLevelUp, repsCompleted: number): LevelUpTexts {
   const levelLine = `LEVEL ${item.toLevel}`;
   if (item.type === 'character') {
     return {
@@ -91,7 +91,7 @@ const popAt = OVERLAY_FADE_IN_MS;
 const barAt = popAt + POP.ms;
 const footerAt = barAt + BAR_FILL_MS + FOOTER_PAUSE_MS;
 /** The entrance, one step after another: fade in, pop, bar, pause, footer. */
-export const ENTRANCE_MS = footerAt + FOOTER_FADE_MS;
+const ENTRANCE_MS = footerAt + FOOTER_FADE_MS;
 const FADE_IN = [toMotion(new Track(0).to(1, OVERLAY_FADE_IN_MS, EASE_IN_OUT), { opacity: SHARE })];
 const POP_TRACK = new Track(0).wait(popAt).spring(1, POP);
 const POP_OPACITY = [toMotion(POP_TRACK, { opacity: SHARE })];

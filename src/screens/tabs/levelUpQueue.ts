@@ -3,14 +3,14 @@ import type { CharacterLevelUp, PendingLevelUps, TraitLevelUp } from '@/domain/t
 export type QueuedLevelUp = (TraitLevelUp & { type: 'trait' }) | (CharacterLevelUp & { type: 'character' });
 
 /** Traits in the order given (catalogue order), then the character. */
-export function levelUpList(pending: PendingLevelUps): QueuedLevelUp[] {
+function levelUpList(pending: PendingLevelUps): QueuedLevelUp[] {
   const list: QueuedLevelUp[] = pending.traits.map((item) => ({ ...item, type: 'trait' as const }));
   if (pending.character) list.push({ ...pending.character, type: 'character' });
   return list;
 }
 
 // The queue only fills from empty: a level reached while items wait is recorded as seen with them.
-export function mergeLevelUps(
+function mergeLevelUps(
   queue: readonly QueuedLevelUp[],
   found: readonly QueuedLevelUp[],
 ): readonly QueuedLevelUp[] {

@@ -2,8 +2,8 @@ import type { DateKey, Focus } from '@/domain/types';
 import { partOfDayAt } from '@/state/dayClock';
 import { fontSize, spacing } from '@/ui/theme';
 
-export const FOCUS_MILESTONES = [10, 25, 50, 100, 250, 500, 1000] as const;
-export const STREAK_MILESTONES = [3, 7, 14, 30, 60, 100] as const;
+const FOCUS_MILESTONES = [10, 25, 50, 100, 250, 500, 1000] as const;
+const STREAK_MILESTONES = [3, 7, 14, 30, 60, 100] as const;
 
 const STREAK_LINES: Record<number, string> = {
   3: 'Three days in a row.',

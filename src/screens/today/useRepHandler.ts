@@ -14,8 +14,8 @@ import type { RewardStageHandle } from '@/ui/effects/rewardStageTypes';
 import type { BurstRecord, CelebrationRecord, PopRecord } from '@/ui/effects/types';
 import { colors } from '@/ui/theme';
 
-export const MAX_BURSTS = 4;
-export const MAX_POPS = 2;
+const MAX_BURSTS = 4;
+const MAX_POPS = 2;
 /**
  * How long ended effects may stay on the page, unseen, before they are taken off. Every render of the
  * screen costs a phone a few milliseconds however little it changes, so the effects that end within
@@ -63,7 +63,7 @@ interface RepTarget {
  * behind, drawn for another day or another focus than today's. A screen left open overnight would
  * otherwise log for yesterday's focus, on a day that has no focus chosen yet.
  */
-export function repTargetAt(state: RepSources, tap: RepTap, today: DateKey): RepTarget | undefined {
+function repTargetAt(state: RepSources, tap: RepTap, today: DateKey): RepTarget | undefined {
   if (tap.day !== today) return undefined;
   const focusId = appMetrics.dailyFocusOn(state.dailyFocuses, today);
   if (focusId !== tap.focusId) return undefined;

@@ -91,7 +91,7 @@ export type TransformName = (typeof TRANSFORMS)[number];
 export type MotionProps = Partial<Record<'opacity' | TransformName, Mapping>>;
 export type MotionValues = Partial<Record<'opacity' | TransformName, number>>;
 
-export interface Keyframe {
+interface Keyframe {
   offset: number;
   /** Timing up to the next keyframe. */
   timing: Timing;

@@ -25,7 +25,7 @@ const HEART_SIZE = 72;
 const Droplet = iconFor('droplet');
 
 /** Two lobes of radius 5.5 meeting in a notch at (12, 5), sides down to (5, 14) and (19, 14), point at (12, 21). */
-export const HEART_PATH =
+const HEART_PATH =
   'M12 5C10.8 3.6 9.3 3 7.5 3A5.5 5.5 0 0 0 2 8.5C2 10.6 3.2 12.3 5 14L12 21L19 14C20.8 12.3 22 10.6 22 8.5A5.5 5.5 0 0 0 16.5 3C14.7 3 13.2 3.6 12 5Z';
 
 /** Drawing units of the heart's 24 × 24 box to points. */

@@ -24,7 +24,7 @@ export const sceneStyles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
 });
 
-export function Vignette({ color, goal, trait, art, bar }: VignetteProps) {
+function Vignette({ color, goal, trait, art, bar }: VignetteProps) {
   return (
     <View style={[styles.card, { borderColor: tint(color, '33') }]}>
       <View style={styles.scene}>{art}</View>

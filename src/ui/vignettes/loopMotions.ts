@@ -1,7 +1,7 @@
 import { motion, Track, type Motion, type TransformName } from '@/ui/motion/timeline';
 import { asMapping, type LoopTiming, type PhaseMap } from '@/ui/vignettes/phaseMaps';
 
-export type PhaseProps = Partial<Record<'opacity' | TransformName, PhaseMap>>;
+type PhaseProps = Partial<Record<'opacity' | TransformName, PhaseMap>>;
 /** Endless keyframes of one scene part, each pass the phase's rise from 0 to 1 and its pause at 1. */
 export type LoopMotions = (props: PhaseProps) => Motion[];
 
