@@ -2,7 +2,7 @@ import { Alert } from 'react-native';
 
 import type { AlertButton, DialogsModule } from '@/services/dialogTypes';
 
-export type { AlertButton, AlertButtonStyle } from '@/services/dialogTypes';
+export type { AlertButton } from '@/services/dialogTypes';
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
   Alert.alert(title, message, buttons);

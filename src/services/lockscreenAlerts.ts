@@ -5,7 +5,7 @@ import { LOCKSCREEN_TEXTS } from '@/content/lockscreenTexts';
 import { showAlert } from '@/services/dialogs';
 
 /** The app's page in the system settings; the browser has none, so there it quietly does nothing. */
-export function openAppSettings(): void {
+function openAppSettings(): void {
   const open = (Linking as { openSettings?: () => Promise<void> }).openSettings;
   if (typeof open !== 'function') return;
   open.call(Linking).catch(() => undefined);

@@ -117,11 +117,8 @@ export const lockscreenBridge = createLockscreenBridge(TovikLockscreen);
 
 export const {
   isLockscreenAvailable,
-  syncLockscreen,
-  setLockscreenEnabled,
   isLockscreenEnabled,
   canNotify,
-  drainPendingReps,
   requestPinWidget,
   getReminders,
 } = lockscreenBridge;

@@ -15,7 +15,7 @@ import type { AppStoreHandle } from '@/state/createAppStore';
 const MAX_PAYLOAD_QUOTES = 60;
 
 /** The focus the lockscreen shows: today's choice, else the most recent day's, else the first focus. */
-export function lockscreenFocus(
+function lockscreenFocus(
   state: Pick<AppData, 'focuses' | 'dailyFocuses'>,
   today: DateKey = localDateStr(),
 ): Focus | undefined {
@@ -45,7 +45,7 @@ export function queuedRepId(rep: PendingRep): string {
 }
 
 /** What the sync needs of the lockscreen component. */
-export interface LockscreenComponent {
+interface LockscreenComponent {
   isLockscreenAvailable: boolean;
   syncLockscreen: (payload: LockscreenPayload) => void;
   setLockscreenEnabled: (enabled: boolean) => void;

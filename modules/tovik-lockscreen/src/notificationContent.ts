@@ -34,7 +34,7 @@ export function countForToday(
   return count;
 }
 
-export function countLine(count: number, target: number): string {
+function countLine(count: number, target: number): string {
   if (target > 0) return count >= target ? `${count} of ${target} today · goal reached` : `${count} of ${target} today`;
   return count === 1 ? '1 rep today' : `${count} reps today`;
 }

@@ -9,8 +9,8 @@ import { colors } from '@/ui/theme';
 export type StepId = 'welcome' | 'name' | 'strengthen' | 'traits' | 'goal' | 'plus' | 'widget' | 'reminders';
 
 // The reminders are offered once, at the end of the first run; the guide explains and changes nothing.
-export const FIRST_RUN_STEPS: readonly StepId[] = ['welcome', 'name', 'strengthen', 'traits', 'goal', 'plus', 'widget', 'reminders'];
-export const GUIDE_STEPS: readonly StepId[] = ['welcome', 'traits', 'plus', 'widget'];
+const FIRST_RUN_STEPS: readonly StepId[] = ['welcome', 'name', 'strengthen', 'traits', 'goal', 'plus', 'widget', 'reminders'];
+const GUIDE_STEPS: readonly StepId[] = ['welcome', 'traits', 'plus', 'widget'];
 
 export function isGuideParam(guide: string | string[] | undefined): boolean {
   return guide === '1';
@@ -136,7 +136,7 @@ export function stepCopy(step: Exclude<StepId, 'welcome'>, name: string): StepCo
   }
 }
 
-export function focusFromChoice(choice: GoalChoice): NewFocus {
+function focusFromChoice(choice: GoalChoice): NewFocus {
   if (choice.kind === 'template') return focusFromSeed(choice.template);
   return { traitId: choice.traitId, text: choice.text.trim(), dailyTarget: 0 };
 }
