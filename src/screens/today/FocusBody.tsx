@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import Plus from 'lucide-react-native/icons/plus';
-import { memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useId, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
@@ -19,7 +19,6 @@ import { todayCountOf, useTrailingTodayCount, useTrailingXpForTrait, xpOf } from
 import type { AppState } from '@/state/types';
 import { CelebrationBanner } from '@/ui/effects/CelebrationBanner';
 import { useLevelUpCovering } from '@/ui/effects/levelUpCover';
-import { prepareParticles } from '@/ui/effects/ParticleField';
 import { RewardBurst } from '@/ui/effects/RewardBurst';
 import { RewardStage } from '@/ui/effects/RewardStage';
 import type { RewardStageHandle } from '@/ui/effects/rewardStageTypes';
@@ -138,7 +137,6 @@ function RepStage({ focus, trait, today, remoteQuotes }: BodyProps & { remoteQuo
   const quote = quotes.length > 0 ? quotes[rewards.quoteIndex % quotes.length] : undefined;
   const onRep = useCallback(() => handleRep({ day: today, focusId: focus.id }), [handleRep, today, focus.id]);
   // Ready before the first +1, after the screen has been drawn.
-  useEffect(prepareParticles, []);
   // A banner that came with a level-up waits until the user has seen that overlay.
   const held = useLevelUpCovering();
 

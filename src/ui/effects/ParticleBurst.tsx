@@ -1,20 +1,16 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { EASE_IN_OUT, EASE_OUT_CUBIC, springByFriction } from '@/ui/motion/curves';
-import { MotionView } from '@/ui/motion/MotionView';
-import { motion as toMotion, Track } from '@/ui/motion/timeline';
+import { motion as toMotion, Track, type Motion } from '@/ui/motion/timeline';
 import { burstStyles } from '@/ui/effects/burstOverlay';
-import { glyphNodes } from '@/ui/effects/glyphArt';
-import { GLYPHS } from '@/ui/effects/glyphs';
-import { PaintedField } from '@/ui/effects/PaintedField';
-import type { PaintedScene, Stageable } from '@/ui/effects/paintedFieldTypes';
-import { paintedParticles } from '@/ui/effects/paintedParticles';
-import { ParticleField } from '@/ui/effects/ParticleField';
-import type { PaintedItem } from '@/ui/effects/particlePainterProtocol';
+import { GLYPH_BOX } from '@/ui/effects/glyphPaint';
+import type { PaintedItem, Sprite } from '@/ui/effects/particlePainterProtocol';
 import { samePicture } from '@/ui/effects/pictureMemo';
 import { textHeight } from '@/ui/effects/picturePaint';
 import { buildParticles, particleStyleFor, type BurstMotion, type GlyphName, type Particle } from '@/ui/effects/particleLayout';
+import { SceneViews } from '@/ui/effects/SceneViews';
+import type { PaintedScene, Stageable } from '@/ui/effects/sceneTypes';
 import type { BurstRecord, EffectProps } from '@/ui/effects/types';
 import { useDoneAfter } from '@/ui/effects/useDoneAfter';
 import { colors, font, fontSize } from '@/ui/theme';
@@ -31,10 +27,13 @@ const BADGE_SCALE_GOAL = 1.5;
 const BADGE_RISE = 30;
 const CENTRE_GLYPH_SIZE = 40;
 const CENTRE_GLYPH_STROKE = 1.75;
+const PARTICLE_STROKE = 2;
+/** The largest a particle grows: its pop to 1.2 at the largest size. */
+const MAX_PARTICLE_SCALE = 1.2;
 const BADGE_BORDER = 2;
 const CAPTION_GAP = 10;
 const CAPTION_SIZE = fontSize.sm;
-/** The caption's face, for its view, its picture and the stage's check that the page has it. */
+/** The caption's face, for its picture and the stage's check that the page has it. */
 const CAPTION_FACE = { fontFamily: font.w800, fontSize: CAPTION_SIZE };
 const CAPTION_SPACING = 2.4;
 const CAPTION_RADIUS = 8;
@@ -91,20 +90,32 @@ const BADGE_BELOW_CENTRE = BADGE_SIZE / 2 + CAPTION_GAP + textHeight(CAPTION_SIZ
 /** The badge as one picture centred on the ring, so that it scales about the ring's centre as the views do. */
 const BADGE_PICTURE = { width: BADGE_GROUP_WIDTH, height: Math.ceil(2 * BADGE_BELOW_CENTRE) };
 
+/** One sprite per glyph and fill, each particle scaled to its own size. */
+function sprayScene(particles: readonly Particle[], color: string, motions: readonly (readonly Motion[])[]): PaintedScene {
+  const sprites: Record<string, Sprite> = {};
+  const items: PaintedItem[] = particles.map((particle, i) => {
+    const key = `${particle.glyph}|${particle.filled}`;
+    sprites[key] ??= { kind: 'glyph', glyph: particle.glyph, color, strokeWidth: PARTICLE_STROKE, filled: particle.filled, maxScale: MAX_PARTICLE_SCALE };
+    return { sprite: key, x: 0, y: 0, scale: particle.size / GLYPH_BOX, motions: motions[i]! };
+  });
+  return { items, sprites };
+}
+
 /**
- * The whole burst as the painter draws it, on one canvas: the particles, and above them the badge (ring
- * and caption) as one picture that pops, rises and fades as its views would.
+ * The whole burst around its centre: the particles, and above them the badge (ring and caption) as
+ * one picture centred on the ring, so that it pops, rises and fades about the ring's centre.
  */
-function paintedBurst(particles: readonly Particle[], centre: GlyphName, caption: string, color: string, motions: ReturnType<typeof particleMotions>): PaintedScene {
-  const spray = paintedParticles({ particles, motions: motions.particles, color });
+function burstScene(particles: readonly Particle[], centre: GlyphName, caption: string, color: string, motions: ReturnType<typeof particleMotions>): PaintedScene {
+  const spray = sprayScene(particles, color, motions.particles);
   const cx = BADGE_PICTURE.width / 2;
   const cy = BADGE_PICTURE.height / 2;
   const sprite = samePicture(`badge|${centre}|${caption}|${color}`, () => ({
     kind: 'picture',
     ...BADGE_PICTURE,
     layers: [
+      // The badge rises over the +1 button, drawn in the same colour: a dark fill keeps its glyph visible.
       { kind: 'circle', x: cx, y: cy, radius: BADGE_SIZE / 2, fill: colors.surface, stroke: color, lineWidth: BADGE_BORDER },
-      { kind: 'glyph', x: cx, y: cy, size: CENTRE_GLYPH_SIZE, nodes: glyphNodes(centre), color, strokeWidth: CENTRE_GLYPH_STROKE },
+      { kind: 'glyph', x: cx, y: cy, size: CENTRE_GLYPH_SIZE, glyph: centre, color, strokeWidth: CENTRE_GLYPH_STROKE },
       {
         kind: 'text',
         x: cx,
@@ -114,6 +125,7 @@ function paintedBurst(particles: readonly Particle[], centre: GlyphName, caption
         ...CAPTION_FACE,
         color,
         letterSpacing: CAPTION_SPACING,
+        // Over a button of its own colour only a solid dark ground keeps the caption readable.
         box: { color: colors.surface, radius: CAPTION_RADIUS, padX: CAPTION_PAD_X, padY: CAPTION_PAD_Y },
       },
     ],
@@ -122,45 +134,25 @@ function paintedBurst(particles: readonly Particle[], centre: GlyphName, caption
   return { items, sprites: { ...spray.sprites, badge: sprite } };
 }
 
-/** A burst's look, layout and motions, fixed when it is made. */
-function burstPlan({ kind, goalDone }: BurstRecord) {
-  const style = particleStyleFor(kind, goalDone);
-  const particles = buildParticles(style, goalDone);
-  const motions = particleMotions(particles, style.motion, goalDone);
-  return { style, particles, motions, caption: style.caption.toUpperCase() };
-}
-
-/** A burst for a stage that paints it, centred on the stage's origin. */
+/** A spray burst, centred on its anchor: what the stage paints and the views draw alike. */
 export const stagedParticleBurst: Stageable<BurstRecord> = {
   typefaces: [CAPTION_FACE],
-  make(record) {
-    const { style, particles, motions, caption } = burstPlan(record);
-    return { scene: paintedBurst(particles, style.centre, caption, record.color, motions), label: caption, durationMs: motions.durationMs };
+  make({ kind, goalDone, color }) {
+    const style = particleStyleFor(kind, goalDone);
+    const particles = buildParticles(style, goalDone);
+    const motions = particleMotions(particles, style.motion, goalDone);
+    const caption = style.caption.toUpperCase();
+    return { scene: burstScene(particles, style.centre, caption, color, motions), label: caption, durationMs: motions.durationMs };
   },
 };
 
 export function ParticleBurst({ record, onDone }: EffectProps<BurstRecord>) {
-  const { id, color } = record;
-  const [{ style, particles, motions, caption }] = useState(() => burstPlan(record));
-  useDoneAfter(motions.durationMs, id, onDone);
-
-  const Centre = GLYPHS[style.centre];
+  const [{ scene, durationMs }] = useState(() => stagedParticleBurst.make(record));
+  useDoneAfter(durationMs, record.id, onDone);
   return (
     <View style={burstStyles.overlay} testID="particle-burst">
       <View style={styles.anchor}>
-        <PaintedField scene={() => paintedBurst(particles, style.centre, caption, color, motions)} label={caption}>
-          <ParticleField particles={particles} motions={motions.particles} color={color} />
-          <MotionView testID="burst-badge" motions={motions.badge} style={styles.badgeGroup}>
-            <MotionView motions={motions.badgeScale} style={styles.badgeScale}>
-              <View style={[styles.ring, { borderColor: color }]} testID={`burst-centre-${style.centre}`}>
-                <Centre size={CENTRE_GLYPH_SIZE} color={color} strokeWidth={CENTRE_GLYPH_STROKE} />
-              </View>
-              <Text style={[styles.caption, { color }]} numberOfLines={1}>
-                {caption}
-              </Text>
-            </MotionView>
-          </MotionView>
-        </PaintedField>
+        <SceneViews scene={scene} />
       </View>
     </View>
   );
@@ -168,36 +160,4 @@ export function ParticleBurst({ record, onDone }: EffectProps<BurstRecord>) {
 
 const styles = StyleSheet.create({
   anchor: { width: 0, height: 0 },
-  badgeGroup: {
-    position: 'absolute',
-    top: -BADGE_SIZE / 2,
-    left: -BADGE_GROUP_WIDTH / 2,
-    width: BADGE_GROUP_WIDTH,
-  },
-  badgeScale: {
-    alignItems: 'center',
-    // Scale about the ring's centre, which sits on the burst's centre, not about the ring-and-caption box.
-    transformOrigin: ['50%', BADGE_SIZE / 2, 0],
-  },
-  ring: {
-    width: BADGE_SIZE,
-    height: BADGE_SIZE,
-    borderRadius: BADGE_SIZE / 2,
-    borderWidth: BADGE_BORDER,
-    // The badge rises over the +1 button, drawn in the same colour: a dark fill keeps its glyph visible.
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  caption: {
-    marginTop: CAPTION_GAP,
-    ...CAPTION_FACE,
-    letterSpacing: CAPTION_SPACING,
-    // Over a button of its own colour only a solid dark ground keeps the caption readable.
-    backgroundColor: colors.surface,
-    borderRadius: CAPTION_RADIUS,
-    paddingHorizontal: CAPTION_PAD_X,
-    paddingVertical: CAPTION_PAD_Y,
-    overflow: 'hidden',
-  },
 });

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import type { Stageable } from '@/ui/effects/paintedFieldTypes';
+import type { Stageable } from '@/ui/effects/sceneTypes';
 import { ParticleBurst, stagedParticleBurst } from '@/ui/effects/ParticleBurst';
 import { burstLookFor } from '@/ui/effects/particleLayout';
 import type { BurstRecord, EffectProps } from '@/ui/effects/types';

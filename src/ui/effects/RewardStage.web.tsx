@@ -1,8 +1,8 @@
-import { memo, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { memo, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Stageable, StagedEffect } from '@/ui/effects/paintedFieldTypes';
-import { paintedStage, particlePainterReady, type PaintedStage } from '@/ui/effects/particlePainter.web';
+import type { Stageable, StagedEffect } from '@/ui/effects/sceneTypes';
+import { paintedStage, particlePainterReady, startParticlePainter, type PaintedStage } from '@/ui/effects/particlePainter.web';
 import { typefacesReady } from '@/ui/effects/picturePaint';
 import { stagedRewardBurst } from '@/ui/effects/RewardBurst';
 import type { RewardStageProps, StagePoint } from '@/ui/effects/rewardStageTypes';
@@ -24,13 +24,17 @@ function unnamed(element: HTMLElement) {
  * The +1's burst and XP label, drawn by the painter's worker on one canvas that stays on the screen.
  * A tap mounts no component, element or canvas for them, and nothing is taken off afterwards: they
  * are handed to the worker just after the tap's own frame, which shows the new count, and the worker
- * lets them go when their motions end. Bursts that are views (the water glass) stay the owner's.
+ * lets them go when their motions end. What it cannot take (the water glass, or anything before the
+ * painter is ready or the page has the typefaces) the owner draws as views from the same description.
  */
 export const RewardStage = memo(function RewardStage({ ref, burstAt, popAt }: RewardStageProps) {
   const host = useRef<View>(null);
   const stage = useRef<PaintedStage | null>(null);
   const queue = useRef<Queued[]>([]);
   const timers = useRef<{ frame?: number; flush?: ReturnType<typeof setTimeout>; quiet?: ReturnType<typeof setTimeout> }>({});
+
+  // Once the screen has been drawn: the painter's worker is started off its first frame.
+  useEffect(startParticlePainter, []);
 
   useLayoutEffect(() => {
     const element = host.current as unknown as HTMLElement | null;

@@ -2,9 +2,6 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { burstStyles } from '@/ui/effects/burstOverlay';
-import { PaintedField } from '@/ui/effects/PaintedField';
-import type { PaintedScene } from '@/ui/effects/paintedFieldTypes';
-import type { PaintedItem, Sprite } from '@/ui/effects/particlePainterProtocol';
 import type { BurstRecord, EffectProps } from '@/ui/effects/types';
 import { useDoneAfter } from '@/ui/effects/useDoneAfter';
 import { EASE_IN_OUT, EASE_IN_QUAD, EASE_OUT_QUAD, springByFriction } from '@/ui/motion/curves';
@@ -89,31 +86,6 @@ export function waterMotions(drops: readonly Drop[], bubbles: readonly Bubble[],
   };
 }
 
-/** The drops as painted items, from the column's corner. */
-function paintedDrops(drops: readonly Drop[], motions: ReturnType<typeof waterMotions>): PaintedScene {
-  const sprites: Record<string, Sprite> = {};
-  const items: PaintedItem[] = drops.map((drop, i) => {
-    const key = `drop${i}`;
-    sprites[key] = { kind: 'round', width: drop.width, height: drop.height, color: colors.waterDrop };
-    return { sprite: key, x: GLASS_WIDTH / 2, y: 0, scale: 1, motions: motions.drops[i]! };
-  });
-  return { items, sprites };
-}
-
-/** The bubbles as painted items, from the glass's inner corner. */
-function paintedBubbles(bubbles: readonly Bubble[], motions: ReturnType<typeof waterMotions>): PaintedScene {
-  const sprites: Record<string, Sprite> = {};
-  const inside = GLASS_HEIGHT - WALL;
-  const items: PaintedItem[] = bubbles.map((bubble, j) => {
-    const key = `bubble${j}`;
-    sprites[key] = { kind: 'round', width: bubble.diameter, height: bubble.diameter, color: colors.bubble };
-    const x = bubble.left - WALL + bubble.diameter / 2;
-    const y = inside - (BUBBLE_BOTTOM - WALL) - bubble.diameter / 2;
-    return { sprite: key, x, y, scale: 1, motions: motions.bubbles[j]! };
-  });
-  return { items, sprites };
-}
-
 export function WaterBurst({ record, onDone }: EffectProps<BurstRecord>) {
   const { id, goalDone } = record;
   const [drops] = useState(() => buildDrops(goalDone));
@@ -126,49 +98,45 @@ export function WaterBurst({ record, onDone }: EffectProps<BurstRecord>) {
       <MotionView motions={motions.column} style={styles.column}>
         <View style={styles.glass} testID="water-glass">
           <MotionView motions={motions.water} style={styles.water} />
-          <PaintedField scene={() => paintedBubbles(bubbles, motions)}>
-            {bubbles.map((bubble, j) => (
-              <MotionView
-                key={j}
-                testID="water-bubble"
-                motions={motions.bubbles[j]!}
-                style={[
-                  styles.bubble,
-                  {
-                    // Measured from the glass's outer edges; children are placed inside its walls.
-                    left: bubble.left - WALL,
-                    bottom: BUBBLE_BOTTOM - WALL,
-                    width: bubble.diameter,
-                    height: bubble.diameter,
-                    borderRadius: bubble.diameter / 2,
-                  },
-                ]}
-              />
-            ))}
-          </PaintedField>
-        </View>
-        <MotionView motions={motions.straw} style={styles.strawPlace}>
-          <View style={styles.straw} />
-        </MotionView>
-        <PaintedField scene={() => paintedDrops(drops, motions)}>
-          {drops.map((drop, i) => (
+          {bubbles.map((bubble, j) => (
             <MotionView
-              key={i}
-              testID="water-drop"
-              motions={motions.drops[i]!}
+              key={j}
+              testID="water-bubble"
+              motions={motions.bubbles[j]!}
               style={[
-                styles.drop,
+                styles.bubble,
                 {
-                  left: GLASS_WIDTH / 2 - drop.width / 2,
-                  top: -drop.height / 2,
-                  width: drop.width,
-                  height: drop.height,
-                  borderRadius: drop.width / 2,
+                  // Measured from the glass's outer edges; children are placed inside its walls.
+                  left: bubble.left - WALL,
+                  bottom: BUBBLE_BOTTOM - WALL,
+                  width: bubble.diameter,
+                  height: bubble.diameter,
+                  borderRadius: bubble.diameter / 2,
                 },
               ]}
             />
           ))}
-        </PaintedField>
+        </View>
+        <MotionView motions={motions.straw} style={styles.strawPlace}>
+          <View style={styles.straw} />
+        </MotionView>
+        {drops.map((drop, i) => (
+          <MotionView
+            key={i}
+            testID="water-drop"
+            motions={motions.drops[i]!}
+            style={[
+              styles.drop,
+              {
+                left: GLASS_WIDTH / 2 - drop.width / 2,
+                top: -drop.height / 2,
+                width: drop.width,
+                height: drop.height,
+                borderRadius: drop.width / 2,
+              },
+            ]}
+          />
+        ))}
         <MotionView motions={motions.slurp} style={styles.slurpBand}>
           <Text style={styles.slurp}>slurrrrp!</Text>
         </MotionView>

@@ -1,15 +1,14 @@
-import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { PaintedField } from '@/ui/effects/PaintedField';
-import type { PaintedScene, Stageable } from '@/ui/effects/paintedFieldTypes';
 import type { PaintedItem, Sprite } from '@/ui/effects/particlePainterProtocol';
 import { samePicture } from '@/ui/effects/pictureMemo';
 import { textHeight } from '@/ui/effects/picturePaint';
+import { SceneViews } from '@/ui/effects/SceneViews';
+import type { PaintedScene, Stageable } from '@/ui/effects/sceneTypes';
 import type { EffectProps, PopRecord } from '@/ui/effects/types';
 import { useDoneAfter } from '@/ui/effects/useDoneAfter';
 import { EASE_IN_OUT, EASE_OUT_CUBIC } from '@/ui/motion/curves';
-import { MotionView } from '@/ui/motion/MotionView';
 import { motion as toMotion, Track } from '@/ui/motion/timeline';
 import { colors, font, fontSize } from '@/ui/theme';
 
@@ -28,7 +27,7 @@ const PHRASE_BAND = 260;
 const PHRASE_TOP = 26;
 const LABEL_SIZE = fontSize.xl;
 const PHRASE_SIZE = fontSize.sm;
-/** Each line's face, for its view, its picture and the stage's check that the page has it. */
+/** Each line's face, for its picture and the stage's check that the page has it. */
 const LABEL_FACE = { fontFamily: font.w800, fontSize: LABEL_SIZE };
 const PHRASE_FACE = { fontFamily: font.w600, fontSize: PHRASE_SIZE };
 /** The phrase's picture holds three lines: the longest phrases wrap to two in their band. */
@@ -48,7 +47,7 @@ const LABEL_MOTIONS = [toMotion(FADE, { opacity: SHARE }), toMotion(RISE, { tran
 const FADE_MOTIONS = [toMotion(FADE, { opacity: SHARE })];
 const PHRASE_MOTIONS = [toMotion(PHRASE, { opacity: SHARE })];
 
-/** Both lines as the painter draws them, each a picture whose top edge is its band's, from the parent's top centre. */
+/** Both lines, each a picture whose top edge is its band's, from the parent's top centre; the phrase's opacity is its own fade-in times the label's fade-out. */
 function paintedLines(label: string, color: string, becoming: string): PaintedScene {
   const text = { x: 0, y: 0, letterSpacing: 0 };
   const labelHeight = Math.ceil(textHeight(LABEL_SIZE) + 2 * BACKING.padY);
@@ -88,7 +87,7 @@ function paintedLines(label: string, color: string, becoming: string): PaintedSc
 
 const labelOf = ({ abbr, amount }: PopRecord) => `+${amount} ${abbr}`;
 
-/** A label for a stage that paints it, placed from the stage's origin as from the top centre of the label's parent. */
+/** The label and its phrase, placed from the top centre of the label's parent: what the stage paints and the views draw alike. */
 export const stagedXpFloat: Stageable<PopRecord> = {
   typefaces: [LABEL_FACE, PHRASE_FACE],
   make(record) {
@@ -99,50 +98,19 @@ export const stagedXpFloat: Stageable<PopRecord> = {
 
 // Drawn once: an owner's new list must not redraw the effects already running.
 export const XpFloat = memo(function XpFloat({ record, onDone }: EffectProps<PopRecord>) {
-  const { id, color, becoming } = record;
-  const label = labelOf(record);
-  useDoneAfter(XP_FLOAT_DONE_MS, id, onDone);
+  const [{ scene }] = useState(() => stagedXpFloat.make(record));
+  useDoneAfter(XP_FLOAT_DONE_MS, record.id, onDone);
   return (
     <View style={styles.overlay} testID="xp-float">
       <View style={styles.anchor}>
-        <PaintedField scene={() => paintedLines(label, color, becoming)} label={`${label} ${becoming}`}>
-          <MotionView motions={LABEL_MOTIONS} style={styles.labelBand}>
-            <Text style={[styles.label, { color }]}>{label}</Text>
-          </MotionView>
-          {/* The phrase's opacity is its own fade-in times the label's fade-out. */}
-          <MotionView motions={FADE_MOTIONS} style={styles.phraseBand}>
-            <MotionView motions={PHRASE_MOTIONS}>
-              <Text style={styles.phrase}>{becoming}</Text>
-            </MotionView>
-          </MotionView>
-        </PaintedField>
+        <SceneViews scene={scene} />
       </View>
     </View>
   );
 });
 
-const backingStyle = {
-  backgroundColor: BACKING.color,
-  borderRadius: BACKING.radius,
-  paddingHorizontal: BACKING.padX,
-  paddingVertical: BACKING.padY,
-};
-
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, pointerEvents: 'none', zIndex: 2 },
   // The parent's top centre: both bands are centred on it.
   anchor: { position: 'absolute', top: 0, left: '50%', width: 0, height: 0 },
-  labelBand: { position: 'absolute', top: LABEL_TOP - BACKING.padY, left: -LABEL_BAND / 2, width: LABEL_BAND, alignItems: 'center' },
-  label: {
-    textAlign: 'center',
-    ...LABEL_FACE,
-    ...backingStyle,
-  },
-  phraseBand: { position: 'absolute', top: PHRASE_TOP - BACKING.padY, left: -PHRASE_BAND / 2, width: PHRASE_BAND, alignItems: 'center' },
-  phrase: {
-    textAlign: 'center',
-    color: colors.textSoft,
-    ...PHRASE_FACE,
-    ...backingStyle,
-  },
 });

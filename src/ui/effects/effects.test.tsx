@@ -2,13 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { BANNER_DONE_MS, CelebrationBanner } from '@/ui/effects/CelebrationBanner';
-import { particleMotions } from '@/ui/effects/ParticleBurst';
+import { particleMotions, stagedParticleBurst } from '@/ui/effects/ParticleBurst';
 import { buildParticles, particleStyleFor } from '@/ui/effects/particleLayout';
 import { RewardBurst } from '@/ui/effects/RewardBurst';
 import type { BurstRecord } from '@/ui/effects/types';
 import { buildBubbles, buildDrops } from '@/ui/effects/waterLayout';
 import { waterMotions } from '@/ui/effects/WaterBurst';
-import { XpFloat } from '@/ui/effects/XpFloat';
+import { stagedXpFloat, XpFloat } from '@/ui/effects/XpFloat';
 import { springByFriction } from '@/ui/motion/curves';
 import type { Motion, MotionValues } from '@/ui/motion/timeline';
 import { colors } from '@/ui/theme';
@@ -46,24 +46,41 @@ describe('RewardBurst', () => {
     expect(flatStyle(shown).pointerEvents).toBe('none');
   });
 
-  it('an unlisted kind is drawn in the sparkle style', () => {
-    render(<RewardBurst record={burst('thunder')} onDone={jest.fn()} />);
-    expect(screen.getByTestId('burst-centre-sparkles')).toBeTruthy();
-    expect(screen.getByText('NICE')).toBeTruthy();
-    expect(screen.getAllByTestId(/^burst-particle-/)).toHaveLength(12);
-    expect(screen.getAllByTestId('burst-particle-star')).toHaveLength(4);
+  /** The glyphs a burst's description sprays, and its badge's centre glyph and caption. */
+  function described(record: BurstRecord) {
+    const { scene, label } = stagedParticleBurst.make(record);
+    const glyphs = scene.items.flatMap((item) => {
+      const sprite = scene.sprites[item.sprite]!;
+      return sprite.kind === 'glyph' ? [sprite.glyph] : [];
+    });
+    const badge = scene.sprites.badge!;
+    const layers = badge.kind === 'picture' ? badge.layers : [];
+    const centre = layers.find((l) => l.kind === 'glyph');
+    const caption = layers.find((l) => l.kind === 'text');
+    return { glyphs, centre: centre?.kind === 'glyph' ? centre.glyph : null, caption: caption?.kind === 'text' ? caption.text : null, label };
+  }
+
+  it.each([
+    ['thunder', false, 'sparkles', 'NICE', 12, { sparkle: 8, star: 4 }],
+    ['toString', false, 'sparkles', 'NICE', 12, { sparkle: 8, star: 4 }],
+    ['flame', false, 'flame', 'ON FIRE', 12, { flame: 4, zap: 4, sparkle: 4 }],
+    ['flame', true, 'trophy', 'GOAL DONE!', 22, { trophy: 3, star: 4 }],
+  ])('%p with goalDone %p is described with the %p badge, %p and %p particles', (kind, goalDone, centre, caption, count, some) => {
+    const d = described(burst(kind, goalDone));
+    expect(d).toMatchObject({ centre, caption, label: caption });
+    expect(d.glyphs).toHaveLength(count);
+    for (const [glyph, n] of Object.entries(some)) expect(d.glyphs.filter((g) => g === glyph)).toHaveLength(n);
   });
 
   it.each([
-    ['flame', false, 'ON FIRE', 'flame', 12],
-    ['flame', true, 'GOAL DONE!', 'trophy', 22],
-  ])('%p with goalDone %p shows %p, the %p badge and %p particles, and calls back once when done', (kind, goalDone, caption, centre, count) => {
+    ['flame', false, 'ON FIRE', 12],
+    ['flame', true, 'GOAL DONE!', 22],
+  ])('%p with goalDone %p draws its description as views: %p and %p particles, and calls back once when done', (kind, goalDone, caption, count) => {
     const onDone = jest.fn();
     render(<RewardBurst record={burst(kind, goalDone)} onDone={onDone} />);
     expect(screen.getByText(caption)).toBeTruthy();
-    expect(screen.getByTestId(`burst-centre-${centre}`)).toBeTruthy();
-    expect(screen.getAllByTestId(/^burst-particle-/)).toHaveLength(count);
-    if (goalDone) expect(screen.getAllByTestId('burst-particle-trophy')).toHaveLength(3);
+    expect(screen.getAllByTestId('scene-glyph')).toHaveLength(count);
+    expect(screen.getAllByTestId('scene-picture')).toHaveLength(1);
     // Done when the badge's spring, hold and 350 ms fade are over, which outlasts the 900 ms travel.
     const done = springByFriction(4, 140).ms + (goalDone ? 700 : 350) + 350;
     advance(done - 1);
@@ -175,6 +192,16 @@ describe('XpFloat', () => {
     expect(firstCallback).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
     expect(second).toHaveBeenCalledWith(3);
+  });
+
+  it('lays its lines out as views in their bands: the label 220 wide from 6 above the top, the phrase 260 wide from 26 below', () => {
+    render(<XpFloat record={pop} onDone={jest.fn()} />);
+    const [label, phrase] = screen.getAllByTestId('scene-picture').map((view) => StyleSheet.flatten(view.props.style));
+    // Each line's ground reaches 2 above its text.
+    expect(label).toMatchObject({ left: -110, top: -6 - 2, width: 220 });
+    expect(phrase).toMatchObject({ left: -130, top: 26 - 2, width: 260 });
+    // The stage paints the same description: its label is what the views say.
+    expect(stagedXpFloat.make(pop).label).toBe('+10 VIT someone who drinks water');
   });
 
   it('removed before 1500 ms, it never calls back', () => {

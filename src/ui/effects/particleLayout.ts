@@ -28,7 +28,7 @@ export type BurstLook = { shape: 'glass' } | { shape: 'spray'; style: ParticleSt
  * Every reward kind's burst. Keyed by the kinds themselves, so a kind added without its look fails the
  * type check instead of silently playing another kind's.
  */
-export const BURST_LOOKS = {
+const BURST_LOOKS = {
   water: { shape: 'glass' },
   heart: { shape: 'spray', style: { centre: 'heart', cycle: ['heart', 'heart', 'sparkle'], caption: 'that counts', motion: 'rising' } },
   flame: { shape: 'spray', style: { centre: 'flame', cycle: ['flame', 'zap', 'sparkle'], caption: 'on fire', motion: 'spreading' } },

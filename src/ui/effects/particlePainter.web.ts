@@ -1,3 +1,4 @@
+import { glyphNodes } from '@/ui/effects/glyphArt';
 import { GLYPH_BOX } from '@/ui/effects/glyphPaint';
 import {
   PARTICLE_PAINTER_PATH,
@@ -16,24 +17,11 @@ let ready = false;
 let nextId = 1;
 let nextCanvasId = 1;
 
-/**
- * Canvases the painter already holds, off the page between bursts. Making a canvas and handing it over
- * costs the page a few milliseconds of a phone's time, twice a tap (the burst and the XP label).
- */
-interface SpareCanvas {
-  element: HTMLCanvasElement;
-  canvasId: number;
-}
-const spare: SpareCanvas[] = [];
-/** More than the effects a run of quick taps has on the page at once. */
-const MAX_SPARE = 8;
-
 const MAX_PIXEL_RATIO = 2;
 
 /**
- * Starts the painter that draws particles on a worker's thread, where the browser can hand it a
- * canvas. Until it has said it is ready, and wherever it cannot run, bursts draw their particles as
- * elements of the page instead.
+ * Starts the painter that draws effects on a worker's thread, where the browser can hand it a
+ * canvas. Until it has said it is ready, and wherever it cannot run, effects are drawn as views.
  */
 export function startParticlePainter(): void {
   if (worker !== undefined) return;
@@ -51,7 +39,6 @@ export function startParticlePainter(): void {
     started.onerror = () => {
       ready = false;
       worker = null;
-      spare.length = 0;
       started.terminate();
     };
     worker = started;
@@ -63,7 +50,7 @@ export function startParticlePainter(): void {
 export const particlePainterReady = () => ready && worker != null;
 
 /** Whether the painter can draw these sprites now: pictures with text need the page's typefaces loaded. */
-export function canPaint(sprites: Record<string, Sprite>): boolean {
+function canPaint(sprites: Record<string, Sprite>): boolean {
   return particlePainterReady() && Object.values(sprites).every((s) => s.kind !== 'picture' || typefacesReady(s.layers.filter((l) => l.kind === 'text')));
 }
 
@@ -139,8 +126,13 @@ function forPainter(items: readonly PaintedItem[], sprites: Record<string, Sprit
   for (const item of items) largest.set(item.sprite, Math.max(largest.get(item.sprite) ?? 1, item.scale * growth(item.motions)));
   const out: Record<string, PainterSprite> = {};
   for (const [name, sprite] of Object.entries(sprites)) {
-    if (sprite.kind !== 'picture') {
+    if (sprite.kind === 'round') {
       out[name] = sprite;
+      continue;
+    }
+    if (sprite.kind === 'glyph') {
+      const { glyph, ...look } = sprite;
+      out[name] = { ...look, nodes: glyphNodes(glyph) };
       continue;
     }
     const density = pixelRatio * (largest.get(name) ?? 1);
@@ -165,32 +157,13 @@ function forPainter(items: readonly PaintedItem[], sprites: Record<string, Sprit
   return out;
 }
 
-/** A canvas of the page whose drawing is the painter's, to hand over with its first burst. */
-function newCanvas(testId: string): { element: HTMLCanvasElement; canvasId: number; offscreen: OffscreenCanvas } {
-  const element = document.createElement('canvas');
-  element.dataset.testid = testId;
-  element.setAttribute('aria-hidden', 'true');
-  element.style.position = 'absolute';
-  element.style.pointerEvents = 'none';
-  return { element, canvasId: nextCanvasId++, offscreen: element.transferControlToOffscreen() };
-}
-
-/** A canvas for the painter: a spare one it already holds, or a new one. */
-function takeCanvas(): { taken: SpareCanvas; offscreen?: OffscreenCanvas } {
-  const taken = spare.pop();
-  if (taken) return { taken };
-  const { offscreen, ...made } = newCanvas('painted-field');
-  return { taken: made, offscreen };
-}
-
 type Box = ReturnType<typeof reach>;
 
 /** Hands the painter one burst for a canvas placed at `box`, whose origin is the items'. */
-function post(canvasId: number, offscreen: OffscreenCanvas | undefined, box: Box, items: PaintedItem[], sprites: Record<string, PainterSprite>, pixelRatio: number, shared: boolean): number {
-  const id = nextId++;
+function post(canvasId: number, offscreen: OffscreenCanvas | undefined, box: Box, items: PaintedItem[], sprites: Record<string, PainterSprite>, pixelRatio: number): void {
   const message: ToPainter = {
     t: 'burst',
-    id,
+    id: nextId++,
     canvasId,
     canvas: offscreen,
     width: Math.ceil(box.width * pixelRatio),
@@ -201,42 +174,15 @@ function post(canvasId: number, offscreen: OffscreenCanvas | undefined, box: Box
     sprites,
     items,
     startedAt: performance.timeOrigin + performance.now(),
-    ...(shared ? { shared } : {}),
   };
   const images = Object.values(sprites).flatMap((s) => (s.kind === 'image' && s.image ? [s.image] : []));
   worker!.postMessage(message, offscreen ? [offscreen, ...images] : images);
-  return id;
 }
 
 const pixelRatioNow = () => Math.min(MAX_PIXEL_RATIO, Math.max(1, window.devicePixelRatio || 1));
 
 function place(element: HTMLCanvasElement, box: Box) {
   Object.assign(element.style, { left: `${box.x}px`, top: `${box.y}px`, width: `${box.width}px`, height: `${box.height}px` });
-}
-
-/**
- * Puts on `host` one canvas that the painter draws `items` on, frame by frame on its own thread; the
- * host's top left corner is the items' origin. Returns what removes it, or null when no painter is ready.
- */
-export function paintOnCanvas(host: HTMLElement, items: PaintedItem[], sprites: Record<string, Sprite>): (() => void) | null {
-  if (!canPaint(sprites) || items.length === 0) return null;
-  const box = reach(items, sprites);
-  const pixelRatio = pixelRatioNow();
-  const painterSprites = forPainter(items, sprites, pixelRatio);
-  if (!painterSprites) return null;
-  const { taken, offscreen } = takeCanvas();
-  const { element, canvasId } = taken;
-  place(element, box);
-  const id = post(canvasId, offscreen, box, items, painterSprites, pixelRatio, false);
-  host.append(element);
-  const painter = worker;
-  return () => {
-    element.remove();
-    if (!painter || painter !== worker) return;
-    painter.postMessage({ t: 'end', id } satisfies ToPainter);
-    if (spare.length < MAX_SPARE) spare.push(taken);
-    else painter.postMessage({ t: 'drop', canvasId } satisfies ToPainter);
-  };
 }
 
 /**
@@ -272,10 +218,14 @@ export function paintedStage(host: HTMLElement): PaintedStage {
       if (!painterSprites) return false;
       let offscreen: OffscreenCanvas | undefined;
       if (!canvas) {
-        const made = newCanvas('painted-stage');
-        offscreen = made.offscreen;
-        canvas = { element: made.element, canvasId: made.canvasId, painter: worker! };
-        host.append(canvas.element);
+        const element = document.createElement('canvas');
+        element.dataset.testid = 'painted-stage';
+        element.setAttribute('aria-hidden', 'true');
+        element.style.position = 'absolute';
+        element.style.pointerEvents = 'none';
+        offscreen = element.transferControlToOffscreen();
+        canvas = { element, canvasId: nextCanvasId++, painter: worker! };
+        host.append(element);
       }
       const needed = reach(items, sprites);
       const grown = box ? union(box, needed) : needed;
@@ -284,7 +234,7 @@ export function paintedStage(host: HTMLElement): PaintedStage {
         pixelRatio = ratio;
         place(canvas.element, box);
       }
-      post(canvas.canvasId, offscreen, box, items, painterSprites, pixelRatio, true);
+      post(canvas.canvasId, offscreen, box, items, painterSprites, pixelRatio);
       return true;
     },
     remove,

@@ -45,7 +45,7 @@ const clock = {
 
 const FADE = [motion(new Track(1).to(0, 200, LINEAR), { opacity: { input: [0, 1], output: [0, 1] } })];
 
-function burst(id: number, canvasId: number, size: [number, number], canvas?: FakeCanvas, extra: { shared?: boolean; startedAt?: number } = {}): ToPainter {
+function burst(id: number, canvasId: number, size: [number, number], canvas?: FakeCanvas, extra: { startedAt?: number } = {}): ToPainter {
   return {
     t: 'burst',
     id,
@@ -81,32 +81,36 @@ describe('the particle painter', () => {
     send = (m) => scope.onmessage!({ data: m });
   });
 
-  it('keeps a canvas from one burst to the next: blanked when a burst ends, sized for the next, let go when dropped', () => {
+  it("keeps a canvas from one burst to the next: blanked when a burst's motions end, sized for the next, let go when dropped", () => {
     expect(said).toEqual([{ t: 'ready' }]);
     const canvas = new FakeCanvas();
     send(burst(1, 7, [120, 80], canvas));
     expect([canvas.width, canvas.height, canvas.drawnImages]).toEqual([120, 80, 1]);
 
     const blankedBefore = canvas.blanked;
-    send({ t: 'end', id: 1 });
-    expect(canvas.blanked).toBe(blankedBefore + 1);
+    clock.at += 250;
+    nextFrame();
+    nextFrame();
+    // Over by now: the canvas is blanked and nothing more is drawn or asked for.
+    expect(canvas.blanked).toBeGreaterThan(blankedBefore);
+    expect(canvas.drawnImages).toBe(1);
+    expect(frames).toHaveLength(0);
 
     // The next burst names the canvas it already holds.
     send(burst(2, 7, [200, 90]));
     expect([canvas.width, canvas.height, canvas.drawnImages]).toEqual([200, 90, 2]);
-    send({ t: 'end', id: 2 });
 
     send({ t: 'drop', canvasId: 7 });
     send(burst(3, 7, [200, 90]));
     expect(canvas.drawnImages).toBe(2);
   });
 
-  it('draws the bursts of a shared canvas together, and lets each go when its motions end', () => {
+  it('draws the bursts of a canvas together, and lets each go when its motions end', () => {
     const canvas = new FakeCanvas();
     const at = clock.now();
     // Nearly over: 30 ms of its 200 left.
-    send(burst(11, 9, [300, 300], canvas, { shared: true, startedAt: at - 170 }));
-    send(burst(12, 9, [300, 300], undefined, { shared: true }));
+    send(burst(11, 9, [300, 300], canvas, { startedAt: at - 170 }));
+    send(burst(12, 9, [300, 300]));
     // The second is drawn with the first, on a canvas cleared for both.
     expect(canvas.drawnImages).toBe(3);
     clock.at += 60;
@@ -116,11 +120,11 @@ describe('the particle painter', () => {
     nextFrame();
     expect(canvas.drawnImages).toBe(5);
     // A larger canvas is cleared by its new size and drawn again with what is still on it.
-    send(burst(13, 9, [400, 300], undefined, { shared: true }));
+    send(burst(13, 9, [400, 300]));
     expect([canvas.width, canvas.drawnImages]).toEqual([400, 7]);
     send({ t: 'drop', canvasId: 9 });
     frames.length = 0;
-    send(burst(14, 9, [400, 300], undefined, { shared: true }));
+    send(burst(14, 9, [400, 300]));
     expect(canvas.drawnImages).toBe(7);
   });
 });

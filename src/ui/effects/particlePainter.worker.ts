@@ -2,8 +2,9 @@ import { GLYPH_BOX, paintGlyph } from '@/ui/effects/glyphPaint';
 import type { FromPainter, PainterSprite, ToPainter } from '@/ui/effects/particlePainterProtocol';
 import { combinedValuesAt } from '@/ui/motion/timeline';
 
-// Draws reward bursts' particles on canvases handed over by the page, frame by frame on this thread,
-// so a burst of many glyphs or drops costs the page's thread nothing while it flies.
+// Draws the effects handed over by the page on its canvases, frame by frame on this thread, so a
+// burst of many glyphs costs the page's thread nothing while it flies. A canvas stays for as long as
+// its screen and holds every effect given to it; each is over when its motions are.
 interface Held {
   canvas: OffscreenCanvas;
   ctx: OffscreenCanvasRenderingContext2D;
@@ -16,10 +17,7 @@ interface Held {
 }
 type Burst = Pick<Extract<ToPainter, { t: 'burst' }>, 'id' | 'sprites' | 'items' | 'startedAt'> & {
   held: Held;
-  shared: boolean;
   drawn: Map<string, Drawn>;
-  /** Its motions are over; it keeps its canvas until the page ends it. */
-  resting: boolean;
 };
 interface Drawn {
   image: OffscreenCanvas | ImageBitmap;
@@ -33,7 +31,7 @@ const scope = self as unknown as {
   requestAnimationFrame: (callback: () => void) => number;
   performance: Performance;
 };
-/** Every burst not over, moving or resting, in the order they came: later ones are drawn over earlier ones. */
+/** Every burst not over, in the order they came: later ones are drawn over earlier ones. */
 const bursts = new Map<number, Burst>();
 /** The page's canvases, by id: each kept from one burst to the next until the page drops it. */
 const canvases = new Map<number, Held>();
@@ -109,8 +107,6 @@ function paint(held: Held, at: number): boolean {
       moving = true;
       continue;
     }
-    burst.resting = true;
-    if (!burst.shared) continue;
     // Faded out by now; the next frame draws the canvas without it.
     bursts.delete(burst.id);
     held.dirty = true;
@@ -122,7 +118,7 @@ function frame() {
   scheduled = false;
   const at = now();
   const due = new Set<Held>();
-  for (const burst of bursts.values()) if (!burst.resting) due.add(burst.held);
+  for (const burst of bursts.values()) due.add(burst.held);
   for (const held of canvases.values()) if (held.dirty) due.add(held);
   let again = false;
   for (const held of due) again = paint(held, at) || again;
@@ -143,19 +139,6 @@ scope.onmessage = (event) => {
     for (const burst of bursts.values()) if (burst.held === held) bursts.delete(burst.id);
     return;
   }
-  if (message.t === 'end') {
-    const burst = bursts.get(message.id);
-    bursts.delete(message.id);
-    if (!burst) return;
-    const { held } = burst;
-    // Blanked now: a canvas the page puts back for its next burst shows its last frame until then.
-    if (![...bursts.values()].some((b) => b.held === held)) blank(held);
-    else {
-      held.dirty = true;
-      schedule();
-    }
-    return;
-  }
   for (const sprite of Object.values(message.sprites)) {
     if (sprite.kind === 'image' && sprite.image) images.set(sprite.key, { image: sprite.image, width: sprite.width, height: sprite.height });
   }
@@ -174,7 +157,7 @@ scope.onmessage = (event) => {
   held.originX = message.originX;
   held.originY = message.originY;
   const { id, sprites, items, startedAt } = message;
-  bursts.set(id, { id, sprites, items, startedAt, held, shared: message.shared === true, drawn: new Map(), resting: false });
+  bursts.set(id, { id, sprites, items, startedAt, held, drawn: new Map() });
   paint(held, now());
   schedule();
 };

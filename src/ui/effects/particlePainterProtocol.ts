@@ -1,4 +1,5 @@
 import type { GlyphNodes } from '@/ui/effects/glyphPaint';
+import type { GlyphName } from '@/ui/effects/particleLayout';
 import type { Motion } from '@/ui/motion/timeline';
 
 /** Where the page loads the painter from; a build without it draws its particles itself. */
@@ -7,7 +8,7 @@ export const PARTICLE_PAINTER_PATH = '/particle-painter.js';
 /** One piece of a picture, placed in points from the picture's top left corner. */
 export type PictureLayer =
   | { kind: 'circle'; x: number; y: number; radius: number; fill: string; stroke: string; lineWidth: number }
-  | { kind: 'glyph'; x: number; y: number; size: number; nodes: GlyphNodes; color: string; strokeWidth: number }
+  | { kind: 'glyph'; x: number; y: number; size: number; glyph: GlyphName; color: string; strokeWidth: number }
   /** Lines of text centred on `x`, the first line box's top at `y`, wrapped at `width` as the page wraps text. */
   | {
       kind: 'text';
@@ -28,13 +29,17 @@ export type PictureLayer =
  * a picture (a badge, a label) that the page draws once with its own typefaces and hands over as an image.
  */
 export type Sprite =
-  | { kind: 'glyph'; nodes: GlyphNodes; color: string; strokeWidth: number; filled: boolean; maxScale: number }
-  | { kind: 'round'; width: number; height: number; color: string }
+  | { kind: 'glyph'; glyph: GlyphName; color: string; strokeWidth: number; filled: boolean; maxScale: number }
+  | RoundSprite
   | { kind: 'picture'; width: number; height: number; layers: PictureLayer[] };
 
+type RoundSprite = { kind: 'round'; width: number; height: number; color: string };
+
+/** A glyph as the painter gets it: its drawing, which the worker cannot look up by name. */
+type PainterGlyph = Omit<Extract<Sprite, { kind: 'glyph' }>, 'glyph'> & { nodes: GlyphNodes };
 /** A picture as the painter gets it: its image the first time its key is seen, then the key alone. */
 export type ImageSprite = { kind: 'image'; key: string; width: number; height: number; image?: ImageBitmap };
-export type PainterSprite = Exclude<Sprite, { kind: 'picture' }> | ImageSprite;
+export type PainterSprite = PainterGlyph | RoundSprite | ImageSprite;
 
 export interface PaintedItem {
   /** Key into the burst's sprites. */
@@ -52,7 +57,10 @@ export type ToPainter =
   | {
       t: 'burst';
       id: number;
-      /** The canvas the burst is drawn on: handed over with its first burst, named by its id after that. */
+      /**
+       * The canvas the burst is drawn on, with every other burst on it: handed over with its first
+       * burst, named by its id after that. The size and origin a burst brings are the canvas's, for all.
+       */
       canvasId: number;
       canvas?: OffscreenCanvas;
       /** The canvas's size in device pixels. */
@@ -67,15 +75,7 @@ export type ToPainter =
       items: PaintedItem[];
       /** Wall-clock milliseconds (time origin plus now) of the burst's first frame. */
       startedAt: number;
-      /**
-       * Drawn with the other bursts of its canvas, which the page keeps for as long as the screen: the
-       * burst is over when its motions are, without an end from the page. The size and origin it
-       * brings are then the canvas's, for every burst on it.
-       */
-      shared?: boolean;
     }
-  /** The burst is over; its canvas is blanked, or drawn again without it when shared, and kept for a later burst. */
-  | { t: 'end'; id: number }
   /** The page has let go of the canvas. */
   | { t: 'drop'; canvasId: number };
 

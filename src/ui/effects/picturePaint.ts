@@ -1,3 +1,4 @@
+import { glyphNodes } from '@/ui/effects/glyphArt';
 import { GLYPH_BOX, paintGlyph } from '@/ui/effects/glyphPaint';
 import type { PictureLayer } from '@/ui/effects/particlePainterProtocol';
 
@@ -84,7 +85,7 @@ export function paintPicture(ctx: Context2D, layers: readonly PictureLayer[]): v
       ctx.save();
       ctx.translate(layer.x - layer.size / 2, layer.y - layer.size / 2);
       ctx.scale(layer.size / GLYPH_BOX, layer.size / GLYPH_BOX);
-      paintGlyph(ctx, layer.nodes, layer.color, layer.strokeWidth, false);
+      paintGlyph(ctx, glyphNodes(layer.glyph), layer.color, layer.strokeWidth, false);
       ctx.restore();
     } else paintText(ctx, layer);
   }
