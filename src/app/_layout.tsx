@@ -8,20 +8,26 @@ import { startAppUpdates } from '@/services/appUpdate';
 import { DialogHost } from '@/services/dialogs';
 import { lockscreenSync } from '@/services/lockscreenSync';
 import { LoadNotices } from '@/screens/storage/LoadNotices';
-import { SavingNotice } from '@/screens/storage/SavingNotice';
 import { StorageGate } from '@/screens/storage/StorageGate';
-import { useLoadStatus } from '@/state/appStore';
+import { useLoadStatus, useSaveFailing } from '@/state/appStore';
 import { AppFrame } from '@/ui/AppFrame';
 import { LaunchDraw } from '@/ui/LaunchDraw';
 import { ModalBackButton } from '@/ui/ModalBackButton';
 import { useAppFonts, WAIT_FOR_FONTS } from '@/ui/fontLoading';
 import { hideLaunchSplash } from '@/ui/launchSplash';
-import { preloadScreens } from '@/ui/lazyScreen';
+import { lazyPart, preloadScreens } from '@/ui/lazyScreen';
 import { stackHeaderOptions } from '@/ui/stackHeader';
 import { colors, font } from '@/ui/theme';
 
 // Held from the first line of the app's code until the typefaces are ready, so no fallback text flashes.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+// Shown only after writes have failed three times in a row: its code is fetched in idle time, or then.
+const SavingNotice = lazyPart(() => import('@/screens/storage/SavingNotice').then((part) => part.SavingNotice));
+
+function SavingNoticeWhenFailing() {
+  return useSaveFailing() ? <SavingNotice /> : null;
+}
 
 // The navigator paints its own containers and cards from its theme; left on its light default, a
 // light surface shows behind screens during transitions.
@@ -117,7 +123,7 @@ export default function RootLayout() {
         </AppFrame>
       </LoadNotices>
       <DialogHost />
-      <SavingNotice />
+      <SavingNoticeWhenFailing />
     </ThemeProvider>
   );
 }

@@ -2,11 +2,11 @@ import { BottomTabBar, Tabs, type BottomTabBarProps } from 'expo-router/js-tabs'
 import ChartNoAxesColumn from 'lucide-react-native/icons/chart-no-axes-column';
 import CirclePlus from 'lucide-react-native/icons/circle-plus';
 import ListChecks from 'lucide-react-native/icons/list-checks';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { UpdateBanner } from '@/screens/tabs/UpdateBanner';
 import { useLevelUpQueue } from '@/screens/tabs/useLevelUpQueue';
+import { isUpdateReady, onUpdateReadyChange } from '@/services/appUpdate';
 import { rememberFocus } from '@/ui/domFocus';
 import { InertView } from '@/ui/InertView';
 import { lazyPart } from '@/ui/lazyScreen';
@@ -14,6 +14,13 @@ import { colors, font, type LineIcon } from '@/ui/theme';
 
 // Shown only when a level is reached: its code comes after the launch, in idle time.
 const LevelUpOverlay = lazyPart(() => import('@/screens/tabs/LevelUpOverlay').then((part) => part.LevelUpOverlay));
+// Drawn only once a new build is deployed, noticed at the earliest on a return to the tab.
+const UpdateBanner = lazyPart(() => import('@/screens/tabs/UpdateBanner').then((part) => part.UpdateBanner));
+
+function UpdateBannerWhenReady() {
+  const ready = useSyncExternalStore(onUpdateReadyChange, isUpdateReady, isUpdateReady);
+  return ready ? <UpdateBanner /> : null;
+}
 
 const TAB_ICON_SIZE = 22;
 const TAB_BAR_HEIGHT = 72;
@@ -99,7 +106,7 @@ export function TabLayout() {
           <Tabs.Screen name="progress" options={{ title: 'Progress', tabBarIcon: ProgressIcon }} />
         </Tabs>
         <View style={styles.updateSlot} pointerEvents="box-none">
-          <UpdateBanner />
+          <UpdateBannerWhenReady />
         </View>
       </InertView>
       {front ? <LevelUpOverlay item={front} repsCompleted={repsCompleted} onDismiss={dismiss} onBlockingChange={setOverlayBlocking} /> : null}
