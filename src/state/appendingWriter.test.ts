@@ -1,47 +1,17 @@
-import initSqlJs, { type Database } from 'sql.js';
+import initSqlJs from 'sql.js';
 
 import type { AppData, Rep } from '@/domain/types';
 import { appendingWriter, type AsyncDatabase } from '@/state/appendingWriter';
 import { createEnvelopeSerialiser } from '@/state/serialise';
-import type { KeyValueStorage } from '@/state/storageTypes';
 import { DEFAULT_DATA } from '@/state/storedState';
 import { STORAGE_KEY } from '@/state/types';
+import { sqliteKeyValue } from '@/testing/sqlite';
 
 let SQL: Awaited<ReturnType<typeof initSqlJs>>;
 beforeAll(async () => {
   SQL = await initSqlJs();
 });
 
-/** The key-value store's table and its statements, over a real SQLite. */
-function keyValueDatabase(db: Database): { kv: KeyValueStorage; database: AsyncDatabase; text: () => string | null } {
-  db.exec('CREATE TABLE IF NOT EXISTS storage (key TEXT PRIMARY KEY NOT NULL, value TEXT)');
-  const first = <T>(source: string, params: (string | number)[]): T | null => {
-    const statement = db.prepare(source, params);
-    const row = statement.step() ? (statement.getAsObject() as T) : null;
-    statement.free();
-    return row;
-  };
-  return {
-    kv: {
-      getItem: async (key) => first<{ value: string }>('SELECT value FROM storage WHERE key = ?', [key])?.value ?? null,
-      setItem: async (key, value) => {
-        db.run('INSERT INTO storage (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value', [key, value]);
-      },
-      removeItem: async (key) => {
-        db.run('DELETE FROM storage WHERE key = ?', [key]);
-      },
-      getAllKeys: async () => [],
-    },
-    database: {
-      runAsync: async (source, ...params) => {
-        db.run(source, params);
-        return { changes: db.getRowsModified() };
-      },
-      getFirstAsync: async <T>(source: string, ...params: (string | number)[]) => first<T>(source, params),
-    },
-    text: () => first<{ value: string }>('SELECT value FROM storage WHERE key = ?', [STORAGE_KEY])?.value ?? null,
-  };
-}
 
 const rep = (n: number): Rep => ({ id: `r${n}`, focusId: 'f1', traitId: 'health', timestamp: n, date: '2025-01-01', repType: 'standard' });
 type AddReps = (data: AppData, ...ns: number[]) => AppData;
@@ -70,7 +40,7 @@ const steps: Step[] = [
   ['a rep taken out', (d) => ({ ...d, reps: d.reps.slice(1) }), 'whole'],
 ];
 
-async function run(db: ReturnType<typeof keyValueDatabase>, stored: 'known' | 'unknown', add: AddReps = copying) {
+async function run(db: ReturnType<typeof sqliteKeyValue>, stored: 'known' | 'unknown', add: AddReps = copying) {
   const serialiser = createEnvelopeSerialiser();
   const writer = appendingWriter(async () => db.database)(db.kv, serialiser);
   let data = { ...loaded, reps: loaded.reps.slice() };
@@ -91,13 +61,13 @@ describe('writing the record by appending in SQLite', () => {
     ['copied at each change', copying],
     ['grown in place', inPlace],
   ])('appends what changed after the last rep and writes whole what changed before it, the text always the whole envelope (reps %s)', async (_name, add) => {
-    const db = keyValueDatabase(new SQL.Database());
+    const db = sqliteKeyValue(new SQL.Database());
     await db.kv.setItem(STORAGE_KEY, envelope(loaded));
     expect(await run(db, 'known', add)).toEqual(steps.map(([name, , expected]) => [name, expected]));
   });
 
   it('stores a +1 made while an appending write waits for the database exactly once, with the next write', async () => {
-    const db = keyValueDatabase(new SQL.Database());
+    const db = sqliteKeyValue(new SQL.Database());
     await db.kv.setItem(STORAGE_KEY, envelope(loaded));
     let duringWrite: (() => void) | null = null;
     const database: AsyncDatabase = {
@@ -127,7 +97,7 @@ describe('writing the record by appending in SQLite', () => {
     ['of the same length whose last rep is another', (d: AppData) => envelope({ ...d, reps: [rep(1), { ...rep(2), id: 'x2' }] })],
     ['one character longer', (d: AppData) => envelope({ ...d, userName: 'A' })],
   ])('a stored text %s is written whole at the first write', async (_name, text) => {
-    const db = keyValueDatabase(new SQL.Database());
+    const db = sqliteKeyValue(new SQL.Database());
     await db.kv.setItem(STORAGE_KEY, text(loaded));
     const seen = await run(db, 'known');
     expect(seen[0]).toEqual(['a +1', 'whole']);
@@ -135,14 +105,14 @@ describe('writing the record by appending in SQLite', () => {
   });
 
   it('writes whole when the database cannot be reached, and when nothing was stored', async () => {
-    const db = keyValueDatabase(new SQL.Database());
+    const db = sqliteKeyValue(new SQL.Database());
     const writer = appendingWriter(() => Promise.reject(new Error('no database')))(db.kv, createEnvelopeSerialiser());
     writer.begin(loaded, { kind: 'stored', entries: [] }, -1);
     for (const data of [copying(loaded, 3), copying(loaded, 3, 4)]) {
       expect((await writer.write(data)).chars).toBe(envelope(data).length);
       expect(db.text()).toBe(envelope(data));
     }
-    const fresh = keyValueDatabase(new SQL.Database());
+    const fresh = sqliteKeyValue(new SQL.Database());
     expect((await run(fresh, 'known'))[0]).toEqual(['a +1', 'whole']);
   });
 });

@@ -1,10 +1,10 @@
 import initSqlJs, { type Database } from 'sql.js';
 
-import { appendingWriter, type AsyncDatabase } from '@/state/appendingWriter';
+import { appendingWriter } from '@/state/appendingWriter';
 import { createAppStore } from '@/state/createAppStore';
-import { createSqliteJournal, type SyncDatabase } from '@/state/sqliteJournal';
-import type { KeyValueStorage } from '@/state/storageTypes';
+import { createSqliteJournal } from '@/state/sqliteJournal';
 import { STORAGE_KEY } from '@/state/types';
+import { sqliteKeyValue, sqliteSyncDatabase } from '@/testing/sqlite';
 
 // Auto Backup copies the app's files while the app is stopped: the record's database as its last complete
 // write left it (a write cut off is undone from the rollback journal copied beside it) and the journal's
@@ -15,65 +15,13 @@ beforeAll(async () => {
   SQL = await initSqlJs();
 });
 
-/** The key-value store's table over a real SQLite, as expo-sqlite/kv-store keeps it. */
-function keyValue(db: Database): { kv: KeyValueStorage; database: AsyncDatabase } {
-  db.exec('CREATE TABLE IF NOT EXISTS storage (key TEXT PRIMARY KEY NOT NULL, value TEXT)');
-  const first = <T>(source: string, params: (string | number)[]): T | null => {
-    const statement = db.prepare(source, params);
-    const row = statement.step() ? (statement.getAsObject() as T) : null;
-    statement.free();
-    return row;
-  };
-  return {
-    kv: {
-      getItem: async (key) => first<{ value: string }>('SELECT value FROM storage WHERE key = ?', [key])?.value ?? null,
-      setItem: async (key, value) => {
-        db.run('INSERT INTO storage (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value', [key, value]);
-      },
-      removeItem: async (key) => {
-        db.run('DELETE FROM storage WHERE key = ?', [key]);
-      },
-      getAllKeys: async () => (db.exec('SELECT key FROM storage')[0]?.values ?? []).map((row) => String(row[0])),
-    },
-    database: {
-      runAsync: async (source, ...params) => {
-        db.run(source, params);
-        return { changes: db.getRowsModified() };
-      },
-      getFirstAsync: async <T>(source: string, ...params: (string | number)[]) => first<T>(source, params),
-    },
-  };
-}
 
-function journalDatabase(db: Database): SyncDatabase {
-  return {
-    execSync: (source) => void db.exec(source),
-    runSync: (source, ...params) => db.run(source, params),
-    getAllSync: <T>(source: string, ...params: string[]) => {
-      const statement = db.prepare(source, params);
-      const rows: T[] = [];
-      while (statement.step()) rows.push(statement.getAsObject() as T);
-      statement.free();
-      return rows;
-    },
-    withTransactionSync: (task) => {
-      db.exec('BEGIN');
-      try {
-        task();
-        db.exec('COMMIT');
-      } catch (error) {
-        db.exec('ROLLBACK');
-        throw error;
-      }
-    },
-  };
-}
 
 /** The app on a phone whose two databases are these. */
 async function phone(record: Database, journal: Database) {
-  const { kv, database } = keyValue(record);
+  const { kv, database } = sqliteKeyValue(record);
   const store = createAppStore(kv, {
-    journal: createSqliteJournal(() => journalDatabase(journal), null),
+    journal: createSqliteJournal(() => sqliteSyncDatabase(journal), null),
     writer: appendingWriter(async () => database),
     idleWriteMs: 60_000,
   });

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import initSqlJs, { type Database } from 'sql.js';
+import initSqlJs from 'sql.js';
 
 import type { AppData, Rep } from '@/domain/types';
 import { FULL_RECORD } from '@/state/__fixtures__/fullRecord';
-import { appendingWriter, type AsyncDatabase } from '@/state/appendingWriter';
+import { appendingWriter } from '@/state/appendingWriter';
 import { readEnvelope } from '@/state/envelope';
 import { createMemoryJournal } from '@/state/journal';
 import { createMemoryStorage } from '@/state/memoryStorage';
@@ -14,6 +14,7 @@ import { createEnvelopeSerialiser } from '@/state/serialise';
 import type { KeyValueStorage } from '@/state/storageTypes';
 import { DEFAULT_DATA, RECORD_FIELDS, defaultsOf, pickData, type RecordField } from '@/state/storedState';
 import { STORAGE_KEY } from '@/state/types';
+import { sqliteKeyValue } from '@/testing/sqlite';
 
 // What earlier builds wrote for this record, byte for byte: they read exactly this text.
 const STORED_TEXT = readFileSync(path.join(__dirname, '__fixtures__', 'fullRecord.stored.txt'), 'utf8');
@@ -53,41 +54,13 @@ beforeAll(async () => {
   SQL = await initSqlJs();
 });
 
-function sqliteStore(db: Database): { kv: KeyValueStorage; database: AsyncDatabase } {
-  db.exec('CREATE TABLE IF NOT EXISTS storage (key TEXT PRIMARY KEY NOT NULL, value TEXT)');
-  const first = <T>(source: string, params: (string | number)[]): T | null => {
-    const statement = db.prepare(source, params);
-    const row = statement.step() ? (statement.getAsObject() as T) : null;
-    statement.free();
-    return row;
-  };
-  return {
-    kv: {
-      getItem: async (key) => first<{ value: string }>('SELECT value FROM storage WHERE key = ?', [key])?.value ?? null,
-      setItem: async (key, value) => {
-        db.run('INSERT INTO storage (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value', [key, value]);
-      },
-      removeItem: async (key) => {
-        db.run('DELETE FROM storage WHERE key = ?', [key]);
-      },
-      getAllKeys: async () => [],
-    },
-    database: {
-      runAsync: async (source, ...params) => {
-        db.run(source, params);
-        return { changes: db.getRowsModified() };
-      },
-      getFirstAsync: async <T>(source: string, ...params: (string | number)[]) => first<T>(source, params),
-    },
-  };
-}
 
 describe.each<[string, () => { kv: KeyValueStorage; writer: RecordWriterFactory }]>([
   ['the plain writer', () => ({ kv: createMemoryStorage(), writer: createThreadWriter })],
   [
     'SQLite’s appending writer',
     () => {
-      const { kv, database } = sqliteStore(new SQL.Database());
+      const { kv, database } = sqliteKeyValue(new SQL.Database());
       return { kv, writer: appendingWriter(async () => database) };
     },
   ],
