@@ -19,7 +19,7 @@ const FADE_MS = 300;
 const PHRASE_DELAY_MS = 180;
 const PHRASE_MS = 350;
 /** Well after both lines have gone, so the owner never drops a label that is still visible. */
-export const XP_FLOAT_DONE_MS = 1500;
+const XP_FLOAT_DONE_MS = 1500;
 
 const LABEL_BAND = 220;
 const LABEL_TOP = -6;

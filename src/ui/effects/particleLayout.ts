@@ -44,8 +44,8 @@ export function burstLookFor(kind: RewardKind): BurstLook {
 
 const GOAL_EXTRAS: readonly GlyphName[] = ['star', 'sparkle', 'trophy'];
 
-export const PARTICLE_COUNT = 12;
-export const PARTICLE_COUNT_GOAL = 22;
+const PARTICLE_COUNT = 12;
+const PARTICLE_COUNT_GOAL = 22;
 /** How far spreading particles drop below their straight-line end, so they seem to fall back. */
 export const SPREAD_FALL = 40;
 

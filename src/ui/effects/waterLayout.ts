@@ -1,8 +1,8 @@
 export const GLASS_WIDTH = 70;
 export const GLASS_HEIGHT = 104;
-export const DROP_COUNT = 8;
-export const DROP_COUNT_GOAL = 14;
-export const BUBBLE_COUNT = 6;
+const DROP_COUNT = 8;
+const DROP_COUNT_GOAL = 14;
+const BUBBLE_COUNT = 6;
 /** Drops keep falling this far after the top of their arc. */
 export const DROP_FALL = 50;
 
