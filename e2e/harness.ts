@@ -6,6 +6,11 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 
+import type { AppData } from '@/domain/types';
+import { JOURNAL_DATABASE } from '@/state/idbJournal';
+import { foldJournal, parseJournal } from '@/state/journal';
+import { STORAGE_VERSION } from '@/state/types';
+
 
 export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -159,16 +164,61 @@ export function readStoredState(page: Page): Promise<string | null> {
   );
 }
 
-/** The stored envelope, parsed; null when nothing is stored. */
-export async function readStoredEnvelope<T = { state: Record<string, unknown>; version: number }>(
-  page: Page,
-): Promise<T | null> {
-  const text = await readStoredState(page);
-  return text === null ? null : (JSON.parse(text) as T);
+/**
+ * The journal's entries in this page's origin, in the order they were kept; none when the app has
+ * not made the journal yet (it is not created here, so the app still makes it as it expects).
+ */
+function readJournalEntries(page: Page): Promise<string[]> {
+  return page.evaluate(
+    ({ db, store }) =>
+      new Promise<string[]>((resolve) => {
+        const request = indexedDB.open(db);
+        request.onupgradeneeded = () => request.transaction?.abort();
+        request.onerror = () => resolve([]);
+        request.onsuccess = () => {
+          const connection = request.result;
+          if (!connection.objectStoreNames.contains(store)) {
+            connection.close();
+            resolve([]);
+            return;
+          }
+          const tx = connection.transaction(store, 'readonly');
+          const keys = tx.objectStore(store).getAllKeys();
+          const values = tx.objectStore(store).getAll();
+          tx.oncomplete = () => {
+            connection.close();
+            const kept = keys.result.map((key, i) => [String(key), values.result[i]] as const).filter(([, text]) => typeof text === 'string');
+            kept.sort((a, b) => (a[0] < b[0] ? -1 : 1));
+            resolve(kept.map(([, text]) => text as string));
+          };
+          tx.onerror = () => {
+            connection.close();
+            resolve([]);
+          };
+        };
+      }),
+    { db: JOURNAL_DATABASE, store: 'entries' },
+  );
 }
 
 /**
- * Waits until the stored envelope satisfies `predicate` (the app writes a moment after each change)
+ * What the app has saved, parsed: the stored envelope with the journal's changes folded in as the
+ * app folds them at start (the whole record is written only now and then); null when neither holds
+ * anything.
+ */
+export async function readStoredEnvelope<T = { state: Record<string, unknown>; version: number }>(
+  page: Page,
+): Promise<T | null> {
+  const [text, journal] = await Promise.all([readStoredState(page), readJournalEntries(page)]);
+  const envelope = text === null ? null : (JSON.parse(text) as { state?: Record<string, unknown>; version?: number });
+  if (journal.length === 0) return envelope as T | null;
+  const entries = journal.flatMap((entry) => parseJournal(`[${entry}]`).slice(0, 1));
+  const state = (envelope?.state ?? {}) as Partial<AppData>;
+  return { ...envelope, state: { ...state, ...foldJournal(state, entries) }, version: envelope?.version ?? STORAGE_VERSION } as T;
+}
+
+/**
+ * Waits until what the app saved satisfies `predicate` (the journal keeps each change a moment after it)
  * and returns it; fails with the last stored text after `timeoutMs`.
  */
 export async function waitForStoredEnvelope<T = { state: Record<string, unknown>; version: number }>(
@@ -178,10 +228,9 @@ export async function waitForStoredEnvelope<T = { state: Record<string, unknown>
 ): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    const text = await readStoredState(page);
-    const envelope = text === null ? null : (JSON.parse(text) as T);
+    const envelope = await readStoredEnvelope<T>(page);
     if (envelope !== null && predicate(envelope)) return envelope;
-    if (Date.now() > deadline) throw new Error(`Stored state never matched; last stored: ${text?.slice(0, 500)}`);
+    if (Date.now() > deadline) throw new Error(`Stored state never matched; last stored: ${JSON.stringify(envelope)?.slice(0, 500)}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }

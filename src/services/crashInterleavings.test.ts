@@ -217,8 +217,8 @@ async function openStore(real: Real): Promise<AppStoreHandle> {
     journal: real.disk.journal,
     writer: real.disk.writer,
     writerClaim: real.claims(),
-    idleWriteMs: 2,
-    maxWriteDelayMs: 6,
+    periodMs: 6,
+    journalLimit: { entries: 3, chars: 100_000 },
     writeRetryMs: [2],
     readRetryMs: [1],
   });
@@ -358,8 +358,8 @@ const commands = [
         journal: real.disk.journal,
         writer: real.disk.writer,
         writerClaim: real.claims(),
-        idleWriteMs: 2,
-        maxWriteDelayMs: 6,
+        periodMs: 6,
+        journalLimit: { entries: 3, chars: 100_000 },
         writeRetryMs: [2],
       });
       await until(() => next.status() === 'elsewhere');

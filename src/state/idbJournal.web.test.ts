@@ -59,7 +59,7 @@ describe('the journal in IndexedDB', () => {
   it('a change it could not keep is written whole at once', async () => {
     const broken = { open: () => { throw new Error('no database'); } } as unknown as IDBFactory;
     const kv = createMemoryStorage();
-    const store = createAppStore(kv, { journal: journalOver(broken), idleWriteMs: 60_000 });
+    const store = createAppStore(kv, { journal: journalOver(broken), periodMs: 60_000 });
     await store.whenLoaded();
     store.getState().setUserName('Ada');
     expect(await store.persistence.durable()).toBe(true);

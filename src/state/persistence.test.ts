@@ -211,7 +211,7 @@ describe('the journal of changes since the last full write', () => {
   it('keeps each change at once, so a start before the full write still has it', async () => {
     const storage = createMemoryStorage({ [STORAGE_KEY]: envelope({ reps: [rep(1)], onboarded: true }) });
     const journal = createMemoryJournal();
-    const first = await loadedStore(storage, { journal, idleWriteMs: 60_000 });
+    const first = await loadedStore(storage, { journal, periodMs: 60_000 });
     first.getState().addRep('f1', 'health');
     first.getState().setDailyFocus(localDateStr(), 'f1');
     first.getState().addRep('f1', 'health');
@@ -228,7 +228,7 @@ describe('the journal of changes since the last full write', () => {
   it('folds nothing twice when the full write landed but the journal was not yet trimmed', async () => {
     const storage = createMemoryStorage();
     const journal = createMemoryJournal();
-    const first = await loadedStore(storage, { journal, idleWriteMs: 60_000 });
+    const first = await loadedStore(storage, { journal, periodMs: 60_000 });
     first.getState().addRep('f1', 'health');
     const kept = new Map(journal.kept);
     await first.flush();
@@ -237,21 +237,22 @@ describe('the journal of changes since the last full write', () => {
     expect(second.getState().reps).toHaveLength(1);
   });
 
-  it('waits for a pause before the full write, and writes at once when the journal cannot keep a change', async () => {
+  it('keeps +1s in the journal until the period ends, and writes at once when the journal cannot keep a change', async () => {
     jest.useFakeTimers();
     const storage = createMemoryStorage();
     const journal = createMemoryJournal();
-    const store = createAppStore(storage, { journal, idleWriteMs: 1500, maxWriteDelayMs: 5000 });
+    const store = createAppStore(storage, { journal, periodMs: 60_000 });
     await jest.advanceTimersByTimeAsync(10);
-    jest.setSystemTime(0);
+    // Changes that keep coming do not put the write off past the period from the first of them.
     for (let i = 0; i < 10; i++) {
       store.getState().addRep('f1', 'health');
-      await jest.advanceTimersByTimeAsync(100);
+      await jest.advanceTimersByTimeAsync(5_000);
     }
     expect(storage.writes).toEqual([]);
-    // Within two pauses' length of the last change, however the clock reads.
-    await jest.advanceTimersByTimeAsync(3000);
+    expect(journal.kept.size).toBe(10);
+    await jest.advanceTimersByTimeAsync(10_000);
     expect(storage.writes).toHaveLength(1);
+    expect(journal.kept.size).toBe(0);
     journal.failWrites = true;
     store.getState().addRep('f1', 'health');
     await jest.advanceTimersByTimeAsync(10);
@@ -259,16 +260,25 @@ describe('the journal of changes since the last full write', () => {
     expect(stored(storage).state.reps).toHaveLength(11);
   });
 
-  it('writes within the longest delay while changes never pause', async () => {
+  it.each([
+    ['entries', { entries: 4, chars: 1_000_000 }],
+    ['characters', { entries: 1_000, chars: 500 }],
+  ])('writes the record whole once the journal passes its limit in %s', async (_name, journalLimit) => {
     jest.useFakeTimers();
     const storage = createMemoryStorage();
-    const store = createAppStore(storage, { journal: createMemoryJournal(), idleWriteMs: 1500, maxWriteDelayMs: 5000 });
+    const journal = createMemoryJournal();
+    const store = createAppStore(storage, { journal, periodMs: 3_600_000, journalLimit });
     await jest.advanceTimersByTimeAsync(10);
-    for (let i = 0; i < 8; i++) {
+    for (let i = 0; i < 3; i++) {
       store.getState().addRep('f1', 'health');
-      await jest.advanceTimersByTimeAsync(1000);
+      await jest.advanceTimersByTimeAsync(1_000);
     }
-    expect(storage.writes.length).toBeGreaterThanOrEqual(1);
+    expect(storage.writes).toEqual([]);
+    store.getState().addRep('f1', 'health');
+    await jest.advanceTimersByTimeAsync(10);
+    expect(storage.writes).toHaveLength(1);
+    expect(stored(storage).state.reps).toHaveLength(4);
+    expect(journal.kept.size).toBe(0);
   });
 
   it('a change made before a write failed is kept in the journal until a write succeeds', async () => {

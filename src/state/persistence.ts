@@ -9,17 +9,17 @@ import type { AppData, Rep } from '@/domain/types';
 import type { RepIndex } from '@/progression/repIndex';
 import { STORAGE_KEY } from '@/state/types';
 import type { EnvelopeStatus } from '@/state/workerProtocol';
-import { INITIAL_ENGINE, isDirty, transition, type EngineEvent, type EngineSettings, type EngineState } from '@/state/writeEngine';
+import { INITIAL_ENGINE, isDirty, transition, type EngineEvent, type EngineSettings, type EngineState, type JournalSize } from '@/state/writeEngine';
 
 export interface PersistenceOptions {
   /** Keeps each change durable at once; without it every change starts a full write. */
   journal?: JournalStorage | null;
   /** Waits between read attempts at start; one attempt more than there are waits. */
   readRetryMs?: readonly number[];
-  /** With a journal, the full write waits until changes pause this long ... */
-  idleWriteMs?: number;
-  /** ... but no longer than this after the first change it holds. */
-  maxWriteDelayMs?: number;
+  /** With a journal, the full write waits no longer than this after the first change it does not hold ... */
+  periodMs?: number;
+  /** ... nor past the journal holding this many entries, or characters of them, that no full write holds. */
+  journalLimit?: JournalSize;
   /** Waits before retrying a failed write, the last one repeated. */
   writeRetryMs?: readonly number[];
   /** Failed writes in a row before the user is told that changes are not being saved. */
@@ -87,8 +87,12 @@ export interface Persistence {
 
 const DEFAULTS = {
   readRetryMs: [100, 300, 900, 2000],
-  idleWriteMs: 1500,
-  maxWriteDelayMs: 10_000,
+  // The journal keeps every change on disk, so the whole record is written only when the app leaves
+  // the foreground, when the journal grows long, or on this period while the app stays open: a tab
+  // left open for a day still starts from a short journal, and a +1 never rewrites ten years of reps.
+  periodMs: 10 * 60_000,
+  // About 500 +1s: a fold that a start does in a few milliseconds.
+  journalLimit: { entries: 500, chars: 200_000 },
   writeRetryMs: [1000, 2000, 5000, 15_000, 30_000],
   failuresBeforeNotice: 3,
 };
@@ -133,8 +137,8 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
   };
 
   const engineSettings: EngineSettings = {
-    idleWriteMs: settings.idleWriteMs,
-    maxWriteDelayMs: settings.maxWriteDelayMs,
+    periodMs: settings.periodMs,
+    journalLimit: settings.journalLimit,
     writeRetryMs: settings.writeRetryMs,
     journaled: journal !== null,
   };
@@ -268,7 +272,7 @@ export function createPersistence(kv: KeyValueStorage, options: PersistenceOptio
       writer.changed(next, text, seq);
       const kept = seq !== null;
       if (kept) stats.journalEntries++;
-      dispatch({ type: 'change', urgent: !kept });
+      dispatch({ type: 'change', urgent: !kept, chars: text?.length ?? 0 });
     },
     replace: async (data) => {
       while (inFlight) await inFlight;

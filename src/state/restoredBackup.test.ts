@@ -23,7 +23,7 @@ async function phone(record: Database, journal: Database) {
   const store = createAppStore(kv, {
     journal: createSqliteJournal(() => sqliteSyncDatabase(journal), null),
     writer: appendingWriter(async () => database),
-    idleWriteMs: 60_000,
+    periodMs: 60_000,
   });
   await store.whenLoaded();
   return store;

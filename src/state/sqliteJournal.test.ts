@@ -60,7 +60,7 @@ const repEntry = (id: string) =>
   JSON.stringify({ reps: [{ id, focusId: 'f1', traitId: 'health', timestamp: 1, date: '2025-01-01', repType: 'standard' }] });
 
 async function start(storage: MemoryStorage, journal: ReturnType<typeof createSqliteJournal>, options: PersistenceOptions = {}) {
-  const store = createAppStore(storage, { journal, idleWriteMs: 60_000, ...options });
+  const store = createAppStore(storage, { journal, periodMs: 60_000, ...options });
   await store.whenLoaded();
   return store;
 }

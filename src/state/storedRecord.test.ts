@@ -68,7 +68,7 @@ describe.each<[string, () => { kv: KeyValueStorage; writer: RecordWriterFactory 
   it('is stored as the earlier builds’ text and loads back whole, before and after appends and replaced fields', async () => {
     const { kv, writer } = make();
     const journal = createMemoryJournal();
-    const first = createPersistence(kv, { journal, writer, idleWriteMs: 60_000 });
+    const first = createPersistence(kv, { journal, writer, periodMs: 60_000 });
     await first.load();
     first.begin({ ...DEFAULT_DATA });
     expect(await first.replace(FULL_RECORD)).toBe(true);
@@ -103,7 +103,7 @@ describe('a field added to a copy of the description', () => {
   ])('survives %s and a reload', async (_name, crash) => {
     const kv = createMemoryStorage();
     const journal = createMemoryJournal();
-    const first = createPersistence(kv, { journal, fields, idleWriteMs: 60_000 });
+    const first = createPersistence(kv, { journal, fields, periodMs: 60_000 });
     await first.load();
     const start = defaultsOf(fields) as unknown as AppData;
     first.begin(start);

@@ -53,7 +53,7 @@ describe('the record written by a worker that receives only the changes', () => 
     for (const key of await platformStorage.getAllKeys()) await platformStorage.removeItem(key);
     if (text !== null) await platformStorage.setItem(STORAGE_KEY, text);
     const journal = createMemoryJournal();
-    const options = { journal, idleWriteMs: 60_000, writer: workerWriter('/record-writer.js', createThreadWriter) };
+    const options = { journal, periodMs: 60_000, writer: workerWriter('/record-writer.js', createThreadWriter) };
     const first = createAppStore(platformStorage, options);
     await first.whenLoaded();
     await first.flush();
@@ -146,7 +146,7 @@ describe('the record written by a worker that receives only the changes', () => 
   it('a +1 made while the worker writes stays in the journal until a write holds it, so a crash after that write keeps it', async () => {
     await platformStorage.setItem(STORAGE_KEY, envelope({ onboarded: true }));
     const journal = createMemoryJournal();
-    const options = { journal, idleWriteMs: 60_000, writer: workerWriter('/record-writer.js', createThreadWriter) };
+    const options = { journal, periodMs: 60_000, writer: workerWriter('/record-writer.js', createThreadWriter) };
     const store = createAppStore(platformStorage, options);
     await store.whenLoaded();
     store.getState().addRep('f1', 'health');
