@@ -368,6 +368,112 @@ async function measureBurst(storage: BurstStorage, focuses: Focus[]): Promise<Bu
   };
 }
 
+const HOUR_MS = 3_600_000;
+const HOUR_PLUS_ONES = 100;
+
+/**
+ * A clock of the bench's own in place of the timers: an hour of a user's taps runs in seconds, and
+ * every timer the store arms fires at its simulated time, in order.
+ */
+function simulatedClock() {
+  const real = { setTimeout: globalThis.setTimeout, clearTimeout: globalThis.clearTimeout };
+  const timers = new Map<number, { at: number; run: () => void }>();
+  let now = 0;
+  let nextId = 1;
+  const settle = async () => {
+    for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+  };
+  globalThis.setTimeout = ((run: () => void, ms = 0) => {
+    const id = nextId++;
+    timers.set(id, { at: now + Math.max(0, ms), run });
+    return id;
+  }) as unknown as typeof setTimeout;
+  globalThis.clearTimeout = ((id: number) => {
+    timers.delete(id);
+  }) as unknown as typeof clearTimeout;
+  return {
+    /** Runs every timer due up to `ms` from now, letting the work each starts settle. */
+    advance: async (ms: number) => {
+      const until = now + ms;
+      await settle();
+      for (;;) {
+        let next: [number, { at: number; run: () => void }] | null = null;
+        for (const entry of timers) if (entry[1].at <= until && (next === null || entry[1].at < next[1].at)) next = entry;
+        if (next === null) break;
+        timers.delete(next[0]);
+        now = next[1].at;
+        next[1].run();
+        await settle();
+      }
+      now = until;
+    },
+    restore: () => {
+      globalThis.setTimeout = real.setTimeout;
+      globalThis.clearTimeout = real.clearTimeout;
+    },
+  };
+}
+
+interface HourResult {
+  /** Characters written in the hour: every journal entry, and every full write's text. */
+  chars: number;
+  fullWrites: number;
+  /** Characters of the one full write when the app then goes to the background. */
+  background: number;
+}
+
+/**
+ * An hour of a user tapping 100 +1s spread evenly over it, the app open throughout, on the
+ * simulated clock. `rowRewrite`: the storage rewrites the whole stored text for any write to it,
+ * as SQLite does for an append to its row, so a full write counts the record's whole length.
+ */
+async function measureHour(storage: BurstStorage, focuses: Focus[], rowRewrite: boolean): Promise<HourResult> {
+  const journal = createMemoryJournal();
+  let chars = 0;
+  const add = journal.add;
+  journal.add = (id, t) => {
+    chars += t.length;
+    add(id, t);
+  };
+  const writer: RecordWriterFactory = (kv, serialiser) => {
+    const inner = storage.writer(kv, serialiser);
+    return {
+      ...inner,
+      write: async (data) => {
+        const written = await inner.write(data);
+        chars += rowRewrite ? ((await kv.getItem(STORAGE_KEY))?.length ?? 0) : written.chars;
+        return written;
+      },
+    };
+  };
+  const clock = simulatedClock();
+  try {
+    const store = createAppStore(storage.kv, { journal, writer });
+    await clock.advance(0);
+    await store.whenLoaded();
+    await clock.advance(60_000);
+    const before = store.stats.writes;
+    chars = 0;
+    const spacing = HOUR_MS / HOUR_PLUS_ONES;
+    for (let i = 0; i < HOUR_PLUS_ONES; i++) {
+      const focus = focuses[i % focuses.length] as Focus;
+      store.getState().addRep(focus.id, focus.traitId);
+      await clock.advance(spacing);
+    }
+    const hour = { chars, fullWrites: store.stats.writes - before };
+    chars = 0;
+    const flushed = store.flush();
+    await clock.advance(0);
+    await flushed;
+    if ((await storage.kv.getItem(STORAGE_KEY)) !== store.persistence.serialise(store.getState())) {
+      throw new Error('the record stored after the hour is not the store\'s');
+    }
+    return { ...hour, background: chars };
+  } finally {
+    clock.restore();
+  }
+}
+
 interface SizeResult {
   reps: number;
   storedMegabytes: number;
@@ -381,6 +487,8 @@ interface SizeResult {
   /** The same burst on Android's storage. */
   /** Null where this Node has no WebAssembly for sql.js (as with --jitless). */
   sqliteBurst: BurstResult | null;
+  hour: HourResult;
+  sqliteHour: HourResult | null;
   history: HistoryTimings;
 }
 
@@ -397,6 +505,8 @@ async function measureSize(size: number): Promise<SizeResult> {
   const migratingLoadMs = await measureLoad(oldText, focuses[0] as Focus, size);
   const burst = await measureBurst(memoryBurstStorage(text), focuses);
   const sqliteBurst = typeof WebAssembly === 'undefined' ? null : await measureBurst(await sqliteBurstStorage(text), focuses);
+  const hour = await measureHour(memoryBurstStorage(text), focuses, false);
+  const sqliteHour = typeof WebAssembly === 'undefined' ? null : await measureHour(await sqliteBurstStorage(text), focuses, true);
   const historyStore = await loadedStore(text);
   const history = measureHistoryPages(historyStore, focuses);
   await historyStore.flush();
@@ -411,6 +521,8 @@ async function measureSize(size: number): Promise<SizeResult> {
     migratingLoadMs,
     burst,
     sqliteBurst,
+    hour,
+    sqliteHour,
     history,
   };
 }
@@ -526,6 +638,16 @@ function printTable(results: SizeResult[], targets: ReturnType<typeof checkTarge
       continue;
     }
     console.log(`${pad(r.reps, 7)}  B/+1 ${pad(Math.round(b.bytesPerTap), 8)}  ms/+1 ${pad(round(b.storageMsPerTap), 6)}  writes ${b.fullWrites}`);
+  }
+  console.log('');
+  console.log(`An hour of ${HOUR_PLUS_ONES} +1s spread evenly over it, the app open throughout (simulated clock): characters written`);
+  console.log('(journal entries and full writes; on Android each full write counts the whole row SQLite rewrites, before its write-ahead log),');
+  console.log('full writes in the hour, and the one full write when the app then goes to the background.');
+  const mb = (chars: number) => `${(chars / 1_000_000).toFixed(2)} M`;
+  for (const r of results) {
+    const h = r.sqliteHour;
+    const android = h === null ? 'Android not measured (no WebAssembly)' : `Android ${pad(mb(h.chars), 10)} in ${h.fullWrites} full writes, + ${mb(h.background)}`;
+    console.log(`${pad(r.reps, 7)}  browser ${pad(mb(r.hour.chars), 10)} in ${r.hour.fullWrites} full writes, + ${mb(r.hour.background)}   ${android}`);
   }
   console.log('');
   printHistoryTimings(results);
