@@ -596,7 +596,7 @@ function checkTargets(results: SizeResult[], growth: Growth | null) {
 function printTable(results: SizeResult[], targets: ReturnType<typeof checkTargets>, cores: number) {
   const pad = (v: string | number, n: number) => String(v).padStart(n);
   console.log(`Store benchmark — ${cores} cores (${cpus()[0]?.model ?? 'unknown CPU'}), Node ${process.version}`);
-  console.log('Times in ms. A +1 is addRep with its change kept in the journal, and every figure Today, the tab shell and Progress read; the full write runs when tapping pauses (ms/+1).');
+  console.log('Times in ms. A +1 is addRep with its change kept in the journal, and every figure Today, the tab shell and Progress read; the full write of a burst runs once it ends (ms/+1).');
   console.log('');
   const head = ['reps', 'MB', '+1 med', '+1 p95', 'action', 'figures', 'plain med', 'plain p95', 'speedup', 'fig ×', 'load', 'load v2', 'B/+1', 'ms/+1', 'writes', 'warm-up'];
   const widths = [7, 6, 8, 8, 8, 8, 10, 10, 8, 8, 8, 8, 9, 7, 7, 8];
