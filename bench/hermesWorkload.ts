@@ -99,6 +99,7 @@ async function measureSize(size: number, options: WorkloadOptions): Promise<Engi
   return { reps: size, storedMegabytes: text.length / 1_000_000, load, migratingLoad, plusOne, serialise };
 }
 
+/** @public Called by the entry that bench:hermes generates for each engine. */
 export async function runWorkload(options: WorkloadOptions): Promise<void> {
   const results: EngineFigures[] = [];
   for (const size of options.sizes) results.push(await measureSize(size, options));

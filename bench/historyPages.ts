@@ -8,7 +8,7 @@ import type { Focus } from '../src/domain/types';
 
 import { mulberry32 } from './history';
 
-export const HISTORY_TARGETS = { heatMapMs: 2, dayPageMs: 1 };
+const HISTORY_TARGETS = { heatMapMs: 2, dayPageMs: 1 };
 
 const SAMPLES = 60;
 const WARMUP = 10;

@@ -19,7 +19,7 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
 }
 
 /** Exports the app in `sourceDir` for `apiOrigin`, with source maps so profiles can be read by module. */
-export async function exportWeb(sourceDir: string, outDir: string, apiOrigin: string): Promise<void> {
+async function exportWeb(sourceDir: string, outDir: string, apiOrigin: string): Promise<void> {
   const building = `${outDir}.building-${process.pid}`;
   rmSync(building, { recursive: true, force: true });
   await run(

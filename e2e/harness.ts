@@ -14,7 +14,7 @@ import { STORAGE_VERSION } from '@/state/types';
 
 export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
 export const REPO_ROOT = path.resolve(__dirname, '..');
-export const SCREENSHOT_DIR = path.join(__dirname, 'screenshots');
+const SCREENSHOT_DIR = path.join(__dirname, 'screenshots');
 /** The folder Expo's web export writes to and the server serves by default. */
 export const WEB_BUILD_DIR = path.join(REPO_ROOT, 'dist');
 

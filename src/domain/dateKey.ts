@@ -13,6 +13,7 @@ export function localDateStr(instant: number | Date = Date.now()): DateKey {
   return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 }
 
+/** @alias The same rule under the second name callers know it by. */
 export const formatDateStr = localDateStr;
 
 /**

@@ -27,7 +27,7 @@ type Operation = { put: [string, string] } | { remove: readonly string[] };
  * page could crash, and a run of changes in one task is one transaction. The page only issues the
  * requests; nothing on the tap's frame waits for the disk.
  */
-export function endOfTask(run: () => void): void {
+function endOfTask(run: () => void): void {
   queueMicrotask(run);
 }
 

@@ -16,7 +16,7 @@ const otherFields = (description: RecordDescription): string[] => fieldNames(des
 const OTHER_FIELDS = otherFields(RECORD_FIELDS) as Exclude<keyof AppData, 'reps'>[];
 
 /** Whether `next` is `prev` with reps added at the end, checked record by record. */
-export function appendedReps(next: readonly Rep[], prev: readonly Rep[]): Rep[] | null {
+function appendedReps(next: readonly Rep[], prev: readonly Rep[]): Rep[] | null {
   if (next.length < prev.length) return null;
   for (let i = prev.length - 1; i >= 0; i--) if (next[i] !== prev[i]) return null;
   return next.slice(prev.length);

@@ -43,13 +43,13 @@ export interface LoadLosses {
 
 export const NO_LOSSES: Readonly<LoadLosses> = Object.freeze({ unreadable: false, unreadReps: 0, unreadRepList: false });
 
-export type LoadResult =
+type LoadResult =
   /** `index`: the index of `data.reps`, where the record's reader built one. */
   | { ok: true; data: Partial<AppData> | null; index?: RepIndex | null; losses: LoadLosses }
   /** The storage could not be read at all: what is stored is unknown. */
   | { ok: false };
 
-export interface PersistenceStats {
+interface PersistenceStats {
   serialisations: number;
   writes: number;
   failedWrites: number;

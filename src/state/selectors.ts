@@ -92,7 +92,7 @@ export function useResilience(today: DateKey): ResilienceResult {
  * itself: a +1's own frame then draws only what answers the tap, and the figure follows in the same
  * render as the tap's effects. `key` names what the figure is of; a new key is read at once.
  */
-export function useTrailingFigure<T>(key: string, select: (state: AppState) => T): T {
+function useTrailingFigure<T>(key: string, select: (state: AppState) => T): T {
   const read = () => {
     const state = useAppStore.getState();
     return { key, value: select(state), from: state };

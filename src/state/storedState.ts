@@ -254,7 +254,7 @@ export function defaultsOf<D extends RecordDescription>(description: D): Readonl
   return Object.freeze(out) as DescribedData<D>;
 }
 
-export const DATA_FIELDS = fieldNames(RECORD_FIELDS);
+const DATA_FIELDS = fieldNames(RECORD_FIELDS);
 
 export const DEFAULT_DATA: Readonly<AppData> = defaultsOf(RECORD_FIELDS);
 

@@ -18,7 +18,7 @@ export const BACKUP_KEY_PREFIX = 'tovik-storage-backup-';
 export const JOURNAL_PREFIX = 'tovik-storage-journal:';
 
 /** Actions and selectors of the store, in the order it defines them. */
-export interface AppActions {
+interface AppActions {
   addFocus: (fields: NewFocus) => void;
   updateFocus: (id: string, fields: Partial<Focus>) => void;
   deleteFocus: (id: string) => void;

@@ -45,7 +45,7 @@ export type EngineEvent =
   | { type: 'failed' }
   | { type: 'stop' };
 
-export type Effect = { type: 'arm'; ms: number } | { type: 'clear' } | { type: 'write' };
+type Effect = { type: 'arm'; ms: number } | { type: 'clear' } | { type: 'write' };
 
 export interface EngineSettings {
   /** With a journal, the full write waits no longer than this after the first change it does not hold ... */
@@ -63,7 +63,7 @@ const EMPTY: JournalSize = Object.freeze({ entries: 0, chars: 0 });
 export const INITIAL_ENGINE: EngineState = { phase: 'loading', failures: 0, urgent: false, armedMs: null, held: EMPTY, inWrite: EMPTY };
 
 export const isDirty = (phase: Phase): boolean => phase === 'dirty' || phase === 'writing-and-dirty' || phase === 'backing-off';
-export const isWriting = (phase: Phase): boolean => phase === 'writing' || phase === 'writing-and-dirty';
+const isWriting = (phase: Phase): boolean => phase === 'writing' || phase === 'writing-and-dirty';
 
 const add = (a: JournalSize, b: JournalSize): JournalSize => ({ entries: a.entries + b.entries, chars: a.chars + b.chars });
 
