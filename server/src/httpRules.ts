@@ -71,13 +71,13 @@ export function wellFormedByteRange(header: string): boolean {
   if (!BYTES_UNIT.test(header)) return true;
   let ranges = 0;
   for (const element of header.slice('bytes='.length).split(',')) {
-    const spec = element.replace(/^[ \t]+|[ \t]+$/g, '');
+    const range = element.replace(/^[ \t]+|[ \t]+$/g, '');
     // Empty list elements are allowed, and carry nothing.
-    if (spec === '') continue;
-    const int = INT_RANGE.exec(spec);
+    if (range === '') continue;
+    const int = INT_RANGE.exec(range);
     if (int) {
       if (int[2] !== '' && BigInt(int[2]!) < BigInt(int[1]!)) return false;
-    } else if (!SUFFIX_RANGE.test(spec)) {
+    } else if (!SUFFIX_RANGE.test(range)) {
       return false;
     }
     ranges += 1;
